@@ -1,0 +1,64 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { startDemoServer } from '../../demo-server/server';
+
+type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
+
+const appDir = process.env['E2E_APP_DIR'] ?? join(__dirname, '../../dist/e2e/browser');
+
+/**
+ * Each worker gets its own demo back-end with fault injection on, so scripted faults and
+ * recorded checks of one test file never leak into another running in parallel.
+ */
+export const test = base.extend<{ demoApi: DemoApi }, { demo: DemoServer }>({
+  demo: [
+    async ({}, use) => {
+      const server = await startDemoServer({ port: 0, appDir, faults: true });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demo }, use) => use(demo.url),
+  demoApi: async ({ demo, playwright }, use) => {
+    const request = await playwright.request.newContext({ baseURL: demo.url });
+    const api = new DemoApi(request);
+    await api.reset();
+    await use(api);
+    await request.dispose();
+  },
+});
+
+/** The demo back-end's test controls. */
+export class DemoApi {
+  constructor(private readonly request: import('@playwright/test').APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    expect((await this.request.post('/__demo/reset')).ok()).toBeTruthy();
+  }
+
+  async fault(path: string, replies: Array<{ status?: number; body?: unknown; delayMs?: number; drop?: boolean; malformed?: boolean }>): Promise<void> {
+    expect((await this.request.post('/__demo/faults', { data: { path, replies } })).ok()).toBeTruthy();
+  }
+
+  async expireSessions(status?: 401 | 403): Promise<void> {
+    expect((await this.request.post('/__demo/expire-sessions', { data: status ? { status } : {} })).ok()).toBeTruthy();
+  }
+
+  async checks(): Promise<any[]> {
+    return (await this.request.get('/__demo/checks')).json();
+  }
+
+  async locations(): Promise<any[]> {
+    return (await this.request.get('/__demo/locations')).json();
+  }
+}
+
+export const DEMO_USER = { username: 'ellenor@example.com', password: 'ellenor123' };
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(__dirname, '../artifacts/screenshots', `${name}.png`), fullPage: true });
+}
+
+export { expect };
