@@ -1,0 +1,5 @@
+/** A position in degrees. */
+export interface GPSKoordinata {
+  hosszusagiFok?: number | null;
+  szelessegiFok?: number | null;
+}

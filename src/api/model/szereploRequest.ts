@@ -1,0 +1,4 @@
+/** A request about one actor. */
+export interface SzereploRequest {
+  szereploId?: number | null;
+}

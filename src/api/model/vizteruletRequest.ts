@@ -1,0 +1,4 @@
+/** The choice of a water area. */
+export interface VizteruletRequest {
+  id?: number | null;
+}
