@@ -1,0 +1,3 @@
+export * from './labels';
+export * from './labels.module';
+export * from './minosites.pipe';
