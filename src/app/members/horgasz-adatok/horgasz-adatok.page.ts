@@ -1,9 +1,155 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController, ModalController, NavController } from '@ionic/angular';
 
+import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
+import { EllenorzesiTevekenysegMinositesRequest } from '../../../api/model/ellenorzesiTevekenysegMinositesRequest';
+import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+import { TeruletiKiegeszitoJegy } from '../../../api/model/teruletiKiegeszitoJegy';
+import { appLog } from '../../platform/log';
+import { AuthenticationService } from '../../services/authentication.service';
+import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
+import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
+import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
+import { TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
+
+type Minosites = EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMinositesEnum;
+const Minosites = EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMinositesEnum;
+
+/** What the inspector reads on the bank: the angler, the tickets, the bans; and the qualification of the check. */
 @Component({
   selector: 'app-horgasz-adatok',
   templateUrl: './horgasz-adatok.page.html',
   styleUrls: ['./horgasz-adatok.page.scss'],
   standalone: false,
 })
-export class HorgaszAdatokPage {}
+export class HorgaszAdatokPage {
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly selectedHorgaszService = inject(SelectedHorgaszService);
+  private readonly onlineEllenorControllerService = inject(OnlineEllenorControllerService);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+  readonly teruletiJegyHelper = inject(TeruletiJegyHelperService);
+
+  readonly HorgaszDetailsPageType = HorgaszDetailsPageType;
+
+  /** Read once, when the screen is created; a later `set` on the holder does not change it. */
+  readonly selectedHorgasz?: HorgaszAdatReply;
+  nev = '';
+  cim = '';
+  szuletes = '';
+  minositettHorgasz = false;
+  selectedVizteruletId?: number | null;
+  /** Follows the online flag for as long as the screen lives: badge on, footer off while offline. */
+  readonly offline = signal(false);
+
+  constructor() {
+    this.authenticationService.sssUser.pipe(takeUntilDestroyed()).subscribe((user) => {
+      if (user?.trusteeId != null && user.selectedVizterulet) {
+        this.selectedVizteruletId = user.selectedVizterulet.id;
+      }
+    });
+    this.authenticationService.onlineStatus
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.offline.set(this.authenticationService.isOfflineMukodes()));
+
+    this.selectedHorgasz = this.selectedHorgaszService.get();
+    const szemely = this.selectedHorgasz?.szemely;
+    if (szemely) {
+      this.nev = `${szemely.vezeteknev ?? ''} ${szemely.keresztnev ?? ''}`;
+      this.szuletes = `${szemely.szuletesiHely ?? ''}, ${szemely.szuletesiDatum ?? ''}`;
+      const lakcim = szemely.allandoLakcim;
+      if (lakcim) {
+        // An absent part leaves no gap behind.
+        this.cim = [lakcim.iranyitoszam, lakcim.telepules, lakcim.kozteruletNev, lakcim.kozteruletJelleg, lakcim.hazszam]
+          .filter((resz) => resz != null && resz !== '')
+          .join(' ');
+      }
+    }
+    this.minositettHorgasz = this.selectedHorgaszService.isMinositettHorgasz();
+  }
+
+  /** Only an unqualified check of a shown angler can be qualified, and only online. */
+  get minosithato(): boolean {
+    return !!this.selectedHorgasz && !this.minositettHorgasz && !this.offline();
+  }
+
+  /** Supplementary tickets of this screen: the valid ones of the selected water area or of none. */
+  isKiegeszitoErvenyes(jegy: TeruletiKiegeszitoJegy): boolean {
+    return jegy.ervenyes === true && (jegy.vizterulet == null || jegy.vizterulet.id === this.selectedVizteruletId);
+  }
+
+  /** The three labels of the valid territorial ticket, without a gap for a missing one. */
+  joinLabels(...labels: Array<string | null | undefined>): string {
+    return labels.filter((label) => label != null && label !== '').join(' ');
+  }
+
+  rendbenClick(): Promise<void> {
+    return this.megerosites(() => this.minositesRendben());
+  }
+
+  szabalysertesClick(): Promise<void> {
+    return this.megerosites(() => this.minositesSzabalysertes());
+  }
+
+  minositesRendben(): void {
+    this.minosites(Minosites.RENDBEN);
+  }
+
+  minositesSzabalysertes(): void {
+    this.minosites(Minosites.SZABALYSERTES);
+  }
+
+  async onDetails(type: HorgaszDetailsPageType): Promise<void> {
+    const modal = await this.modalController.create({
+      component: HorgaszDetailsPage,
+      componentProps: { horgasz: this.selectedHorgasz, type },
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+  }
+
+  async alert(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Hiba',
+      message: 'A szerver nem elérhető kérem próbálja újra',
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  private async megerosites(mentes: () => void): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Biztosan menti az ellenőrzés eredményét?',
+      message: 'Mentés után az ellenőrzés már nem módosítható',
+      buttons: [
+        { text: 'Mentés', handler: () => mentes() },
+        { text: 'Mégsem', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private minosites(ellenorzesiTevekenysegMinosites: Minosites): void {
+    const request: EllenorzesiTevekenysegMinositesRequest = {
+      ellenorzesiTevekenysegId: this.selectedHorgasz?.ellenorzesiTevekenysegId,
+      ellenorzesiTevekenysegMinosites,
+    };
+    this.onlineEllenorControllerService.tevekenysegMinosites(request).subscribe({
+      next: () => void this.navController.back(),
+      error: (error: unknown) => {
+        appLog.error(toJsonText(error));
+        void this.alert();
+      },
+    });
+  }
+}
+
+function toJsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
