@@ -1,9 +1,124 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { MenuController, NavController } from '@ionic/angular';
+import { filter } from 'rxjs';
 
+import { AuthenticatedUser } from './objects/authenticated-user';
+import { PlatformReady } from './platform/platform-ready';
+import { SplashScreen } from './platform/splash-screen';
+import { AuthenticationService } from './services/authentication.service';
+
+export interface MenuPage {
+  title: string;
+  url: string;
+}
+
+/** Absent, null, zero and empty text count as not set. */
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== 0 && value !== '';
+}
+
+/**
+ * The frame of every screen: side menu and content. It moves the user by the session record
+ * alone: no inspector, the login screen; no water area, the water area selection; else the inspection.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
   styleUrls: ['app.component.scss'],
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  loggedIn = false;
+  hasValasztottVizterulet = false;
+  /** The organisation selector is not offered yet; nothing sets this. */
+  addedValasztoMenu = false;
+  megbizok: unknown[] = [];
+  selectedPath = '';
+
+  readonly appLoggedOutPages: MenuPage[] = [{ title: 'Bejelentkezés', url: '/login' }];
+  readonly appLoggedInPages: MenuPage[] = [{ title: 'Vízterület választó', url: '/members/vizteruletek' }];
+  readonly appHasVizteruletPages: MenuPage[] = [
+    { title: 'Ellenőrzés', url: '/members/ellenorzes' },
+    { title: 'Előzmények', url: '/members/ellenorzesek' },
+    { title: 'Vízterület választó', url: '/members/vizteruletek' },
+  ];
+
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly platformReady = inject(PlatformReady);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  /** The entries the menu shows in the current state. */
+  get menuPages(): MenuPage[] {
+    if (!this.loggedIn) {
+      return this.appLoggedOutPages;
+    }
+    return this.hasValasztottVizterulet ? this.appHasVizteruletPages : this.appLoggedInPages;
+  }
+
+  initializeApp(): void {
+    void this.platformReady.ready().then(() => this.splashScreen.hide());
+
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((event) => (this.selectedPath = event.urlAfterRedirects));
+
+    this.authenticationService.sssUser
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((user) => this.followSession(user));
+  }
+
+  /** The four tests run one after the other; each that holds acts. */
+  private followSession(u: AuthenticatedUser | null | undefined): void {
+    if (!u) {
+      return;
+    }
+    const hasTrustee = isSet(u.trusteeId);
+    const hasVizterulet = isSet(u.selectedVizterulet);
+    if (!hasTrustee) {
+      this.loggedIn = false;
+      void this.navController.navigateForward('login');
+    }
+    if (hasTrustee && !isSet(u.entrustingId) && !hasVizterulet) {
+      this.loggedIn = true;
+      this.hasValasztottVizterulet = false;
+      void this.navController.navigateForward('members/vizteruletek');
+    }
+    if (hasTrustee && u.entrustingId !== null && hasVizterulet) {
+      this.loggedIn = true;
+      this.hasValasztottVizterulet = true;
+      void this.navController.navigateForward('members/ellenorzes');
+    }
+    if (hasTrustee && u.entrustingId !== null && !hasVizterulet) {
+      this.loggedIn = true;
+      this.hasValasztottVizterulet = false;
+      void this.navController.navigateForward('members/vizteruletek');
+    }
+  }
+
+  /** A menu entry starts the navigation history anew. */
+  openPage(page: MenuPage): void {
+    void this.menu.close();
+    void this.navController.navigateRoot(page.url);
+  }
+
+  logout(): void {
+    void this.authenticationService.logout();
+  }
+
+  navigateDashboard(): void {
+    void this.navController.navigateForward('members/dashboard', { state: { megbizok: this.megbizok } });
+  }
+}

@@ -1,12 +1,14 @@
 import { LOCALE_ID, NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import localeHu from '@angular/common/locales/hu';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import {
   IonApp,
+  IonButton,
   IonContent,
+  IonFooter,
   IonHeader,
   IonItem,
   IonLabel,
@@ -20,9 +22,12 @@ import {
   provideIonicAngular,
 } from '@ionic/angular';
 
+import { ApiModule } from '../api/api.module';
+import { apiModuleConfiguration } from '../config/api-module-configuration';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PLATFORM_PROVIDERS } from './platform';
+import { errorInterceptor } from './services/error.interceptor';
 
 registerLocaleData(localeHu);
 
@@ -31,7 +36,10 @@ registerLocaleData(localeHu);
   imports: [
     BrowserModule,
     AppRoutingModule,
+    ApiModule.forRoot(apiModuleConfiguration),
     IonApp,
+    IonButton,
+    IonFooter,
     IonSplitPane,
     IonMenu,
     IonHeader,
@@ -49,7 +57,7 @@ registerLocaleData(localeHu);
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'hu' },
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([errorInterceptor])),
     ...PLATFORM_PROVIDERS,
   ],
   bootstrap: [AppComponent],

@@ -1,12 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 
-/** Lets a navigation into the members area through only while someone is logged in. */
+import { AuthenticationService } from './authentication.service';
+
+/**
+ * Lets a navigation into the members area through only while the session record has a
+ * `trusteeId`. It never redirects: the root component moves an empty session to the login screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
+  private readonly auth = inject(AuthenticationService);
+
   canActivate(): boolean {
-    // Until the session service answers, nobody is logged in.
-    return false;
+    return this.auth.isAuthenticated();
   }
 }
 

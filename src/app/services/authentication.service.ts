@@ -1,0 +1,326 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, MenuController } from '@ionic/angular';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+
+import { AuthRestControllerService } from '../../api/api/authRestController.service';
+import { JogosultsagControllerService } from '../../api/api/jogosultsagController.service';
+import { GPSKoordinata } from '../../api/model/gpsKoordinata';
+import { MegbizoKivalasztasRequest } from '../../api/model/megbizoKivalasztasRequest';
+import { SssUser } from '../../api/model/sssUser';
+import { AuthenticatedUser } from '../objects/authenticated-user';
+import { CredentialStore } from '../platform/credential-store';
+import { KeyValueStore } from '../platform/key-value-store';
+import { appLog } from '../platform/log';
+import { LocationTracker } from './location-tracker';
+import { SyncSession, UploadSync } from './upload-sync';
+
+/** Key of the stored session record in the key-value store. */
+export const SSS_USER_KEY = 'SSSUserName';
+
+/**
+ * Re-logins in a row that may run without the session being healed in between. A re-login
+ * counts as healed once a REST request other than login/logout/principal choice succeeds
+ * after it (`sessionConfirmed`). The next trigger past this bound starts nothing: the failure
+ * is passed on and the user is logged out.
+ */
+export const RELOGIN_LIMIT = 3;
+
+export interface LoginForm {
+  username: string;
+  password: string;
+}
+
+/** The stored login that the login form is filled with. */
+export interface StoredLogin {
+  user: AuthenticatedUser;
+  password: string | null;
+}
+
+type Position = { longitude: number; latitude: number };
+type TrackedUser = { trusteeId?: number | null; entrustingId?: number | null };
+
+const SERVER_USER_FIELDS = [
+  'active',
+  'authorities',
+  'authorityChannel',
+  'email',
+  'entrustingId',
+  'lastLoggedIn',
+  'loginId',
+  'trusteeId',
+] as const;
+
+/**
+ * The one session service: login, logout, the session record in memory and in storage,
+ * the app-wide flags, and background re-login. Tracking and uploads are delegated.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthenticationService implements SyncSession {
+  /** The session user value; the empty record while nobody is logged in. */
+  readonly sssUser = new BehaviorSubject<AuthenticatedUser>({});
+  /** Online working mode; only network events write it. */
+  readonly onlineStatus = new BehaviorSubject<boolean>(true);
+  /** Turned (and re-announced as) true by every successful background re-login; never reset. */
+  readonly requestRepeat = new BehaviorSubject<boolean>(false);
+  readonly geolocationOptions = { timeout: 20000, enableHighAccuracy: true, maximumAge: 0 };
+
+  private readonly authRest = inject(AuthRestControllerService);
+  private readonly jogosultsag = inject(JogosultsagControllerService);
+  private readonly store = inject(KeyValueStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly alerts = inject(AlertController);
+  private readonly menu = inject(MenuController);
+  private readonly locationTracker = inject(LocationTracker);
+  private readonly uploadSync = inject(UploadSync);
+
+  private runningReLogin?: Promise<void>;
+  private unhealedReLogins = 0;
+  private forcedLogout?: Promise<void>;
+
+  constructor() {
+    this.uploadSync.start(this);
+  }
+
+  // ---- session ----
+
+  /**
+   * Resolves once the server's answer is handled; storing and publishing may still be under way.
+   * The outcome shows only in `sssUser` (and, on failure, in an alert).
+   */
+  async login(form: LoginForm): Promise<void> {
+    let user: AuthenticatedUser;
+    try {
+      const reply = await firstValueFrom(this.authRest.login(form.username, form.password));
+      user = this.authenticatedUserFromSssUser(reply);
+    } catch {
+      void this.failLogin();
+      return;
+    }
+    this.unhealedReLogins = 0;
+    void this.storeAndPublish(user, form);
+  }
+
+  private async storeAndPublish(user: AuthenticatedUser, form: LoginForm): Promise<void> {
+    const writes = await Promise.allSettled([
+      this.credentials.setPassword(user.loginId ?? form.username, form.password),
+      this.store.set(SSS_USER_KEY, JSON.stringify(user)),
+    ]);
+    for (const write of writes) {
+      if (write.status === 'rejected') {
+        appLog.error('Storing the session failed', write.reason);
+      }
+    }
+    this.sssUser.next(user);
+  }
+
+  private async failLogin(): Promise<void> {
+    await this.showAlert('Hiba', 'Hibás felhasználónév/jelszó');
+    await Promise.allSettled([this.store.remove(SSS_USER_KEY), this.credentials.remove()]);
+    this.sssUser.next({});
+  }
+
+  /** Re-reads the current user and keeps it only when it is an inspector. A server failure reaches the caller. */
+  async checkUser(): Promise<void> {
+    const reply = await firstValueFrom(this.authRest.currentPrincipal());
+    const user = this.authenticatedUserFromSssUser(reply);
+    if (user.authorities?.includes('ELLENOR')) {
+      await this.store.set(SSS_USER_KEY, JSON.stringify(user));
+      this.sssUser.next(user);
+    } else if (user.entrustingId !== null) {
+      await this.showAlert('Nincs jogosultságod az applikáció használatához!', '');
+      this.sssUser.next({});
+    }
+  }
+
+  /** Ends the session on the server and in the app; the steps after the server call always run. */
+  async logout(): Promise<void> {
+    try {
+      await firstValueFrom(this.authRest.logout(), { defaultValue: undefined });
+    } catch {
+      // The app is logged out whatever the server says.
+    }
+    this.sssUser.next({});
+    await this.quietly('stopping tracking', () => this.locationTracker.stopTracking());
+    await this.quietly('closing the menu', () => this.menu.close());
+  }
+
+  isAuthenticated(): boolean {
+    return !!this.sssUser.value?.trusteeId;
+  }
+
+  isFullyAuthenticated(): boolean {
+    return !!this.sssUser.value?.selectedVizterulet;
+  }
+
+  isHasEntrustingId(): boolean {
+    return !!this.sssUser.value?.entrustingId;
+  }
+
+  isOnlineMukodes(): boolean {
+    return this.onlineStatus.value;
+  }
+
+  isOfflineMukodes(): boolean {
+    return !this.onlineStatus.value;
+  }
+
+  /** The eight server fields, copied as they are; a field absent in the reply stays absent. */
+  authenticatedUserFromSssUser(sssUser: SssUser): AuthenticatedUser {
+    const user: AuthenticatedUser = {};
+    for (const field of SERVER_USER_FIELDS) {
+      if (sssUser[field] !== undefined) {
+        (user as Record<string, unknown>)[field] = sssUser[field];
+      }
+    }
+    return user;
+  }
+
+  /** The stored record and its password, for the login form; null when nothing usable is stored. */
+  async storedLogin(): Promise<StoredLogin | null> {
+    const user = await this.readStoredUser();
+    if (!user) {
+      return null;
+    }
+    return { user, password: await this.readPassword(user) };
+  }
+
+  private async readStoredUser(): Promise<AuthenticatedUser | null> {
+    try {
+      const text = await this.store.get(SSS_USER_KEY);
+      const value: unknown = text ? JSON.parse(text) : null;
+      return value && typeof value === 'object' && !Array.isArray(value) ? (value as AuthenticatedUser) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async readPassword(user: AuthenticatedUser): Promise<string | null> {
+    if (typeof user.loginId !== 'string') {
+      return null;
+    }
+    try {
+      return await this.credentials.getPassword(user.loginId);
+    } catch (error) {
+      appLog.error('Reading the stored password failed', error);
+      return null;
+    }
+  }
+
+  // ---- background re-login ----
+
+  /**
+   * Starts a background re-login and returns at once. While one runs, a further trigger joins it
+   * instead of starting another. Returns false when the bound of unhealed re-logins is reached:
+   * then nothing is started, the user is logged out and the caller should pass the failure on.
+   */
+  reLogin(): boolean {
+    if (this.runningReLogin) {
+      return true;
+    }
+    if (this.unhealedReLogins >= RELOGIN_LIMIT) {
+      this.giveUpSession();
+      return false;
+    }
+    this.runningReLogin = this.runReLogin().finally(() => (this.runningReLogin = undefined));
+    return true;
+  }
+
+  /** A REST request other than login/logout/principal choice succeeded: the session works. */
+  sessionConfirmed(): void {
+    this.unhealedReLogins = 0;
+  }
+
+  /** The running re-login, if any (settles when it has ended, never rejects). */
+  get reLoginInProgress(): Promise<void> | undefined {
+    return this.runningReLogin;
+  }
+
+  private async runReLogin(): Promise<void> {
+    const record = await this.readStoredUser();
+    if (!record) {
+      return;
+    }
+    const password = await this.readPassword(record);
+    appLog.info('Background re-authentication...');
+    this.unhealedReLogins++;
+    try {
+      await firstValueFrom(this.authRest.login(record.loginId as string, password as string));
+    } catch {
+      return;
+    }
+    const choice: MegbizoKivalasztasRequest = {};
+    if (record.entrustingId !== undefined) {
+      choice.megbizoSzereploId = record.entrustingId;
+    }
+    try {
+      await firstValueFrom(this.jogosultsag.megbizoKivalasztas(choice), { defaultValue: undefined });
+    } catch (failure) {
+      appLog.error('Background re-authentication: megbizoKivalasztas failed', failure);
+      await this.logout();
+      return;
+    }
+    this.requestRepeat.next(true);
+  }
+
+  private giveUpSession(): void {
+    if (this.forcedLogout || !this.isAuthenticated()) {
+      return;
+    }
+    appLog.error(`Background re-authentication: ${RELOGIN_LIMIT} re-logins did not restore the session, logging out`);
+    this.forcedLogout = this.logout().finally(() => (this.forcedLogout = undefined));
+  }
+
+  // ---- tracking and uploads (delegated) ----
+
+  get lastGeolocation(): Position | undefined {
+    return this.locationTracker.lastGeolocation;
+  }
+
+  get lokacioMutex() {
+    return this.uploadSync.lokacioMutex;
+  }
+
+  get ellenorzesekMutex() {
+    return this.uploadSync.ellenorzesekMutex;
+  }
+
+  startTracking(user: TrackedUser): void {
+    this.locationTracker.startTracking(user);
+  }
+
+  saveLocation(user: TrackedUser, location: Position): Promise<void> {
+    return this.locationTracker.saveLocation(user, location);
+  }
+
+  getLocation(): Promise<GPSKoordinata | undefined> {
+    return this.locationTracker.getLocation();
+  }
+
+  sendLokaciokToServer(): Promise<void> {
+    return this.uploadSync.sendLokaciokToServer();
+  }
+
+  sendEllenorzesekToServer(): Promise<void> {
+    return this.uploadSync.sendEllenorzesekToServer();
+  }
+
+  // ---- helpers ----
+
+  /** Shows a modal alert and resolves once it is on screen (not when it is closed). */
+  private async showAlert(header: string, message: string): Promise<void> {
+    try {
+      const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
+      await alert.present();
+    } catch (error) {
+      appLog.error('Showing the alert failed', error);
+    }
+  }
+
+  private async quietly(what: string, step: () => Promise<unknown>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      appLog.error(`Logout: ${what} failed`, error);
+    }
+  }
+}
