@@ -1,9 +1,69 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonInput } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
+import { AuthenticationService } from '../../services/authentication.service';
+
+/** What the form edits; a stored session record replaces it when one is found. */
+export interface LoginRecord {
+  loginId: string;
+  password: string;
+  [field: string]: unknown;
+}
+
+/**
+ * Collects the user name and password and hands them to the session service. It never navigates:
+ * the root component follows the session record the service publishes.
+ */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
   standalone: false,
 })
-export class LoginPage {}
+export class LoginPage {
+  authenticatedUser: LoginRecord = { loginId: '', password: '' };
+  passwordCheckbox = false;
+
+  readonly authenticationService = inject(AuthenticationService);
+
+  constructor() {
+    addIcons({ eyeOutline, eyeOffOutline });
+    void this.fillFromStorage();
+  }
+
+  /** The stored login arrives a moment later; it replaces whatever was typed meanwhile. */
+  private async fillFromStorage(): Promise<void> {
+    const stored = await this.authenticationService.storedLogin();
+    if (!stored) {
+      return;
+    }
+    const loginId = stored.user.loginId;
+    this.authenticatedUser = {
+      ...stored.user,
+      loginId: typeof loginId === 'string' ? loginId : '',
+      password: stored.password ?? '',
+    };
+  }
+
+  get loginDisabled(): boolean {
+    return !this.authenticatedUser.loginId || !this.authenticatedUser.password;
+  }
+
+  login(): void {
+    void this.authenticationService.login({
+      username: this.authenticatedUser.loginId,
+      password: this.authenticatedUser.password,
+    });
+  }
+
+  logout(): void {
+    void this.authenticationService.logout();
+  }
+
+  showPassword(field: IonInput): void {
+    this.passwordCheckbox = !this.passwordCheckbox;
+    field.type = this.passwordCheckbox ? 'text' : 'password';
+  }
+}
