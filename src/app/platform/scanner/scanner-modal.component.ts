@@ -1,0 +1,108 @@
+import { AfterViewInit, Component, ElementRef, Input, OnDestroy, ViewChild, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { flashlight, flashlightOutline } from 'ionicons/icons';
+
+import { appLog } from '../log';
+import type { ScanOutcome } from '../code-scanner';
+import { createBarcodeReader } from './barcode-reader';
+import { setTorch, torchOf } from './camera';
+
+/** Pause between two decoded frames; enough for a steady aim without keeping the phone busy. */
+const FRAME_PAUSE_MS = 120;
+
+/**
+ * Full-screen camera view of the code scanner. It decodes frames of the given stream until a code
+ * is read, then dismisses itself with the text; "Mégse" dismisses with the empty text.
+ */
+@Component({
+  selector: 'app-scanner-modal',
+  templateUrl: './scanner-modal.component.html',
+  styleUrls: ['./scanner-modal.component.scss'],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+})
+export class ScannerModalComponent implements AfterViewInit, OnDestroy {
+  private readonly modals = inject(ModalController);
+
+  @Input({ required: true }) stream!: MediaStream;
+  @ViewChild('video', { static: true }) private videoRef!: ElementRef<HTMLVideoElement>;
+
+  torch?: MediaStreamTrack;
+  torchOn = false;
+  private active = true;
+  private timer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ flashlight, flashlightOutline });
+  }
+
+  ngAfterViewInit(): void {
+    this.torch = torchOf(this.stream);
+    const video = this.videoRef.nativeElement;
+    video.srcObject = this.stream;
+    video.play().catch((error: unknown) => appLog.error('Scanner video', error));
+    this.decodeLoop(video);
+  }
+
+  ngOnDestroy(): void {
+    this.active = false;
+    clearTimeout(this.timer);
+  }
+
+  cancel(): void {
+    this.finish('', 'cancel');
+  }
+
+  async toggleTorch(): Promise<void> {
+    if (!this.torch) {
+      return;
+    }
+    try {
+      await setTorch(this.torch, !this.torchOn);
+      this.torchOn = !this.torchOn;
+    } catch (error) {
+      appLog.error('Scanner torch', error);
+    }
+  }
+
+  private decodeLoop(video: HTMLVideoElement): void {
+    let reader: ReturnType<typeof createBarcodeReader>;
+    try {
+      reader = createBarcodeReader();
+    } catch (error) {
+      this.finish(error, 'error');
+      return;
+    }
+    const step = async (): Promise<void> => {
+      if (!this.active) {
+        return;
+      }
+      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
+        try {
+          const codes = await reader.detect(video);
+          const text = codes.find((code) => code.rawValue !== '')?.rawValue;
+          if (text !== undefined) {
+            this.finish(text, 'scanned');
+            return;
+          }
+        } catch (error) {
+          // The decoder could not start (its wasm did not load): nothing will ever be read.
+          this.finish(error, 'error');
+          return;
+        }
+      }
+      if (this.active) {
+        this.timer = setTimeout(step, FRAME_PAUSE_MS);
+      }
+    };
+    void step();
+  }
+
+  private finish(data: unknown, role: ScanOutcome): void {
+    if (!this.active) {
+      return;
+    }
+    this.active = false;
+    void this.modals.dismiss(data, role);
+  }
+}
