@@ -1,0 +1,129 @@
+// The demo licence system's fixed world: accounts, principals, water areas and their anglers.
+
+import { demoAnglers, generateAnglers, normalizeIdentifier } from './data/generator';
+import type { HorgaszAdatReply, MegbizoDetails, ValaszthatoVizterulet, VizteruletRef } from './types';
+
+export type AccountKey = 'ellenor' | 'nullprincipal' | 'nemellenor';
+
+export interface AccountCredentials {
+  username?: string;
+  password?: string;
+}
+
+export interface DemoAccount {
+  key: AccountKey;
+  username: string;
+  password: string;
+  trusteeId: number;
+  /** Principal acted for right after login; null when the user has none selected. */
+  defaultEntrustingId: number | null;
+  authorities: string[];
+  /** Principals the user may choose with the principal selection. */
+  megbizoIds: number[];
+  vizteruletIds: number[];
+}
+
+export const DEFAULT_PASSWORD = 'ellenor123';
+
+export const DEFAULT_ACCOUNTS: Readonly<Record<AccountKey, { username: string; password: string }>> = {
+  ellenor: { username: 'ellenor@example.com', password: DEFAULT_PASSWORD },
+  nullprincipal: { username: 'nullprincipal@example.com', password: DEFAULT_PASSWORD },
+  nemellenor: { username: 'nemellenor@example.com', password: DEFAULT_PASSWORD },
+};
+
+export const PRINCIPALS: readonly MegbizoDetails[] = [
+  { szereploId: 501, nev: 'Körös-vidéki Horgász Egyesület', szereploTipus: 'TAGEGYESULET' },
+  { szereploId: 502, nev: 'Tisza-menti Horgászszövetség', szereploTipus: 'TAGSZOVETSEG' },
+  { szereploId: 503, nev: 'Balatoni Halgazdálkodási Kft.', szereploTipus: 'HALGAZDALKODO' },
+];
+
+export type AreaSize = 'small' | 'medium' | 'large' | 'empty';
+
+export interface DemoWaterArea extends ValaszthatoVizterulet {
+  kezeloNev: string;
+}
+
+export const WATER_AREAS: readonly (DemoWaterArea & { size: AreaSize })[] = [
+  { id: 101, nev: 'Holt-Körös, Szarvas', vizterkod: '04-112-1-1', kezeloNev: 'Körös-vidéki Horgász Egyesület', size: 'small' },
+  { id: 102, nev: 'Tisza, Szolnoki szakasz', vizterkod: '16-045-1-1', kezeloNev: 'Tisza-menti Horgászszövetség', size: 'medium' },
+  { id: 103, nev: 'Balaton', vizterkod: '14-001-1-1', kezeloNev: 'Balatoni Halgazdálkodási Kft.', size: 'large' },
+  { id: 104, nev: 'Gyakorló-tó', vizterkod: '13-999-1-1', kezeloNev: 'Körös-vidéki Horgász Egyesület', size: 'empty' },
+];
+
+export function buildAccounts(overrides: Partial<Record<AccountKey, AccountCredentials>> = {}): DemoAccount[] {
+  const creds = (key: AccountKey) => ({
+    username: overrides[key]?.username || DEFAULT_ACCOUNTS[key].username,
+    password: overrides[key]?.password || DEFAULT_ACCOUNTS[key].password,
+  });
+  return [
+    {
+      key: 'ellenor', ...creds('ellenor'), trusteeId: 1001, defaultEntrustingId: 501,
+      authorities: ['ELLENOR', 'ONLINE_HORGASZREGISZTRACIO'], megbizoIds: [501, 502], vizteruletIds: [101, 102, 103, 104],
+    },
+    {
+      key: 'nullprincipal', ...creds('nullprincipal'), trusteeId: 1002, defaultEntrustingId: null,
+      authorities: ['ELLENOR'], megbizoIds: [503], vizteruletIds: [101, 102],
+    },
+    {
+      key: 'nemellenor', ...creds('nemellenor'), trusteeId: 1003, defaultEntrustingId: 502,
+      authorities: ['ONLINE_HORGASZREGISZTRACIO', 'TERULETI_JEGY_ERTEKESITES'], megbizoIds: [502], vizteruletIds: [],
+    },
+  ];
+}
+
+export interface WorldOptions {
+  seed: number;
+  largeAreaSize: number;
+  referenceDate?: Date;
+}
+
+/** Anglers per water area, generated on first use; the large area is never built at start. */
+export class AnglerRegistry {
+  private readonly byArea = new Map<number, HorgaszAdatReply[]>();
+  private index: Map<string, HorgaszAdatReply> | undefined;
+
+  constructor(private readonly options: WorldOptions) {}
+
+  area(id: number): (DemoWaterArea & { size: AreaSize }) | undefined {
+    return WATER_AREAS.find((a) => a.id === id);
+  }
+
+  anglersOf(vizteruletId: number): HorgaszAdatReply[] {
+    let list = this.byArea.get(vizteruletId);
+    if (list) return list;
+    const area = this.area(vizteruletId);
+    list = area ? this.generate(area) : [];
+    this.byArea.set(vizteruletId, list);
+    return list;
+  }
+
+  /** The angler found by a searched text, as the offline index would find it: last one wins. */
+  find(searched: string): HorgaszAdatReply | undefined {
+    if (!this.index) {
+      const index = new Map<string, HorgaszAdatReply>();
+      for (const area of WATER_AREAS) {
+        for (const a of this.anglersOf(area.id)) for (const id of a.uniqueIds ?? []) index.set(id, a);
+      }
+      this.index = index;
+    }
+    return this.index.get(normalizeIdentifier(searched));
+  }
+
+  private generate(area: DemoWaterArea & { size: AreaSize }): HorgaszAdatReply[] {
+    const ref: VizteruletRef = { id: area.id, nev: area.nev };
+    const others = WATER_AREAS.filter((a) => a.id !== area.id && a.size !== 'empty').map((a) => ({ id: a.id, nev: a.nev }));
+    const opts = { vizteruletNev: area.nev, otherAreas: others, referenceDate: this.options.referenceDate };
+    switch (area.size) {
+      case 'empty':
+        return [];
+      case 'small': {
+        const fixed = demoAnglers(ref, others, this.options.referenceDate);
+        return [...fixed, ...generateAnglers(this.options.seed, 50 - fixed.length, area.id, { ...opts, firstIndex: fixed.length + 1 })];
+      }
+      case 'medium':
+        return generateAnglers(this.options.seed, 2000, area.id, opts);
+      case 'large':
+        return generateAnglers(this.options.seed, this.options.largeAreaSize, area.id, opts);
+    }
+  }
+}
