@@ -1,0 +1,79 @@
+import { MemorySqlDatabase } from '../../testing/sql-database.memory';
+import { SqlConnection, SqlError } from './sql-database';
+
+describe('SQL connection over the SQLite engine', () => {
+  let memory: MemorySqlDatabase;
+  let db: SqlConnection;
+
+  beforeEach(async () => {
+    memory = new MemorySqlDatabase();
+    db = await memory.open('t.db');
+    await db.executeScript('create table t (id integer primary key, v text); insert into t (v) values (\'a\');');
+  });
+
+  const values = () => memory.rows('t.db', 'select v from t order by id').map((row) => row['v']);
+
+  it('runs a text of several statements in order', () => {
+    expect(values()).toEqual(['a']);
+  });
+
+  it('undoes the whole script when one of its statements fails', async () => {
+    await expect(db.executeScript("insert into t (v) values ('b'); insert into nowhere values (1);")).rejects.toBeInstanceOf(SqlError);
+    expect(values()).toEqual(['a']);
+  });
+
+  it('undoes the whole transaction when one statement fails, and rejects it and every later statement', async () => {
+    const outcomes: string[] = [];
+    const run = db.transaction((tx) => {
+      tx.executeSql("insert into t (v) values ('b')").then(() => outcomes.push('first ok'));
+      tx.executeSql('insert into t (id, v) values (1, ?)', ['dup']).catch(() => outcomes.push('second failed'));
+      tx.executeSql("insert into t (v) values ('c')").catch(() => outcomes.push('third failed'));
+    });
+    await expect(run).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
+    expect(outcomes).toEqual(['first ok', 'second failed', 'third failed']);
+    expect(values()).toEqual(['a']);
+  });
+
+  it('undoes the statements of a transaction whose work throws', async () => {
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.executeSql("insert into t (v) values ('b')");
+        throw new Error('work failed');
+      }),
+    ).rejects.toThrow('work failed');
+    expect(values()).toEqual(['a']);
+  });
+
+  it('runs transactions one at a time in the order they were started', async () => {
+    const seen: string[] = [];
+    const first = db.transaction(async (tx) => {
+      const { rows } = await tx.executeSql('select count(*) as n from t');
+      // Issued after a round trip: the second transaction must still wait for it.
+      await tx.executeSql("insert into t (v) values ('b')");
+      seen.push(`first saw ${rows[0]['n']}`);
+    });
+    const second = db.transaction(async (tx) => {
+      const { rows } = await tx.executeSql('select count(*) as n from t');
+      seen.push(`second saw ${rows[0]['n']}`);
+    });
+    await Promise.all([first, second]);
+    expect(seen).toEqual(['first saw 1', 'second saw 2']);
+  });
+
+  it('keeps working after a failed transaction', async () => {
+    await db.transaction((tx) => tx.executeSql('select * from nowhere')).catch(() => undefined);
+    await db.transaction((tx) => tx.executeSql("insert into t (v) values ('b')"));
+    expect(values()).toEqual(['a', 'b']);
+  });
+
+  it('binds absent values as NULL and reports the new row id', async () => {
+    const result = await db.transaction((tx) => tx.executeSql('insert into t (v) values (?)', [undefined]));
+    expect(result.insertId).toBe(2);
+    expect(memory.rows('t.db', 'select v from t where id = 2')).toEqual([{ v: null }]);
+  });
+
+  it('answers a query with its rows as column-to-value records', async () => {
+    const { rows } = await db.transaction((tx) => tx.executeSql('select id, v from t'));
+    expect(rows).toEqual([{ id: 1, v: 'a' }]);
+  });
+});

@@ -1,0 +1,100 @@
+// The app's one database worker: SQLite on the OPFS SAH-pool file system.
+// Sync access handles are exclusive, so a Web Lock decides which tab holds the file.
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+import type { SqlRequest, SqlResponse } from './sql-database';
+import { SqliteEngine } from './sqlite-worker.engine';
+
+export type WorkerRequest =
+  | { id: number; open: { name: string; wasmUrl: string } }
+  | { id: number; request: SqlRequest };
+
+export type WorkerMessage =
+  | { id: number; response: SqlResponse }
+  | { id: number; opened: true }
+  | { id: number; openFailed: { message: string } }
+  | { event: 'blocked' };
+
+/** How long a lock held by a page that is going away (a reload) may take to come free. */
+const LOCK_GRACE_MS = 2000;
+const SAH_POOL_ATTEMPTS = 5;
+const SAH_POOL_RETRY_MS = 300;
+
+/** What this file uses of the worker's global scope (the app compiles with the DOM library). */
+interface WorkerScope {
+  postMessage(message: WorkerMessage): void;
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  navigator: { locks?: LockManager };
+  sqlite3ApiConfig?: unknown;
+}
+
+const scope = self as unknown as WorkerScope;
+let engine: SqliteEngine | undefined;
+
+function post(message: WorkerMessage): void {
+  scope.postMessage(message);
+}
+
+/** Takes the database's lock and keeps it until this worker ends. */
+function holdLock(name: string): Promise<void> {
+  const locks = scope.navigator.locks;
+  if (!locks) {
+    return Promise.resolve();
+  }
+  return new Promise<void>((acquired, failed) => {
+    const blocked = setTimeout(() => post({ event: 'blocked' }), LOCK_GRACE_MS);
+    locks
+      .request(`tavlorellenor:${name}`, { mode: 'exclusive' }, () => {
+        clearTimeout(blocked);
+        acquired();
+        return new Promise<never>(() => undefined);
+      })
+      .catch((error: unknown) => {
+        clearTimeout(blocked);
+        failed(error);
+      });
+  });
+}
+
+async function installPool(sqlite3: Sqlite3Static) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      // preserveOnInitFailure: a failed start must never delete the stored files.
+      return await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      // Right after a reload the previous page's handles may not be released yet.
+      if (attempt >= SAH_POOL_ATTEMPTS) {
+        throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, SAH_POOL_RETRY_MS * attempt));
+    }
+  }
+}
+
+async function open(name: string, wasmUrl: string): Promise<void> {
+  await holdLock(name);
+  // Only the SAH pool is used; the other OPFS file systems would start helper workers of their own.
+  scope.sqlite3ApiConfig = { disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true } } };
+  const init = sqlite3InitModule as unknown as (options: { locateFile: (file: string) => string }) => Promise<Sqlite3Static>;
+  const sqlite3 = await init({ locateFile: (file) => (file.endsWith('.wasm') ? wasmUrl : file) });
+  const pool = await installPool(sqlite3);
+  const db = new pool.OpfsSAHPoolDb(`/${name}`);
+  db.exec('PRAGMA synchronous=FULL');
+  engine = new SqliteEngine(sqlite3, db);
+}
+
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const message = event.data;
+  if ('open' in message) {
+    open(message.open.name, message.open.wasmUrl).then(
+      () => post({ id: message.id, opened: true }),
+      (error: unknown) => post({ id: message.id, openFailed: { message: error instanceof Error ? error.message : String(error) } }),
+    );
+    return;
+  }
+  const response: SqlResponse = engine ? engine.handle(message.request) : { error: { message: 'database is not open', index: 0 } };
+  post({ id: message.id, response });
+};

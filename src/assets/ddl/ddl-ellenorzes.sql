@@ -1,0 +1,32 @@
+-- Checks made offline; kept across starts until the server has accepted them.
+CREATE TABLE IF NOT EXISTS ellenorzes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL,
+  ellenor_szemely_id INTEGER,
+  szervezet_id INTEGER,
+  vizterulet_id INTEGER,
+  kliens_idopont timestamp,
+  hosszusagi_fok text,
+  szelessegi_fok text,
+  egyedi_azonosito text,
+  vizterulet_nev text
+);
+
+-- Checks taken out for an upload wait here, under their ids, until the server has
+-- answered: deleted when it accepted them, moved back when it did not.
+CREATE TABLE IF NOT EXISTS ellenorzes_kuldes (
+  id INTEGER PRIMARY KEY NOT NULL,
+  ellenor_szemely_id INTEGER,
+  szervezet_id INTEGER,
+  vizterulet_id INTEGER,
+  kliens_idopont timestamp,
+  hosszusagi_fok text,
+  szelessegi_fok text,
+  egyedi_azonosito text,
+  vizterulet_nev text
+);
+
+-- An upload cut short when the app ended: its checks go back into the queue.
+INSERT INTO ellenorzes (id, ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev)
+  SELECT id, ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev
+  FROM ellenorzes_kuldes;
+DELETE FROM ellenorzes_kuldes;
