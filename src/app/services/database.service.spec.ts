@@ -1,0 +1,334 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { filter, firstValueFrom } from 'rxjs';
+
+import { HorgaszAdatRequest } from '../../api/model/horgaszAdatRequest';
+import { MemorySqlDatabase } from '../../testing/sql-database.memory';
+import { appLog } from '../platform/log';
+import { PlatformReady } from '../platform/platform-ready';
+import { SqlConnection, SqlDatabase, SqlOpenOptions } from '../platform/sql-database';
+import { SystemAlert } from '../platform/system-alert';
+import {
+  DATABASE_IN_OTHER_TAB_ALERT,
+  DATABASE_NAME,
+  DDL_ELLENORZES,
+  DDL_LOKACIO,
+  DatabaseService,
+  storedTimeToServerDate,
+} from './database.service';
+
+const schema = (path: string) => readFileSync(join(process.cwd(), 'src', path), 'utf8');
+
+const CHECK: HorgaszAdatRequest = {
+  egyediAzonosito: 'abc123',
+  ellenorSzemelyId: 11,
+  szervezetId: 22,
+  vizteruletId: 33,
+  kliensIdopont: '2024-03-05T07:08:09.007',
+  szelessegiFok: 47.4979,
+  hosszusagiFok: 19.0402,
+};
+
+const POSITION = {
+  ellenorSzemelyId: 11,
+  szervezetId: 22,
+  idopont: '2024-03-05T07:08:09.123',
+  koordinata: { hosszusagiFok: 19.0402, szelessegiFok: 47.4979 },
+};
+
+interface Started {
+  service: DatabaseService;
+  http: HttpTestingController;
+  alert: { show: ReturnType<typeof vi.fn> };
+}
+
+/** One start of the app against `sql`: the platform is ready and the schema files are served as given. */
+async function startApp(
+  sql: SqlDatabase,
+  { files = {}, ready = true, serve = ready }: { files?: Partial<Record<string, string | 'missing'>>; ready?: boolean; serve?: boolean } = {},
+): Promise<Started> {
+  TestBed.resetTestingModule();
+  const alert = { show: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SqlDatabase, useValue: sql },
+      { provide: SystemAlert, useValue: alert },
+      { provide: PlatformReady, useValue: { ready: () => (ready ? Promise.resolve() : new Promise(() => undefined)) } },
+    ],
+  });
+  const service = TestBed.inject(DatabaseService);
+  const http = TestBed.inject(HttpTestingController);
+  if (serve) {
+    for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
+      const request = await vi.waitFor(() => http.expectOne(path));
+      const text = files[path] ?? schema(path);
+      if (text === 'missing') {
+        request.flush('not found', { status: 404, statusText: 'Not Found' });
+      } else {
+        request.flush(text);
+      }
+    }
+  }
+  return { service, http, alert };
+}
+
+async function startReady(sql: SqlDatabase): Promise<DatabaseService> {
+  const { service } = await startApp(sql);
+  await firstValueFrom(service.getDatabaseState().pipe(filter(Boolean)));
+  await service.loadEllenorzesek();
+  return service;
+}
+
+describe('DatabaseService', () => {
+  let memory: MemorySqlDatabase;
+  const rows = (sql: string) => memory.rows(DATABASE_NAME, sql);
+
+  beforeEach(() => {
+    memory = new MemorySqlDatabase();
+    vi.spyOn(appLog, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('checks', () => {
+    let service: DatabaseService;
+    beforeEach(async () => (service = await startReady(memory)));
+
+    it('stores a check in its columns, coordinates as text, with the separate water area name', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      expect(rows('select * from ellenorzes')).toEqual([
+        {
+          id: 1,
+          ellenor_szemely_id: 11,
+          szervezet_id: 22,
+          vizterulet_id: 33,
+          kliens_idopont: '2024-03-05T07:08:09.007',
+          hosszusagi_fok: '19.0402',
+          szelessegi_fok: '47.4979',
+          egyedi_azonosito: 'abc123',
+          vizterulet_nev: 'Duna',
+        },
+      ]);
+    });
+
+    it('refreshes the in-memory list after an insert', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      await vi.waitFor(() => expect(service.ellenorzesek.length).toBe(1));
+      expect(service.ellenorzesek[0]).toEqual({
+        id: 1,
+        egyediAzonosito: 'abc123',
+        ellenorSzemelyId: 11,
+        szervezetId: 22,
+        vizteruletId: 33,
+        kliensIdopont: '2024-03-05T07:08:09.007',
+        szelessegiFok: '47.4979',
+        hosszusagiFok: '19.0402',
+        vizteruletNev: 'Duna',
+      });
+    });
+
+    it('takes out an empty table as an empty list and changes nothing', async () => {
+      expect(await service.loadEllenorzesekForSync()).toEqual([]);
+      expect(rows('select * from ellenorzes')).toEqual([]);
+      expect(rows('select * from ellenorzes_kuldes')).toEqual([]);
+    });
+
+    it('takes every row out for one upload, in id order, and the list follows', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      await service.insertEllenorzes('Tisza', { ...CHECK, egyediAzonosito: 'xyz' });
+      const taken = await service.loadEllenorzesekForSync();
+      expect(taken.map((c) => [c.id, c.egyediAzonosito, c.vizteruletNev])).toEqual([
+        [1, 'abc123', 'Duna'],
+        [2, 'xyz', 'Tisza'],
+      ]);
+      expect(rows('select * from ellenorzes')).toEqual([]);
+      await vi.waitFor(() => expect(service.ellenorzesek).toEqual([]));
+      // A second upload started meanwhile finds nothing to carry.
+      expect(await service.loadEllenorzesekForSync()).toEqual([]);
+    });
+
+    it('puts a rolled-back batch back under the same ids and fields, and shows it again', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      await service.insertEllenorzes('Duna', { ...CHECK, egyediAzonosito: 'xyz' });
+      const before = rows('select * from ellenorzes');
+      const taken = await service.loadEllenorzesekForSync();
+      await service.rollbackEllenorzesList(taken);
+      expect(rows('select * from ellenorzes')).toEqual(before);
+      expect(rows('select * from ellenorzes_kuldes')).toEqual([]);
+      expect(service.ellenorzesek).toEqual(taken);
+    });
+
+    it('never reuses an id, also after the rows were uploaded and the app restarted', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      await service.insertEllenorzes('Duna', CHECK);
+      await service.commitEllenorzesList(await service.loadEllenorzesekForSync());
+      const restarted = await startReady(memory);
+      await restarted.insertEllenorzes('Duna', CHECK);
+      expect(rows('select id from ellenorzes')).toEqual([{ id: 3 }]);
+    });
+
+    it('keeps a check taken out for an upload when the app ends before the answer, and queues it again at the next start', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      const stored = rows('select * from ellenorzes');
+      const taken = await service.loadEllenorzesekForSync();
+      expect(taken.length).toBe(1);
+      // The app ends here: neither commit nor roll-back runs.
+      const restarted = await startReady(memory);
+      expect(rows('select * from ellenorzes')).toEqual(stored);
+      expect(rows('select * from ellenorzes_kuldes')).toEqual([]);
+      expect(restarted.ellenorzesek.map((c) => c.id)).toEqual([1]);
+      expect(await restarted.loadEllenorzesekForSync()).toEqual(taken);
+    });
+
+    it('forgets a batch for good once the server has accepted it', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      await service.commitEllenorzesList(await service.loadEllenorzesekForSync());
+      await startReady(memory);
+      expect(rows('select * from ellenorzes')).toEqual([]);
+    });
+
+    it('leaves every row in place when the taking-out fails', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      memory.raw(DATABASE_NAME).exec('drop table ellenorzes_kuldes');
+      await expect(service.loadEllenorzesekForSync()).rejects.toThrow(/ellenorzes_kuldes/);
+      expect(rows('select id from ellenorzes')).toEqual([{ id: 1 }]);
+      expect(appLog.error).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a number', 19.0402, '19.0402'],
+      ['a negative number', -0.5, '-0.5'],
+      ['a text', '19.040200', '19.040200'],
+      ['nothing', null, null],
+    ])('reads back a coordinate stored as %s as text', async (_, stored, read) => {
+      await service.insertEllenorzes('Duna', { ...CHECK, hosszusagiFok: stored });
+      const [taken] = await service.loadEllenorzesekForSync();
+      expect(taken.hosszusagiFok).toBe(read);
+    });
+
+    it.each([
+      ['2024-03-05T07:08:09.007', '2024-03-05T07:08:09.007'],
+      ['2024-12-31T23:59:59.999', '2024-12-31T23:59:59.999'],
+      ['2024-01-01T00:00:00.000', '2024-01-01T00:00:00.000'],
+      [null, null],
+    ])('gives back the stored time %s as %s', async (stored, read) => {
+      await service.insertEllenorzes('Duna', { ...CHECK, kliensIdopont: stored });
+      const [taken] = await service.loadEllenorzesekForSync();
+      expect(taken.kliensIdopont).toBe(read);
+    });
+  });
+
+  describe('positions', () => {
+    let service: DatabaseService;
+    beforeEach(async () => (service = await startReady(memory)));
+
+    it('stores the coordinate record as JSON text, longitude first', async () => {
+      await service.insertLokacio({ ...POSITION, koordinata: { szelessegiFok: 47.4979, hosszusagiFok: 19.0402 } });
+      expect(rows('select * from lokacio')).toEqual([
+        { id: 1, ellenor_szemely_id: 11, szervezet_id: 22, idopont: '2024-03-05T07:08:09.123', koordinata: '{"hosszusagiFok":19.0402,"szelessegiFok":47.4979}' },
+      ]);
+    });
+
+    it('takes positions out with numeric coordinates and puts them back under their ids', async () => {
+      await service.insertLokacio(POSITION);
+      await service.insertLokacio({ ...POSITION, idopont: '2024-03-05T07:10:00.000' });
+      const before = rows('select * from lokacio');
+      const taken = await service.loadLokaciokForSync();
+      expect(taken).toEqual([
+        { id: 1, ...POSITION },
+        { id: 2, ...POSITION, idopont: '2024-03-05T07:10:00.000' },
+      ]);
+      expect(rows('select * from lokacio')).toEqual([]);
+      expect(await service.loadLokaciokForSync()).toEqual([]);
+      await service.rollbackLokacioList(taken);
+      expect(rows('select * from lokacio')).toEqual(before);
+    });
+
+    it('drops queued positions at the next start but keeps queued checks', async () => {
+      await service.insertLokacio(POSITION);
+      await service.insertEllenorzes('Duna', CHECK);
+      const restarted = await startReady(memory);
+      expect(rows('select * from lokacio')).toEqual([]);
+      expect(restarted.ellenorzesek.map((c) => c.egyediAzonosito)).toEqual(['abc123']);
+      await restarted.insertLokacio(POSITION);
+      expect(rows('select id from lokacio')).toEqual([{ id: 2 }]);
+    });
+  });
+
+  describe('start-up', () => {
+    it('opens "tavlorellenor.db" only when the platform is ready; before that uploads find nothing', async () => {
+      const open = vi.spyOn(memory, 'open');
+      const { service } = await startApp(memory, { ready: false });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(open).not.toHaveBeenCalled();
+      expect(await service.loadLokaciokForSync()).toEqual([]);
+      expect(await service.loadEllenorzesekForSync()).toEqual([]);
+      await service.loadEllenorzesek();
+      expect(service.ellenorzesek).toEqual([]);
+      await expect(service.insertEllenorzes('Duna', CHECK)).rejects.toThrow();
+    });
+
+    it('shows unsent checks of an earlier run once the schema has run', async () => {
+      const first = await startReady(memory);
+      await first.insertEllenorzes('Duna', CHECK);
+      const { service } = await startApp(memory);
+      await vi.waitFor(() => expect(service.ellenorzesek.map((c) => c.id)).toEqual([1]));
+    });
+
+    it('shows "Init Databases" with the error when a schema file fails, and stays not ready', async () => {
+      const { service, alert } = await startApp(memory, { files: { [DDL_LOKACIO]: 'create tabel lokacio (id);' } });
+      await vi.waitFor(() => expect(alert.show).toHaveBeenCalledTimes(1));
+      const message = alert.show.mock.calls[0][0] as string;
+      expect(message.startsWith('Init Databases{')).toBe(true);
+      expect(JSON.parse(message.slice('Init Databases'.length))).toMatchObject({ message: expect.stringContaining('syntax error') });
+      expect(await firstValueFrom(service.getDatabaseState())).toBe(false);
+      // The database stays open for what exists.
+      await service.insertEllenorzes('Duna', CHECK);
+      expect(rows('select count(*) as n from ellenorzes')).toEqual([{ n: 1 }]);
+    });
+
+    it('logs a schema file it cannot read and goes on without a failure', async () => {
+      const { service, alert } = await startApp(memory, { files: { [DDL_LOKACIO]: 'missing' } });
+      await firstValueFrom(service.getDatabaseState().pipe(filter(Boolean)));
+      expect(alert.show).not.toHaveBeenCalled();
+      expect(appLog.error).toHaveBeenCalled();
+      expect(rows("select name from sqlite_master where name = 'lokacio'")).toEqual([]);
+    });
+
+    it('stays without a database when it cannot be opened', async () => {
+      const failing = { open: () => Promise.reject(new Error('no storage')) } as SqlDatabase;
+      const { service, http } = await startApp(failing, { serve: false });
+      await vi.waitFor(() => expect(appLog.error).toHaveBeenCalled());
+      http.expectNone(DDL_ELLENORZES);
+      expect(service.database).toBeUndefined();
+      expect(await service.loadEllenorzesekForSync()).toEqual([]);
+    });
+
+    it('tells the user when another tab holds the database', async () => {
+      const blocked: SqlDatabase = {
+        open: (_name: string, options?: SqlOpenOptions) => {
+          options?.onBlocked?.();
+          return new Promise<SqlConnection>(() => undefined);
+        },
+      };
+      const { alert } = await startApp(blocked, { serve: false });
+      await vi.waitFor(() => expect(alert.show).toHaveBeenCalledWith(DATABASE_IN_OTHER_TAB_ALERT));
+    });
+  });
+
+  it.each([
+    ['2024-03-05T07:08:09.007', '2024-03-05T07:08:09.007'],
+    ['2024-03-05 07:08:09', '2024-03-05T07:08:09.000'],
+    ['2024-03-05T07:08:09.5', '2024-03-05T07:08:09.500'],
+    ['not a time', 'not a time'],
+    ['', null],
+    [null, null],
+  ])('turns the stored time %j into %j', (stored, expected) => {
+    expect(storedTimeToServerDate(stored)).toBe(expected);
+  });
+});

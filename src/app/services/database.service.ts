@@ -1,0 +1,294 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+
+import { EllenorLokacioRogzitesRequest } from '../../api/model/ellenorLokacioRogzitesRequest';
+import { GPSKoordinata } from '../../api/model/gpsKoordinata';
+import { HorgaszAdatRequest } from '../../api/model/horgaszAdatRequest';
+import { appLog } from '../platform/log';
+import { PlatformReady } from '../platform/platform-ready';
+import { SqlConnection, SqlDatabase, SqlRow, SqlTransaction } from '../platform/sql-database';
+import { SystemAlert } from '../platform/system-alert';
+import { AppHelper } from './app-helper';
+
+export const DATABASE_NAME = 'tavlorellenor.db';
+export const DDL_ELLENORZES = 'assets/ddl/ddl-ellenorzes.sql';
+export const DDL_LOKACIO = 'assets/ddl/ddl-lokacio.sql';
+
+export const INSERT_LOKACIO_STMT = 'insert into lokacio (ellenor_szemely_id,szervezet_id,idopont,koordinata) values (?,?,?,?)';
+export const INSERT_ELLENORZES_STMT =
+  'insert into ellenorzes (ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev) values (?,?,?,?,?,?,?,?)';
+export const ROLLBACK_LOKACIO_STMT = 'insert into lokacio (id, ellenor_szemely_id,szervezet_id,idopont,koordinata) values (?,?,?,?,?)';
+export const ROLLBACK_ELLENORZES_STMT =
+  'insert into ellenorzes (id, ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev) values (?,?,?,?,?,?,?,?,?)';
+const SELECT_LOKACIO = 'select * from lokacio';
+const SELECT_ELLENORZES = 'select * from ellenorzes';
+const DELETE_LOKACIO = 'delete from lokacio where id = ?';
+const DELETE_ELLENORZES = 'delete from ellenorzes where id = ?';
+
+// Checks taken out for an upload wait in this side table (created by the schema file)
+// until the server has answered, so an app killed mid-upload loses none of them.
+const PARK_ELLENORZESEK = 'insert into ellenorzes_kuldes select * from ellenorzes';
+const UNPARK_ELLENORZES = 'delete from ellenorzes_kuldes where id = ?';
+
+export const INIT_DATABASES_ALERT = 'Init Databases';
+export const DATABASE_IN_OTHER_TAB_ALERT =
+  'Az alkalmazás egy másik lapon már nyitva van. Zárja be azt a lapot: ez a lap csak utána tudja tárolni az ellenőrzéseket.';
+
+const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?$/;
+
+/** A stored time read back as a local date-time and written again as server date text. */
+export function storedTimeToServerDate(value: unknown): string | null {
+  if (value === null || value === undefined || value === '') {
+    return null;
+  }
+  const text = String(value);
+  const parts = SERVER_DATE.exec(text);
+  const date = parts
+    ? new Date(+parts[1], +parts[2] - 1, +parts[3], +parts[4], +parts[5], +(parts[6] ?? 0), +(parts[7] ?? '0').padEnd(3, '0'))
+    : new Date(text);
+  // A text this store did not write and no date can be read from stays as it was.
+  return Number.isNaN(date.getTime()) ? text : AppHelper.toServerDate(date);
+}
+
+function koordinataJson(koordinata: GPSKoordinata | null | undefined): string | null {
+  if (koordinata == null) {
+    return null;
+  }
+  return JSON.stringify({ hosszusagiFok: koordinata.hosszusagiFok, szelessegiFok: koordinata.szelessegiFok });
+}
+
+function parseKoordinata(value: unknown): GPSKoordinata | null {
+  if (value == null) {
+    return null;
+  }
+  try {
+    return JSON.parse(String(value)) as GPSKoordinata;
+  } catch {
+    // One unreadable row must not hold back every later upload.
+    return null;
+  }
+}
+
+/**
+ * The device's queue of what has not reached the server yet: offline checks
+ * (`ellenorzes`) and tracked positions (`lokacio`), in the SQLite file "tavlorellenor.db".
+ */
+@Injectable({ providedIn: 'root' })
+export class DatabaseService {
+  private readonly sql = inject(SqlDatabase);
+  private readonly http = inject(HttpClient);
+  private readonly systemAlert = inject(SystemAlert);
+
+  database: SqlConnection | undefined;
+  private readonly dbReady = new BehaviorSubject<boolean>(false);
+  /** Every queued check, for the history screen. */
+  ellenorzesek: HorgaszAdatRequest[] = [];
+
+  constructor() {
+    void inject(PlatformReady)
+      .ready()
+      .then(() => this.openDatabase());
+  }
+
+  getDatabaseState(): Observable<boolean> {
+    return this.dbReady.asObservable();
+  }
+
+  private async openDatabase(): Promise<void> {
+    try {
+      this.database = await this.sql.open(DATABASE_NAME, {
+        onBlocked: () => this.systemAlert.show(DATABASE_IN_OTHER_TAB_ALERT),
+      });
+    } catch (error) {
+      appLog.error(error);
+      return;
+    }
+    try {
+      await this.seedDatabase();
+    } catch (error) {
+      this.systemAlert.show(INIT_DATABASES_ALERT + JSON.stringify(error));
+      return;
+    }
+    this.dbReady.next(true);
+    await this.loadEllenorzesek();
+  }
+
+  async seedDatabase(): Promise<void> {
+    await Promise.all([this.executeAsset(DDL_ELLENORZES), this.executeAsset(DDL_LOKACIO)]);
+  }
+
+  async executeAsset(path: string): Promise<void> {
+    let text: string;
+    try {
+      text = await firstValueFrom(this.http.get(path, { responseType: 'text' }));
+    } catch (error) {
+      appLog.error(error);
+      return;
+    }
+    await this.requireDatabase().executeScript(text);
+  }
+
+  async insertLokacio(lokacio: EllenorLokacioRogzitesRequest): Promise<void> {
+    await this.run((tx) =>
+      tx.executeSql(INSERT_LOKACIO_STMT, [lokacio.ellenorSzemelyId, lokacio.szervezetId, lokacio.idopont, koordinataJson(lokacio.koordinata)]),
+    );
+  }
+
+  async insertEllenorzes(vizteruletNev: string | null | undefined, ellenorzes: HorgaszAdatRequest): Promise<void> {
+    await this.run(async (tx) => {
+      await tx.executeSql(INSERT_ELLENORZES_STMT, [
+        ellenorzes.ellenorSzemelyId,
+        ellenorzes.szervezetId,
+        ellenorzes.vizteruletId,
+        ellenorzes.kliensIdopont,
+        ellenorzes.hosszusagiFok,
+        ellenorzes.szelessegiFok,
+        ellenorzes.egyediAzonosito,
+        vizteruletNev,
+      ]);
+      // Queued behind this transaction, so it sees the new row.
+      void this.loadEllenorzesek();
+    });
+  }
+
+  /** Takes every queued position out of the store for one upload. */
+  async loadLokaciokForSync(): Promise<EllenorLokacioRogzitesRequest[]> {
+    if (!this.database) {
+      return [];
+    }
+    return this.run(async (tx) => {
+      const { rows } = await tx.executeSql(SELECT_LOKACIO);
+      const list = rows.map((row) => this.toLokaciokDomain(row));
+      for (const row of rows) {
+        void tx.executeSql(DELETE_LOKACIO, [row['id']]);
+      }
+      return list;
+    });
+  }
+
+  /**
+   * Takes every queued check out for one upload. The rows leave `ellenorzes` (so no
+   * other upload can carry them) but stay on the device until `commitEllenorzesList`
+   * or `rollbackEllenorzesList` tells their fate.
+   */
+  async loadEllenorzesekForSync(): Promise<HorgaszAdatRequest[]> {
+    if (!this.database) {
+      void this.loadEllenorzesek();
+      return [];
+    }
+    try {
+      return await this.run(async (tx) => {
+        const { rows } = await tx.executeSql(SELECT_ELLENORZES);
+        const list = rows.map((row) => this.toEllenorzesekDomain(row));
+        if (rows.length) {
+          void tx.executeSql(PARK_ELLENORZESEK);
+          for (const row of rows) {
+            void tx.executeSql(DELETE_ELLENORZES, [row['id']]);
+          }
+        }
+        return list;
+      });
+    } finally {
+      void this.loadEllenorzesek();
+    }
+  }
+
+  async rollbackLokacioList(list: EllenorLokacioRogzitesRequest[]): Promise<void> {
+    await this.run((tx) => {
+      for (const lokacio of list) {
+        void tx.executeSql(ROLLBACK_LOKACIO_STMT, [
+          lokacio.id,
+          lokacio.ellenorSzemelyId,
+          lokacio.szervezetId,
+          lokacio.idopont,
+          koordinataJson(lokacio.koordinata),
+        ]);
+      }
+    });
+  }
+
+  /** Puts checks of a failed upload back into the queue under their ids. */
+  async rollbackEllenorzesList(list: HorgaszAdatRequest[]): Promise<void> {
+    await this.run((tx) => {
+      for (const ellenorzes of list) {
+        void tx.executeSql(ROLLBACK_ELLENORZES_STMT, [
+          ellenorzes.id,
+          ellenorzes.ellenorSzemelyId,
+          ellenorzes.szervezetId,
+          ellenorzes.vizteruletId,
+          ellenorzes.kliensIdopont,
+          ellenorzes.hosszusagiFok,
+          ellenorzes.szelessegiFok,
+          ellenorzes.egyediAzonosito,
+          ellenorzes.vizteruletNev,
+        ]);
+        void tx.executeSql(UNPARK_ELLENORZES, [ellenorzes.id]);
+      }
+    });
+    await this.loadEllenorzesek();
+  }
+
+  /** Forgets checks the server has accepted. */
+  async commitEllenorzesList(list: HorgaszAdatRequest[]): Promise<void> {
+    await this.run((tx) => {
+      for (const ellenorzes of list) {
+        void tx.executeSql(UNPARK_ELLENORZES, [ellenorzes.id]);
+      }
+    });
+  }
+
+  async loadEllenorzesek(): Promise<void> {
+    const database = this.database;
+    if (!database) {
+      return;
+    }
+    try {
+      const rows = await database.transaction(async (tx) => (await tx.executeSql(SELECT_ELLENORZES)).rows);
+      this.ellenorzesek = rows.map((row) => this.toEllenorzesekDomain(row));
+    } catch (error) {
+      appLog.error(error);
+    }
+  }
+
+  toEllenorzesekDomain(row: SqlRow): HorgaszAdatRequest {
+    return {
+      id: row['id'] as number,
+      egyediAzonosito: row['egyedi_azonosito'] as string | null,
+      ellenorSzemelyId: row['ellenor_szemely_id'] as number | null,
+      szervezetId: row['szervezet_id'] as number | null,
+      vizteruletId: row['vizterulet_id'] as number | null,
+      kliensIdopont: storedTimeToServerDate(row['kliens_idopont']),
+      szelessegiFok: row['szelessegi_fok'] as string | null,
+      hosszusagiFok: row['hosszusagi_fok'] as string | null,
+      vizteruletNev: row['vizterulet_nev'] as string | null,
+    };
+  }
+
+  toLokaciokDomain(row: SqlRow): EllenorLokacioRogzitesRequest {
+    return {
+      id: row['id'] as number,
+      idopont: storedTimeToServerDate(row['idopont']),
+      ellenorSzemelyId: row['ellenor_szemely_id'] as number | null,
+      szervezetId: row['szervezet_id'] as number | null,
+      koordinata: parseKoordinata(row['koordinata']),
+    };
+  }
+
+  private requireDatabase(): SqlConnection {
+    if (!this.database) {
+      throw new Error('The local database is not open');
+    }
+    return this.database;
+  }
+
+  /** One transaction; its failure is logged here and reaches the caller. */
+  private async run<T>(work: (tx: SqlTransaction) => T | Promise<T>): Promise<T> {
+    try {
+      return await this.requireDatabase().transaction(work);
+    } catch (error) {
+      appLog.error(error);
+      throw error;
+    }
+  }
+}
