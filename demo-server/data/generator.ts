@@ -73,15 +73,38 @@ class Cycler {
   }
 }
 
+// Local copies: module namespace reads are slow in the hot loop.
+const AFAKULCS = C.AFAKULCS;
+const ALLAMI_JEGY_COMMANDS = C.ALLAMI_JEGY_COMMANDS;
+const ALLAMI_JEGY_STATUSZ = C.ALLAMI_JEGY_STATUSZ;
+const ALLAMI_JEGY_TIPUS = C.ALLAMI_JEGY_TIPUS;
+const AR_DIJKATEGORIA = C.AR_DIJKATEGORIA;
+const AR_JOGOSULTSAG = C.AR_JOGOSULTSAG;
+const AR_KORKATEGORIA = C.AR_KORKATEGORIA;
+const EGYESULETI_TAGSAG_KATEGORIA = C.EGYESULETI_TAGSAG_KATEGORIA;
+const ERTEKESITES_TIPUS = C.ERTEKESITES_TIPUS;
+const FIZETES_TIPUS = C.FIZETES_TIPUS;
+const FOGASI_NAPLO_COMMANDS = C.FOGASI_NAPLO_COMMANDS;
+const FOGASI_NAPLO_STATUSZ = C.FOGASI_NAPLO_STATUSZ;
+const FOGASI_NAPLO_TIPUS = C.FOGASI_NAPLO_TIPUS;
+const IDOSZAK = C.IDOSZAK;
+const JOGCIM = C.JOGCIM;
+const JOGCIM_CSOPORT = C.JOGCIM_CSOPORT;
+const KIEGESZITO_TIPUS = C.KIEGESZITO_TIPUS;
+const TERULETI_JEGY_COMMANDS = C.TERULETI_JEGY_COMMANDS;
+const TERULETI_JEGY_STATUSZ = C.TERULETI_JEGY_STATUSZ;
+const VERSENYZOI_COMMANDS = C.VERSENYZOI_COMMANDS;
+const VERSENYZOI_STATUSZ = C.VERSENYZOI_STATUSZ;
+
 // Status lists with their unlisted values appended: cycling covers both.
-const ALLAMI_STATUSZ_ALL = [...C.ALLAMI_JEGY_STATUSZ, ...C.UNLISTED.allamiJegyStatusz];
-const FOGASI_STATUSZ_ALL = [...C.FOGASI_NAPLO_STATUSZ, ...C.UNLISTED.fogasiNaploStatusz];
-const TERULETI_STATUSZ_ALL = [...C.TERULETI_JEGY_STATUSZ, ...C.UNLISTED.teruletiJegyStatusz];
-const JOGCIM_ALL = [...C.JOGCIM, ...C.UNLISTED.jogcim];
-const JOGCIM_CSOPORT_ALL = [...C.JOGCIM_CSOPORT, ...C.UNLISTED.jogcimCsoport];
-const IDOSZAK_ALL = [...C.IDOSZAK, ...C.UNLISTED.idoszak];
-const KIEGESZITO_TIPUS_ALL = [...C.KIEGESZITO_TIPUS, ...C.UNLISTED.kiegeszitoTipus];
-const VERSENYZOI_STATUSZ_ALL = [...C.VERSENYZOI_STATUSZ, ...C.UNLISTED.versenyzoiStatusz];
+const ALLAMI_STATUSZ_ALL = [...ALLAMI_JEGY_STATUSZ, ...C.UNLISTED.allamiJegyStatusz];
+const FOGASI_STATUSZ_ALL = [...FOGASI_NAPLO_STATUSZ, ...C.UNLISTED.fogasiNaploStatusz];
+const TERULETI_STATUSZ_ALL = [...TERULETI_JEGY_STATUSZ, ...C.UNLISTED.teruletiJegyStatusz];
+const JOGCIM_ALL = [...JOGCIM, ...C.UNLISTED.jogcim];
+const JOGCIM_CSOPORT_ALL = [...JOGCIM_CSOPORT, ...C.UNLISTED.jogcimCsoport];
+const IDOSZAK_ALL = [...IDOSZAK, ...C.UNLISTED.idoszak];
+const KIEGESZITO_TIPUS_ALL = [...KIEGESZITO_TIPUS, ...C.UNLISTED.kiegeszitoTipus];
+const VERSENYZOI_STATUSZ_ALL = [...VERSENYZOI_STATUSZ, ...C.UNLISTED.versenyzoiStatusz];
 
 const IDOSZAK_DAYS: Record<string, number> = {
   EVES: 365, EVES_RESZLET1: 181, EVES_RESZLET2: 184, FELEVES: 182, NAP10: 10, NAP7: 7, ORA72: 3, NAP3: 3,
@@ -94,6 +117,8 @@ const IDOSZAK_PRODUCT: Record<string, string> = {
 };
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+const DATE_TEXTS = new Map<number, string>();
 
 /** Calendar arithmetic on whole days in UTC, written out as local date texts without zone. */
 class Day {
@@ -108,11 +133,16 @@ class Day {
     return new Day(this.ms + days * 86_400_000);
   }
   get year(): number {
-    return new Date(this.ms).getUTCFullYear();
+    return Number(this.date().slice(0, 4));
   }
   date(): string {
-    const d = new Date(this.ms);
-    return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+    let text = DATE_TEXTS.get(this.ms);
+    if (text === undefined) {
+      const d = new Date(this.ms);
+      text = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+      DATE_TEXTS.set(this.ms, text);
+    }
+    return text;
   }
   at(h: number, min = 0, s = 0): string {
     return `${this.date()}T${pad(h)}:${pad(min)}:${pad(s)}`;
@@ -191,35 +221,39 @@ function address(rng: Rng): Cim {
   return cim;
 }
 
-function allamiJegy(ctx: Ctx, year: number, statusz: string): AllamiJegy {
+function allamiJegy(ctx: Ctx, year: number, statusz: string, current: boolean): AllamiJegy {
   const { rng, cyc } = ctx;
-  return {
+  const jegy: AllamiJegy = {
     sorszam: `AJ-${year}-${digits(rng, 7)}`,
     statusz,
-    tipus: cyc.next(C.ALLAMI_JEGY_TIPUS),
-    egyesuletiTagsagKategoria: cyc.next(C.EGYESULETI_TAGSAG_KATEGORIA),
-    availableCommands: commands(ctx, C.ALLAMI_JEGY_COMMANDS),
+    tipus: cyc.next(ALLAMI_JEGY_TIPUS),
+    egyesuletiTagsagKategoria: cyc.next(EGYESULETI_TAGSAG_KATEGORIA),
     ervenyessegiEv: year,
     ervenyessegDatuma: `${year}-12-31`,
-    arDimenzio: {
-      bontottJogosultsag: cyc.next(C.AR_JOGOSULTSAG),
-      dijkategoria: cyc.next(C.AR_DIJKATEGORIA),
-      jogosultsag: cyc.next(C.AR_JOGOSULTSAG),
-      korkategoria: cyc.next(C.AR_KORKATEGORIA),
-    },
   };
+  if (current) {
+    jegy.availableCommands = commands(ctx, ALLAMI_JEGY_COMMANDS);
+    jegy.arDimenzio = {
+      bontottJogosultsag: cyc.next(AR_JOGOSULTSAG),
+      dijkategoria: cyc.next(AR_DIJKATEGORIA),
+      jogosultsag: cyc.next(AR_JOGOSULTSAG),
+      korkategoria: cyc.next(AR_KORKATEGORIA),
+    };
+  }
+  return jegy;
 }
 
-function fogasiNaplo(ctx: Ctx, year: number, statusz: string): FogasiNaplo {
+function fogasiNaplo(ctx: Ctx, year: number, statusz: string, current: boolean): FogasiNaplo {
   const { rng, cyc } = ctx;
-  return {
+  const naplo: FogasiNaplo = {
     sorszam: `FN-${year}-${digits(rng, 7)}`,
     statusz,
-    tipus: cyc.next(C.FOGASI_NAPLO_TIPUS),
-    availableCommands: commands(ctx, C.FOGASI_NAPLO_COMMANDS),
+    tipus: cyc.next(FOGASI_NAPLO_TIPUS),
     ervenyessegiEv: year,
     ervenyessegDatuma: `${year}-12-31`,
   };
+  if (current) naplo.availableCommands = commands(ctx, FOGASI_NAPLO_COMMANDS);
+  return naplo;
 }
 
 /** Validity window of a ticket: current when `current`, else in an earlier year. */
@@ -249,13 +283,14 @@ function kiegeszitoJegy(ctx: Ctx, current: boolean): TeruletiKiegeszitoJegy {
     ervenyes: current && (statusz === 'ERVENYES' || statusz === 'MEGVASAROLT'),
     ervenyessegKezdete: kezdete,
     ervenyessegVege: vege,
-    availableCommands: commands(ctx, C.TERULETI_JEGY_COMMANDS),
-    ertekesitesTipus: cyc.next(C.ERTEKESITES_TIPUS),
-    fizetesTipus: cyc.next(C.FIZETES_TIPUS),
+    ertekesitesTipus: cyc.next(ERTEKESITES_TIPUS),
+    fizetesTipus: cyc.next(FIZETES_TIPUS),
   };
+  if (current) jegy.availableCommands = commands(ctx, TERULETI_JEGY_COMMANDS);
   const where = rng();
-  if (where < 0.6) jegy.vizterulet = { ...ctx.area };
-  else if (where < 0.8 && ctx.otherAreas.length > 0) jegy.vizterulet = { ...pick(rng, ctx.otherAreas) };
+  // Records are read-only once made, so tickets share their water area objects.
+  if (where < 0.6) jegy.vizterulet = ctx.area;
+  else if (where < 0.8 && ctx.otherAreas.length > 0) jegy.vizterulet = pick(rng, ctx.otherAreas);
   return jegy;
 }
 
@@ -271,7 +306,7 @@ function teruletiJegy(ctx: Ctx, current: boolean): TeruletiJegy {
   const jogcimCsoport = cyc.next(JOGCIM_CSOPORT_ALL);
   const [kezdete, vege] = validity(ctx, idoszak, current);
   const kiegeszitok: TeruletiKiegeszitoJegy[] = [];
-  const n = rng() < 0.45 ? 0 : intBetween(rng, 1, 3);
+  const n = rng() < 0.45 ? 0 : intBetween(rng, 1, current ? 3 : 1);
   for (let i = 0; i < n; i++) kiegeszitok.push(kiegeszitoJegy(ctx, current));
   const jegy: TeruletiJegy = {
     teruletiJegyTermekNev: `${IDOSZAK_PRODUCT[idoszak] ?? idoszak} ${jogcimCsoport === 'PARTI' ? 'parti ' : ''}területi jegy – ${ctx.area.nev}`,
@@ -283,14 +318,14 @@ function teruletiJegy(ctx: Ctx, current: boolean): TeruletiJegy {
     statusz,
     ervenyessegKezdete: kezdete,
     ervenyessegVege: vege,
-    vizterulet: { ...ctx.area },
+    vizterulet: ctx.area,
     teruletiKiegeszitoJegyList: kiegeszitok,
-    availableCommands: commands(ctx, C.TERULETI_JEGY_COMMANDS),
-    ertekesitesTipus: cyc.next(C.ERTEKESITES_TIPUS),
-    fizetesTipus: cyc.next(C.FIZETES_TIPUS),
+    ertekesitesTipus: cyc.next(ERTEKESITES_TIPUS),
+    fizetesTipus: cyc.next(FIZETES_TIPUS),
   };
+  if (current) jegy.availableCommands = commands(ctx, TERULETI_JEGY_COMMANDS);
   if (statusz === 'SZTORNOZOTT' || statusz === 'RKSZTORNOZOTT' || rng() < 0.05) {
-    jegy.onlineSztornoDetails = { afakulcs: cyc.next(C.AFAKULCS) };
+    jegy.onlineSztornoDetails = { afakulcs: cyc.next(AFAKULCS) };
   }
   return jegy;
 }
@@ -300,7 +335,7 @@ function versenyzoiEngedely(ctx: Ctx, age: number): VersenyzoiEngedely {
   return {
     statusz,
     korkategoria: age < 14 ? 'KISKORU_14_ALATTI' : age < 18 ? 'IFJUSAGI_18_ALATTI' : 'FELNOTT',
-    availableCommands: commands(ctx, C.VERSENYZOI_COMMANDS),
+    availableCommands: commands(ctx, VERSENYZOI_COMMANDS),
     ervenyessegVege: `${statusz === 'ERVENYES' ? ctx.year : ctx.year - 1}-12-31`,
   };
 }
@@ -340,12 +375,12 @@ function angler(ctx: Ctx, n: number): HorgaszAdatReply {
 
   if (rng() < 0.92) {
     const statusz = rng() < 0.78 ? 'ERVENYES' : cyc.next(ALLAMI_STATUSZ_ALL);
-    reply.ervenyesAllamiJegy = allamiJegy(ctx, statusz === 'ERVENYES' ? year : year - 1, statusz);
+    reply.ervenyesAllamiJegy = allamiJegy(ctx, statusz === 'ERVENYES' ? year : year - 1, statusz, true);
     reply.hanyadikErvenyesAllamiJegy = intBetween(rng, 1, 3);
   }
   if (rng() < 0.9) {
     const statusz = rng() < 0.8 ? 'KIADOTT' : cyc.next(FOGASI_STATUSZ_ALL);
-    reply.ervenyesFogasiNaplo = fogasiNaplo(ctx, statusz === 'KIADOTT' ? year : year - 1, statusz);
+    reply.ervenyesFogasiNaplo = fogasiNaplo(ctx, statusz === 'KIADOTT' ? year : year - 1, statusz, true);
     reply.hanyadikErvenyesFogasiNaplo = intBetween(rng, 1, 3);
   }
   if (rng() < 0.8) reply.ervenyesTeruletiJegy = teruletiJegy(ctx, true);
@@ -362,12 +397,12 @@ function angler(ctx: Ctx, n: number): HorgaszAdatReply {
   const allami: AllamiJegy[] = [];
   const naplok: FogasiNaplo[] = [];
   const teruleti: TeruletiJegy[] = [];
-  const past = intBetween(rng, 1, 3);
+  const past = intBetween(rng, 0, 2);
   for (let i = 0; i < past; i++) {
-    allami.push(allamiJegy(ctx, year - 1 - i, cyc.next(ALLAMI_STATUSZ_ALL)));
-    naplok.push(fogasiNaplo(ctx, year - 1 - i, cyc.next(FOGASI_STATUSZ_ALL)));
+    allami.push(allamiJegy(ctx, year - 1 - i, cyc.next(ALLAMI_STATUSZ_ALL), false));
+    naplok.push(fogasiNaplo(ctx, year - 1 - i, cyc.next(FOGASI_STATUSZ_ALL), false));
   }
-  const pastTeruleti = intBetween(rng, 0, 2);
+  const pastTeruleti = rng() < 0.6 ? 0 : 1;
   for (let i = 0; i < pastTeruleti; i++) teruleti.push(teruletiJegy(ctx, false));
   reply.allamiJegyList = allami;
   reply.fogasiNaploList = naplok;
@@ -412,6 +447,8 @@ export function generateAnglers(
  *   active territorial ban on this water area.
  * - "abc125" Teszt Tivadar: everything expired.
  * - "abc126" Példa Ödön: no ticket, log or licence at all.
+ * - "abc127" Mintás Margit: current items carry codes without a label or outside every
+ *   list; her further tickets, logs and supplementary tickets hold every status code.
  * - "kozos1" is shared by abc124 and abc125; the later one (abc125) wins.
  */
 export const DEMO_IDENTIFIERS = {
@@ -419,6 +456,7 @@ export const DEMO_IDENTIFIERS = {
   banned: 'abc124',
   expired: 'abc125',
   nothing: 'abc126',
+  everyCode: 'abc127',
   shared: 'kozos1',
   unknown: 'xyz999',
 } as const;
@@ -459,8 +497,8 @@ export function demoAnglers(area: VizteruletRef, otherAreas: readonly Vizterulet
       vizterulet: { ...otherAreas[0] }, ervenyessegKezdete: Day.of(y, 1, 1).at(0), ervenyessegVege: Day.of(y, 12, 31).at(23, 59, 59),
     });
   }
-  const valid = (statusz = 'ERVENYES', year = y) => allamiJegy(ctx, year, statusz);
-  const naplo = (statusz = 'KIADOTT', year = y) => fogasiNaplo(ctx, year, statusz);
+  const valid = (statusz = 'ERVENYES', year = y) => allamiJegy(ctx, year, statusz, year === y);
+  const naplo = (statusz = 'KIADOTT', year = y) => fogasiNaplo(ctx, year, statusz, year === y);
 
   const allValid: HorgaszAdatReply = {
     szemely: { vezeteknev: 'Minta', keresztnev: 'Márton', szuletesiHely: 'Szarvas', szuletesiDatum: '1980-05-17', anyjaNeve: 'Kovács Erzsébet', allandoLakcim: address },
@@ -515,5 +553,73 @@ export function demoAnglers(area: VizteruletRef, otherAreas: readonly Vizterulet
     horgaszAzonosito: 'HA000000004',
     uniqueIds: ['abc126', 'ha000000004'],
   };
-  return [allValid, banned, expired, nothing];
+  const everyCode = showcase(ctx, y);
+  return [allValid, banned, expired, nothing, everyCode];
+}
+
+/** An angler whose records walk through every code of every status list. */
+function showcase(ctx: Ctx, y: number): HorgaszAdatReply {
+  const others = ctx.otherAreas;
+  const n = Math.max(TERULETI_STATUSZ_ALL.length, JOGCIM_ALL.length, JOGCIM_CSOPORT_ALL.length, IDOSZAK_ALL.length, KIEGESZITO_TIPUS_ALL.length);
+  const teruleti: TeruletiJegy[] = [];
+  for (let i = 0; i < n; i++) {
+    const idoszak = IDOSZAK_ALL[i % IDOSZAK_ALL.length];
+    const [kezdete, vege] = validity(ctx, idoszak, false);
+    const kiegIdoszak = IDOSZAK_ALL[(i + 3) % IDOSZAK_ALL.length];
+    const [kKezdete, kVege] = validity(ctx, kiegIdoszak, false);
+    const kiegStatusz = TERULETI_STATUSZ_ALL[(i + 1) % TERULETI_STATUSZ_ALL.length];
+    teruleti.push({
+      teruletiJegyTermekNev: `${IDOSZAK_PRODUCT[idoszak] ?? idoszak} területi jegy – ${ctx.area.nev}`,
+      sorszam: `TJ-${kezdete.slice(0, 4)}-9${String(i).padStart(7, '0')}`,
+      botokSzama: 1 + (i % 4),
+      jogcim: JOGCIM_ALL[i % JOGCIM_ALL.length],
+      jogcimCsoport: JOGCIM_CSOPORT_ALL[i % JOGCIM_CSOPORT_ALL.length],
+      idoszak,
+      statusz: TERULETI_STATUSZ_ALL[i % TERULETI_STATUSZ_ALL.length],
+      ervenyessegKezdete: kezdete,
+      ervenyessegVege: vege,
+      vizterulet: ctx.area,
+      teruletiKiegeszitoJegyList: [
+        {
+          sorszam: `KJ-9${String(i).padStart(7, '0')}`,
+          tipus: KIEGESZITO_TIPUS_ALL[i % KIEGESZITO_TIPUS_ALL.length],
+          idoszak: kiegIdoszak,
+          statusz: kiegStatusz,
+          ervenyes: false,
+          ...(i % 3 === 0 ? {} : { vizterulet: i % 3 === 1 || others.length === 0 ? ctx.area : others[0] }),
+          ervenyessegKezdete: kKezdete,
+          ervenyessegVege: kVege,
+        },
+      ],
+      ertekesitesTipus: ERTEKESITES_TIPUS[i % ERTEKESITES_TIPUS.length],
+      fizetesTipus: FIZETES_TIPUS[i % FIZETES_TIPUS.length],
+      ...(i < AFAKULCS.length ? { onlineSztornoDetails: { afakulcs: AFAKULCS[i] } } : {}),
+    });
+  }
+  const current = teruletiJegy(ctx, true);
+  Object.assign(current, { statusz: 'FELFUGGESZTETT', jogcim: 'FELNOTT_KORKEDVEZMENYEZETT', jogcimCsoport: 'BALATONICSONAKOS', idoszak: 'NAPI' });
+  current.availableCommands = [...TERULETI_JEGY_COMMANDS];
+  return {
+    szemely: {
+      vezeteknev: 'Mintás',
+      keresztnev: 'Margit',
+      szuletesiHely: 'Hódmezővásárhely',
+      szuletesiDatum: '1969-07-21',
+      anyjaNeve: 'Erdős Emőke',
+      allandoLakcim: { iranyitoszam: '6800', telepules: 'Hódmezővásárhely', kozteruletNev: 'Szőnyi', kozteruletJelleg: 'dűlő', hazszam: '7' },
+    },
+    horgaszAzonosito: 'HA000000005',
+    uniqueIds: ['abc127', 'ha000000005'],
+    ervenyesAllamiJegy: { ...allamiJegy(ctx, y, 'UJRAFELHASZNALHATO_SZTORNOZOTT', true), availableCommands: [...ALLAMI_JEGY_COMMANDS] },
+    hanyadikErvenyesAllamiJegy: 3,
+    ervenyesFogasiNaplo: { ...fogasiNaplo(ctx, y, 'ARCHIVALT', true), availableCommands: [...FOGASI_NAPLO_COMMANDS] },
+    hanyadikErvenyesFogasiNaplo: 2,
+    ervenyesTeruletiJegy: current,
+    ervenyesVersenyzoiEngedely: { statusz: 'FELFUGGESZTETT', korkategoria: 'IFJUSAGI_18_ALATTI', availableCommands: [...VERSENYZOI_COMMANDS], ervenyessegVege: `${y}-12-31` },
+    szemelyEltiltas: { eloAzEltiltas: false, eltiltasKezdete: `${y - 2}-01-01`, eltiltasVege: `${y - 1}-01-01` },
+    allamiJegyList: ALLAMI_STATUSZ_ALL.map((st, i) => allamiJegy(ctx, y - 1 - (i % 4), st, false)),
+    fogasiNaploList: FOGASI_STATUSZ_ALL.map((st, i) => fogasiNaplo(ctx, y - 1 - (i % 4), st, false)),
+    teruletiJegyList: teruleti,
+    szemelyTeruletiEltiltasList: [],
+  };
 }
