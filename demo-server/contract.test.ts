@@ -5,10 +5,10 @@
 import '@angular/compiler';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { IMAGE_CONFIG } from '@angular/common';
 import { HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
 import { NgModule, NgModuleRef, provideZonelessChangeDetection, type Type } from '@angular/core';
 import { BrowserModule, platformBrowser } from '@angular/platform-browser';
-import { JSDOM } from 'jsdom';
 import { firstValueFrom, type Observable } from 'rxjs';
 
 import {
@@ -61,11 +61,15 @@ function installCookieJar(): () => void {
 }
 
 async function startClient(basePath: string): Promise<NgModuleRef<unknown>> {
-  (globalThis as { document?: Document }).document ??= new JSDOM('').window.document;
   // Decorated by hand, so the file needs no decorator support from whoever compiles it.
   const ContractAppModule = NgModule({
     imports: [BrowserModule, ApiModule.forRoot(() => new Configuration({ basePath, withCredentials: true }))],
-    providers: [provideHttpClient(withFetch()), provideZonelessChangeDetection()],
+    providers: [
+      provideHttpClient(withFetch()),
+      provideZonelessChangeDetection(),
+      // There is no document here; the image checks are the only start-up work that wants one.
+      { provide: IMAGE_CONFIG, useValue: { disableImageSizeWarning: true, disableImageLazyLoadWarning: true } },
+    ],
   })(
     class ContractAppModule {
       ngDoBootstrap(): void {}
