@@ -5,6 +5,7 @@ import { AlertController, ModalController, NavController } from '@ionic/angular'
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
 import { EllenorzesiTevekenysegMinositesRequest } from '../../../api/model/ellenorzesiTevekenysegMinositesRequest';
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+import { SzemelyEltiltas } from '../../../api/model/szemelyEltiltas';
 import { TeruletiKiegeszitoJegy } from '../../../api/model/teruletiKiegeszitoJegy';
 import { appLog } from '../../platform/log';
 import { AuthenticationService } from '../../services/authentication.service';
@@ -83,6 +84,20 @@ export class HorgaszAdatokPage {
   /** The three labels of the valid territorial ticket, without a gap for a missing one. */
   joinLabels(...labels: Array<string | null | undefined>): string {
     return labels.filter((label) => label != null && label !== '').join(' ');
+  }
+
+  /** The legal ban in one line: its period while in force, then what is known of the fine. */
+  jogszabalyiEltiltasSzoveg(eltiltas: SzemelyEltiltas): string {
+    const reszek: string[] = [];
+    if (eltiltas.eloAzEltiltas === true) {
+      reszek.push(`${eltiltas.eltiltasKezdete ?? ''} - ${eltiltas.eltiltasVege ?? ''}`);
+    }
+    if (eltiltas.bevaneFizetve === true) {
+      reszek.push(`Büntetés be van fizetve: ${eltiltas.befizetesDatuma ?? ''}`);
+    } else if (eltiltas.bevaneFizetve === false) {
+      reszek.push('Büntetés nincs befizetve');
+    }
+    return reszek.join(' ');
   }
 
   rendbenClick(): Promise<void> {

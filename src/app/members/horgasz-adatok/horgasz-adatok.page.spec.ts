@@ -1,0 +1,377 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+
+import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+import { AuthenticationService } from '../../services/authentication.service';
+import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
+import { HorgaszAdatokPage } from './horgasz-adatok.page';
+import {
+  SELECTED_VIZTERULET_ID,
+  SHOWN,
+  TEST_BASE,
+  configureAnglerTestBed,
+  lejartHorgasz,
+  removeOverlays,
+  rendbenLevoHorgasz,
+  szinek,
+  szoveg,
+  uresHorgasz,
+} from './horgasz-adatok.test-kit';
+
+const MINOSITES_URL = `${TEST_BASE}/api/tavlor/onlineellenor/tevekenyseg-minosites`;
+
+interface Nyitas {
+  minositett?: boolean;
+  online?: boolean;
+}
+
+/** Comes from a previous screen, as the app does: hand the record over, then navigate here. */
+async function nyit(horgasz: HorgaszAdatReply | undefined, { minositett = false, online = true }: Nyitas = {}) {
+  const auth = TestBed.inject(AuthenticationService);
+  auth.sssUser.next({ trusteeId: 11, entrustingId: 22, selectedVizterulet: { id: SELECTED_VIZTERULET_ID, nev: 'Tisza', vizterkod: 'T1' } });
+  auth.onlineStatus.next(online);
+  // listens to history moves, so a step back lands on the previous screen
+  TestBed.inject(Router).initialNavigation();
+  const harness = await RouterTestingHarness.create('/elozo');
+  TestBed.inject(SelectedHorgaszService).set(horgasz, minositett);
+  const page = await harness.navigateByUrl('/horgasz-adatok', HorgaszAdatokPage);
+  harness.detectChanges();
+  const root = harness.routeNativeElement as HTMLElement;
+  const tetel = (nev: string) => root.querySelector(`[data-test="${nev}"]`);
+  const ertek = (nev: string) => oszlopok(tetel(nev)?.querySelector('.ertek'));
+  return { auth, harness, page, root, tetel, ertek };
+}
+
+/** A value row read column by column, as the eye separates them. */
+function oszlopok(sor: Element | null | undefined): string {
+  return [...(sor?.children ?? [])].map((oszlop) => szoveg(oszlop)).filter((text) => text !== '').join(' ');
+}
+
+async function waitForElement(selector: string, root: ParentNode = document): Promise<HTMLElement> {
+  return vi.waitFor(
+    () => {
+      const element = root.querySelector<HTMLElement>(selector);
+      if (!element) {
+        throw new Error(`${selector} not shown`);
+      }
+      return element;
+    },
+    { timeout: 3000, interval: 10 },
+  );
+}
+
+function alertGomb(text: string): HTMLButtonElement {
+  const gomb = [...document.querySelectorAll<HTMLButtonElement>('ion-alert button')].find((button) => szoveg(button) === text);
+  if (!gomb) {
+    throw new Error(`no alert button ${text}`);
+  }
+  return gomb;
+}
+
+async function alertBezarult(): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (document.querySelector('ion-alert')) {
+        throw new Error('alert still open');
+      }
+    },
+    { timeout: 3000, interval: 10 },
+  );
+}
+
+describe('HorgaszAdatokPage', () => {
+  beforeEach(() => configureAnglerTestBed());
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    removeOverlays();
+  });
+
+  describe('items of the record', () => {
+    type Elvart = { tetel: string; szoveg: string; szinek: string[] };
+
+    const esetek: Array<[string, () => HorgaszAdatReply, Elvart[]]> = [
+      [
+        'everything in order',
+        rendbenLevoHorgasz,
+        [
+          { tetel: 'idopont', szoveg: '2024-06-15 08:05', szinek: ['primary'] },
+          { tetel: 'nev', szoveg: 'Kiss Péter', szinek: ['primary'] },
+          { tetel: 'horgasz-azonosito', szoveg: 'HU-123456', szinek: ['primary'] },
+          { tetel: 'cim', szoveg: '6720 Szeged Kossuth Lajos utca 12/B', szinek: ['primary'] },
+          { tetel: 'szuletes', szoveg: 'Szeged, 1980-02-03', szinek: ['primary'] },
+          { tetel: 'anyja-neve', szoveg: 'Nagy Anna', szinek: ['primary'] },
+          { tetel: 'allami-jegy', szoveg: 'ÉRVÉNYES 2. AJ-2024-001 2024-12-31', szinek: ['success', 'danger', 'primary', 'primary'] },
+          { tetel: 'fogasi-naplo', szoveg: 'KIADOTT 1. FN-77 2025-02-28', szinek: ['success', 'danger', 'primary', 'primary'] },
+          {
+            tetel: 'teruleti-jegy',
+            // of the four supplementary tickets only this area's and the unbound valid one show
+            szoveg:
+              'FELNŐTT HORGÁSZ PARTI ÉVES TJ-5 (2 bot) | ÉRVÉNYES - CSÓNAK/LAJTSTROMSZÁMOS VÍZIJÁRMŰ HASZNÁLAT K-1 | MEGVÁSÁROLT - BOJLIS K-3',
+            szinek: ['success', 'primary', 'success', 'primary', 'success', 'primary'],
+          },
+          { tetel: 'versenyzoi-engedely', szoveg: 'ÉRVÉNYES 2024-12-31', szinek: ['success', 'primary'] },
+          { tetel: 'jogszabalyi-eltiltas', szoveg: 'NINCS', szinek: ['success'] },
+          { tetel: 'teruleti-eltiltas', szoveg: 'NINCS További területi eltiltások', szinek: ['success'] },
+        ],
+      ],
+      [
+        'expired and unknown statuses, bans',
+        lejartHorgasz,
+        [
+          { tetel: 'idopont', szoveg: '2024-06-15 18:30', szinek: ['primary'] },
+          { tetel: 'allami-jegy', szoveg: 'LEJÁRT AJ-1 2023-12-31', szinek: ['danger', 'primary', 'primary'] },
+          // a code without a label is shown as the code
+          { tetel: 'fogasi-naplo', szoveg: 'UJRAFELHASZNALHATO_SZTORNOZOTT FN-1 2024-02-28', szinek: ['danger', 'primary', 'primary'] },
+          { tetel: 'teruleti-jegy', szoveg: 'LEJÁRT TJ-1 (1 bot) | FELFUGGESZTETT - UJ_TIPUS K-9', szinek: ['danger', 'primary', 'warning', 'primary'] },
+          // the competitor licence is green whatever its status
+          { tetel: 'versenyzoi-engedely', szoveg: 'LEJÁRT 2023-06-30', szinek: ['success', 'primary'] },
+          { tetel: 'jogszabalyi-eltiltas', szoveg: '2024-01-01 - 2026-01-01 Büntetés nincs befizetve', szinek: ['danger'] },
+          { tetel: 'teruleti-eltiltas', szoveg: 'Holt-Tisza: 2024-03-01 - 2025-03-01 További területi eltiltások', szinek: ['danger'] },
+        ],
+      ],
+      [
+        'a person without tickets, bans, check time, mother or street',
+        uresHorgasz,
+        [
+          { tetel: 'idopont', szoveg: '', szinek: ['primary'] },
+          { tetel: 'cim', szoveg: '7621 Pécs', szinek: ['primary'] },
+          { tetel: 'anyja-neve', szoveg: '', szinek: [] },
+          { tetel: 'allami-jegy', szoveg: 'NINCS', szinek: ['danger'] },
+          { tetel: 'fogasi-naplo', szoveg: 'NINCS', szinek: ['danger'] },
+          { tetel: 'teruleti-jegy', szoveg: 'NINCS', szinek: ['danger'] },
+          { tetel: 'versenyzoi-engedely', szoveg: 'NINCS', szinek: ['danger'] },
+          { tetel: 'jogszabalyi-eltiltas', szoveg: 'NINCS', szinek: ['success'] },
+          { tetel: 'teruleti-eltiltas', szoveg: 'NINCS További területi eltiltások', szinek: ['success'] },
+        ],
+      ],
+    ];
+
+    it.each(esetek)('%s', async (_nev, fixture, elvartak) => {
+      const { tetel } = await nyit(fixture());
+      const tenyleges = elvartak.map(({ tetel: nev }) => {
+        const ertekek = [...(tetel(nev)?.querySelectorAll('.ertek') ?? [])];
+        return { tetel: nev, szoveg: ertekek.map((e) => oszlopok(e)).join(' | '), szinek: ertekek.flatMap((e) => szinek(e)) };
+      });
+      expect(tenyleges).toEqual(elvartak);
+    });
+
+    it('keeps every heading and link, whatever the record holds', async () => {
+      const { root } = await nyit(uresHorgasz());
+      expect([...root.querySelectorAll('.fejlec')].map((fejlec) => oszlopok(fejlec))).toEqual([
+        'Ellenőrzés időpontja',
+        'Név',
+        'Nyilvántartási azonosító (kártyaszám)',
+        'Cím',
+        'Szül. hely és idő',
+        'Anyja neve',
+        'Állami jegy További jegyek',
+        'Fogási napló További naplók',
+        'Területi és kiegészítő jegyek Részletek és további jegyek',
+        'Versenyzői engedély',
+        'Jogszabályi eltiltás',
+        'Területi eltiltások',
+      ]);
+    });
+
+    it.each([
+      ['MEGVASAROLT', 'MEGVÁSÁROLT', 'success'],
+      ['LEJART', 'LEJÁRT', 'danger'],
+      ['RKSZTORNOZOTT', 'ÉRVÉNYTELENÍTETT', 'danger'],
+      ['FELFUGGESZTETT', 'FELFUGGESZTETT', 'warning'],
+    ])('a territorial ticket with status %s shows its status label instead of the description', async (statusz, felirat, szin) => {
+      const horgasz = rendbenLevoHorgasz();
+      horgasz.ervenyesTeruletiJegy!.statusz = statusz as never;
+      const { tetel } = await nyit(horgasz);
+      const statuszOszlop = tetel('teruleti-jegy')!.querySelector('[data-test="sor"] [data-test="statusz"]');
+      expect(szoveg(statuszOszlop)).toBe(felirat);
+      expect(statuszOszlop!.getAttribute('color')).toBe(szin);
+    });
+
+    it.each([
+      ['not in force, fine paid', { eloAzEltiltas: false, bevaneFizetve: true, befizetesDatuma: '2024-05-05' }, 'Büntetés be van fizetve: 2024-05-05'],
+      ['in force, payment unknown', { eloAzEltiltas: true, bevaneFizetve: null }, '2024-01-01 - 2026-01-01'],
+      ['in force, fine paid', { eloAzEltiltas: true, bevaneFizetve: true, befizetesDatuma: '2024-05-05' }, '2024-01-01 - 2026-01-01 Büntetés be van fizetve: 2024-05-05'],
+      ['not in force, payment unknown', { eloAzEltiltas: null, bevaneFizetve: undefined }, ''],
+    ])('legal ban %s', async (_nev, eltiltas, elvart) => {
+      const horgasz = uresHorgasz();
+      horgasz.szemelyEltiltas = { eltiltasKezdete: '2024-01-01', eltiltasVege: '2026-01-01', ...eltiltas };
+      const { tetel, ertek } = await nyit(horgasz);
+      expect(ertek('jogszabalyi-eltiltas')).toBe(elvart);
+      expect(szinek(tetel('jogszabalyi-eltiltas'))).toEqual(['danger']);
+    });
+
+    it('renders server texts as text, never as markup', async () => {
+      const horgasz = uresHorgasz();
+      horgasz.szemely!.vezeteknev = '<img src=x onerror="alert(1)">';
+      horgasz.horgaszAzonosito = '<b>HU</b>';
+      const { root, ertek } = await nyit(horgasz);
+      expect(ertek('nev')).toBe('<img src=x onerror="alert(1)"> Éva');
+      expect(ertek('horgasz-azonosito')).toBe('<b>HU</b>');
+      expect(root.querySelector('[data-test="horgasz-adatok"] img, [data-test="horgasz-adatok"] b')).toBeNull();
+    });
+
+    it('shows a check time that is no date as sent instead of failing', async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const horgasz = uresHorgasz();
+      horgasz.idopont = 'tegnap';
+      const { ertek } = await nyit(horgasz);
+      expect(ertek('idopont')).toBe('tegnap');
+      expect(logged).toHaveBeenCalled();
+    });
+
+    it('shows supplementary tickets of the water area the session record names, as it changes', async () => {
+      const { auth, harness, tetel } = await nyit(rendbenLevoHorgasz());
+      const kiegeszitok = () => [...tetel('teruleti-jegy')!.querySelectorAll('[data-test="kiegeszito-sor"] [data-test="sorszam"]')].map((e) => szoveg(e));
+      expect(kiegeszitok()).toEqual(['K-1', 'K-3']);
+
+      auth.sssUser.next({ ...auth.sssUser.value, selectedVizterulet: { id: 8, nev: 'Maros', vizterkod: 'M1' } });
+      harness.detectChanges();
+      expect(kiegeszitok()).toEqual(['K-2', 'K-3']);
+    });
+
+    it('shows the header only, and offers no qualification, when no record was handed over', async () => {
+      const { root } = await nyit(undefined);
+      expect(szoveg(root.querySelector('ion-title'))).toBe('Horgász adatai');
+      expect(root.querySelector('ion-back-button')).not.toBeNull();
+      expect(root.querySelector('ion-menu-button')).not.toBeNull();
+      expect(root.querySelector('[data-test="horgasz-adatok"]')).toBeNull();
+      expect(root.querySelector('[data-test="minosites"]')).toBeNull();
+    });
+
+    it('reads the holder once: a later set does not change the open screen', async () => {
+      const { harness, ertek } = await nyit(rendbenLevoHorgasz());
+      TestBed.inject(SelectedHorgaszService).set(uresHorgasz(), true);
+      harness.detectChanges();
+      expect(ertek('nev')).toBe('Kiss Péter');
+    });
+  });
+
+  describe('footer and Offline badge', () => {
+    const badge = (root: HTMLElement) => szoveg(root.querySelector('app-offline-badge'));
+
+    it.each([
+      [false, true, true],
+      [false, false, false],
+      [true, true, false],
+      [true, false, false],
+    ])('qualified %s, online %s: buttons shown %s', async (minositett, online, lathato) => {
+      const { root } = await nyit(rendbenLevoHorgasz(), { minositett, online });
+      const footer = root.querySelector('[data-test="minosites"]');
+      expect(footer !== null).toBe(lathato);
+      if (footer) {
+        expect([...footer.querySelectorAll('ion-button')].map((b) => [szoveg(b), b.getAttribute('color')])).toEqual([
+          ['Szabálysértés', 'danger'],
+          ['Rendben', 'primary'],
+        ]);
+      }
+      expect(badge(root)).toBe(online ? '' : 'Offline');
+    });
+
+    it('follows the online flag while the screen is shown', async () => {
+      const { auth, harness, root } = await nyit(rendbenLevoHorgasz());
+      const footer = () => root.querySelector('[data-test="minosites"]');
+      expect(footer()).not.toBeNull();
+
+      auth.onlineStatus.next(false);
+      harness.detectChanges();
+      expect(footer()).toBeNull();
+      expect(badge(root)).toBe('Offline');
+
+      auth.onlineStatus.next(true);
+      harness.detectChanges();
+      expect(footer()).not.toBeNull();
+      expect(badge(root)).toBe('');
+    });
+  });
+
+  describe('qualification', () => {
+    it.each([
+      ['rendben', 'RENDBEN'],
+      ['szabalysertes', 'SZABALYSERTES'],
+    ])('%s, once saved, sends %s for the shown check and returns to the previous screen', async (gomb, kod) => {
+      const { root } = await nyit(rendbenLevoHorgasz());
+      root.querySelector<HTMLElement>(`[data-test="${gomb}"]`)!.click();
+
+      const alert = await waitForElement(`ion-alert${SHOWN}`);
+      expect(szoveg(alert.querySelector('.alert-title'))).toBe('Biztosan menti az ellenőrzés eredményét?');
+      expect(szoveg(alert.querySelector('.alert-message'))).toBe('Mentés után az ellenőrzés már nem módosítható');
+      expect([...alert.querySelectorAll('button')].map((b) => szoveg(b))).toEqual(['Mentés', 'Mégsem']);
+
+      alertGomb('Mentés').click();
+      const http = TestBed.inject(HttpTestingController);
+      const request = await vi.waitFor(() => http.expectOne(MINOSITES_URL), { timeout: 3000, interval: 10 });
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body).toEqual({ ellenorzesiTevekenysegId: 4711, ellenorzesiTevekenysegMinosites: kod });
+      request.flush(null);
+
+      const router = TestBed.inject(Router);
+      await vi.waitFor(() => expect(router.url).toBe('/elozo'), { timeout: 3000, interval: 10 });
+      await alertBezarult();
+    });
+
+    it('"Mégsem" sends nothing and stays', async () => {
+      const { root } = await nyit(rendbenLevoHorgasz());
+      root.querySelector<HTMLElement>('[data-test="rendben"]')!.click();
+      await waitForElement(`ion-alert${SHOWN}`);
+      alertGomb('Mégsem').click();
+      await alertBezarult();
+
+      TestBed.inject(HttpTestingController).expectNone(MINOSITES_URL);
+      expect(TestBed.inject(Router).url).toBe('/horgasz-adatok');
+    });
+
+    it('a failure is logged and reported; the screen stays with its footer and can try again', async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { root, harness } = await nyit(rendbenLevoHorgasz());
+      const http = TestBed.inject(HttpTestingController);
+
+      root.querySelector<HTMLElement>('[data-test="szabalysertes"]')!.click();
+      await waitForElement(`ion-alert${SHOWN}`);
+      alertGomb('Mentés').click();
+      const request = await vi.waitFor(() => http.expectOne(MINOSITES_URL), { timeout: 3000, interval: 10 });
+      request.flush({ message: 'belső hiba' }, { status: 500, statusText: 'Server Error' });
+
+      await vi.waitFor(() => expect(szoveg(document.querySelector('ion-alert .alert-title'))).toBe('Hiba'), { timeout: 3000, interval: 10 });
+      const hiba = document.querySelector('ion-alert')!;
+      expect(szoveg(hiba.querySelector('.alert-message'))).toBe('A szerver nem elérhető kérem próbálja újra');
+      expect([...hiba.querySelectorAll('button')].map((b) => szoveg(b))).toEqual(['OK']);
+      const line = String(logged.mock.calls.at(-1)?.[0]);
+      expect(JSON.parse(line)).toMatchObject({ status: 500, url: MINOSITES_URL });
+
+      alertGomb('OK').click();
+      await alertBezarult();
+      harness.detectChanges();
+      expect(TestBed.inject(Router).url).toBe('/horgasz-adatok');
+      expect(root.querySelector('[data-test="minosites"]')).not.toBeNull();
+
+      root.querySelector<HTMLElement>('[data-test="szabalysertes"]')!.click();
+      await waitForElement(`ion-alert${SHOWN}`);
+      alertGomb('Mentés').click();
+      const retry = await vi.waitFor(() => http.expectOne(MINOSITES_URL), { timeout: 3000, interval: 10 });
+      expect(retry.request.body.ellenorzesiTevekenysegMinosites).toBe('SZABALYSERTES');
+      retry.flush(null);
+      await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/elozo'), { timeout: 3000, interval: 10 });
+    });
+  });
+
+  describe('links to the detail view', () => {
+    it.each([
+      ['tovabbi-allami-jegyek', 'Állami jegyek'],
+      ['tovabbi-fogasi-naplok', 'Fogási naplók'],
+      ['tovabbi-teruleti-jegyek', 'Területi jegyek'],
+      ['tovabbi-teruleti-eltiltasok', 'Területi eltiltások'],
+    ])('%s opens "%s" over the screen; "Vissza" returns to it as it was', async (link, cim) => {
+      const { root, harness } = await nyit(uresHorgasz());
+      root.querySelector<HTMLElement>(`[data-test="${link}"]`)!.click();
+      const details = await waitForElement(`ion-modal${SHOWN} app-horgasz-details`);
+      expect(szoveg(details.querySelector('[data-test="details-cim"]'))).toBe(cim);
+      details.querySelector<HTMLElement>('[data-test="vissza"]')!.click();
+      await vi.waitFor(() => expect(document.querySelector('ion-modal')).toBeNull(), { timeout: 3000, interval: 10 });
+      harness.detectChanges();
+      expect(TestBed.inject(Router).url).toBe('/horgasz-adatok');
+      expect(root.querySelector('[data-test="minosites"]')).not.toBeNull();
+    });
+  });
+});
