@@ -40,6 +40,7 @@ describe('AuthenticationService', () => {
   afterEach(() => {
     kit.http.verify();
     removeAlerts();
+    vi.restoreAllMocks();
   });
 
   describe('initial state', () => {
