@@ -4,7 +4,6 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { API_METHODS, API_PATHS, type ApiMethod, type ApiOperation } from '../src/api/api-paths';
 import { AUTHORITIES, MINOSITES } from './data/codes';
-import { normalizeIdentifier } from './data/generator';
 import {
   HttpError,
   clearedSessionCookie,

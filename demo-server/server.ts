@@ -86,15 +86,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const cookieId = parseCookies(req.headers.cookie).get(SESSION_COOKIE);
     const session: Session | null = (cookieId && state.sessions.get(cookieId)) || null;
 
+    if (byMethod && !route) {
+      return sendJson(res, 405, errorRecord(405, `Method ${req.method} not allowed`, path), { Allow: [...byMethod.keys()].join(', ') });
+    }
     if (!route?.public && !session) {
       const expired = cookieId ? state.expiredSessions.get(cookieId) : undefined;
       const status = expired ?? 401;
       return sendJson(res, status, errorRecord(status, expired ? 'Session expired' : 'Full authentication is required', path));
     }
-    if (!byMethod) return sendJson(res, 404, errorRecord(404, 'Not Found', path));
-    if (!route) {
-      return sendJson(res, 405, errorRecord(405, `Method ${req.method} not allowed`, path), { Allow: [...byMethod.keys()].join(', ') });
-    }
+    if (!route) return sendJson(res, 404, errorRecord(404, 'Not Found', path));
     if (route.inspectorOnly && !session?.account.authorities.includes('ELLENOR')) {
       return sendJson(res, 403, errorRecord(403, 'The "ELLENOR" authority is required', path));
     }

@@ -1,0 +1,361 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { API_METHODS, API_PATHS, type ApiOperation } from '../src/api/api-paths';
+import { PUBLIC_OPERATIONS } from './api';
+import { startDemoServer, type DemoServer } from './server';
+import { TestClient } from './test-client';
+
+const P = API_PATHS;
+const AREA = 101;
+const PAGE_SIZE = 7;
+
+function check(egyediAzonosito: string, extra: Record<string, unknown> = {}) {
+  return {
+    egyediAzonosito,
+    ellenorSzemelyId: 1001,
+    szervezetId: 501,
+    vizteruletId: AREA,
+    kliensIdopont: '2025-06-01T10:00:00.000',
+    szelessegiFok: 46.86,
+    hosszusagiFok: 20.55,
+    ...extra,
+  };
+}
+
+describe('demo server', () => {
+  let server: DemoServer;
+  let client: TestClient;
+  const control = (path: string, body?: unknown) => new TestClient(server.url).post(`/__demo/${path}`, body);
+  const recorded = async (what: 'checks' | 'locations') => (await new TestClient(server.url).call('GET', `/__demo/${what}`)).json;
+
+  before(async () => {
+    server = await startDemoServer({ faults: true, pageSize: PAGE_SIZE, largeAreaSize: 30 });
+  });
+  after(() => server.close());
+  beforeEach(async () => {
+    await control('reset');
+    client = new TestClient(server.url);
+    assert.equal((await client.login('ellenor@example.com', 'ellenor123')).status, 200);
+  });
+
+  describe('login and session', () => {
+    it('sets an HttpOnly, SameSite=Lax session cookie and answers the user record', async () => {
+      const fresh = new TestClient(server.url);
+      const reply = await fresh.login('ellenor@example.com', 'ellenor123');
+      assert.equal(reply.status, 200);
+      const cookie = reply.headers.getSetCookie()[0];
+      assert.match(cookie, /^SESSION=[^;]+; Path=\/; HttpOnly; SameSite=Lax$/);
+      assert.deepEqual(
+        { trusteeId: reply.json.trusteeId, entrustingId: reply.json.entrustingId, loginId: reply.json.loginId },
+        { trusteeId: 1001, entrustingId: 501, loginId: 'ellenor@example.com' },
+      );
+      assert.ok(reply.json.authorities.includes('ELLENOR'));
+      const me = await fresh.post(P.currentPrincipal);
+      assert.equal(me.status, 200);
+      assert.equal(me.json.trusteeId, 1001);
+    });
+
+    it('decodes user name and password with "+", "&", "=", blanks and ő, ű from the query', async () => {
+      const username = 'kovács+ő&x=y z@example.com';
+      const password = 'p+w&a=b ű%20';
+      const tricky = await startDemoServer({ accounts: { ellenor: { username, password } } });
+      try {
+        const c = new TestClient(tricky.url);
+        const ok = await c.login(username, password);
+        assert.equal(ok.status, 200);
+        assert.equal(ok.json.loginId, username);
+        // An unencoded "+" is a blank in a query string, so it must not match the password.
+        const raw = await fetch(`${tricky.url}/api/login?username=${encodeURIComponent(username)}&password=p+w%26a%3Db%20%C5%B1%2520`, { method: 'POST' });
+        assert.equal(raw.status, 401);
+      } finally {
+        await tricky.close();
+      }
+    });
+
+    const refusals: [string, string, Record<string, string>, number][] = [
+      ['wrong password', 'POST', { username: 'ellenor@example.com', password: 'nope' }, 401],
+      ['unknown user', 'POST', { username: 'senki@example.com', password: 'ellenor123' }, 401],
+      ['missing password', 'POST', { username: 'ellenor@example.com' }, 400],
+      ['GET instead of POST', 'GET', { username: 'ellenor@example.com', password: 'ellenor123' }, 405],
+    ];
+    for (const [name, method, query, status] of refusals) {
+      it(`refuses a login: ${name}`, async () => {
+        const c = new TestClient(server.url);
+        const reply = await c.call(method, P.login, { query });
+        assert.equal(reply.status, status);
+        assert.equal(reply.headers.getSetCookie().length, 0);
+        assert.equal(reply.json.status, status);
+      });
+    }
+
+    it('answers 401 to every other API operation without a live session', async () => {
+      const anonymous = new TestClient(server.url);
+      for (const op of Object.keys(P) as ApiOperation[]) {
+        if (PUBLIC_OPERATIONS.has(op)) continue;
+        const reply = await anonymous.call(API_METHODS[op], P[op], { body: op.startsWith('change') ? undefined : {} });
+        assert.equal(reply.status, 401, `${op} ${P[op]}`);
+      }
+    });
+
+    it('ends the session at logout', async () => {
+      const cookie = client.cookie;
+      assert.equal((await client.post(P.logout)).status, 200);
+      assert.equal(client.cookie, undefined);
+      client.cookie = cookie;
+      assert.equal((await client.post(P.currentPrincipal)).status, 401);
+    });
+
+    for (const [asked, expected] of [[undefined, 401], [403, 403]] as const) {
+      it(`answers ${expected} to an expired session (asked for ${asked ?? 'the default'})`, async () => {
+        const reply = await control('expire-sessions', asked ? { status: asked } : undefined);
+        assert.equal(reply.json.status, expected);
+        const after = await client.post(P.valaszthatoVizteruletek);
+        assert.equal(after.status, expected);
+        assert.equal(after.json.status, expected);
+        assert.equal((await client.login('ellenor@example.com', 'ellenor123')).status, 200);
+        assert.equal((await client.post(P.valaszthatoVizteruletek)).status, 200);
+      });
+    }
+
+    it('refuses inspector endpoints to a user without "ELLENOR", and foreign principals', async () => {
+      const other = new TestClient(server.url);
+      assert.equal((await other.login('nemellenor@example.com', 'ellenor123')).status, 200);
+      assert.equal((await other.post(P.valaszthatoVizteruletek)).status, 403);
+      assert.equal((await client.post(P.megbizoKivalasztas, { megbizoSzereploId: 503 })).status, 403);
+      assert.equal((await client.post(P.megbizoKivalasztas, { megbizoSzereploId: 502 })).status, 200);
+      assert.equal((await client.post(P.currentPrincipal)).json.entrustingId, 502);
+    });
+
+    it('answers the water area choice with the user record and both names', async () => {
+      const areas = (await client.post(P.valaszthatoVizteruletek)).json;
+      assert.ok(areas.every((a: any) => Number.isInteger(a.id) && a.nev && a.vizterkod));
+      const reply = await client.post(P.vizteruletKivalasztas, { id: AREA });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.json.vizteruletNev, areas.find((a: any) => a.id === AREA).nev);
+      assert.equal(reply.json.entrustingNev, 'Körös-vidéki Horgász Egyesület');
+      assert.equal(reply.json.trusteeId, 1001);
+      const none = new TestClient(server.url);
+      await none.login('nullprincipal@example.com', 'ellenor123');
+      const nullReply = await none.post(P.vizteruletKivalasztas, { id: AREA });
+      assert.equal(nullReply.json.entrustingId, null);
+      assert.equal(nullReply.json.entrustingNev, null);
+    });
+  });
+
+  describe('angler download', () => {
+    it('serves a water area page by page until the first empty page', async () => {
+      const seen: string[] = [];
+      let page = 0;
+      for (;; page++) {
+        const reply = await client.post(P.vizteruletHorgaszai, { id: AREA, pageIndex: page });
+        assert.equal(reply.status, 200);
+        if (reply.json.length === 0) break;
+        assert.ok(reply.json.length <= PAGE_SIZE);
+        seen.push(...reply.json.map((a: any) => a.horgaszAzonosito));
+      }
+      assert.equal(seen.length, 50);
+      assert.equal(new Set(seen).size, 50);
+      assert.equal(page, Math.ceil(50 / PAGE_SIZE));
+    });
+
+    it('gives an empty first page for an area without anglers and refuses an area not offered', async () => {
+      assert.deepEqual((await client.post(P.vizteruletHorgaszai, { id: 104, pageIndex: 0 })).json, []);
+      assert.equal((await client.post(P.vizteruletHorgaszai, { id: 999, pageIndex: 0 })).status, 404);
+      assert.equal((await client.post(P.vizteruletHorgaszai, { id: AREA, pageIndex: -1 })).status, 400);
+    });
+  });
+
+  describe('checks', () => {
+    it('records every search, found or not, and lists them newest first', async () => {
+      const found = await client.post(P.horgaszAdatKereses, check('ABC-123', { kliensIdopont: '2025-06-01T10:00:00.000' }));
+      assert.equal(found.status, 200);
+      assert.equal(found.json.szemely.vezeteknev, 'Minta');
+      assert.equal(found.json.idopont, '2025-06-01T10:00:00.000');
+      assert.ok(Number.isInteger(found.json.ellenorzesiTevekenysegId));
+
+      const missing = await client.post(P.horgaszAdatKereses, check('xyz999', { kliensIdopont: '2025-06-01T11:00:00.000' }));
+      assert.equal(missing.status, 200);
+      assert.deepEqual(missing.json, {});
+
+      const checks = await recorded('checks');
+      assert.equal(checks.length, 2);
+      assert.equal(checks[0].id, found.json.ellenorzesiTevekenysegId);
+
+      const filter = { ellenorSzemelyId: 1001, szervezetId: 501, globalSearchStr: '', vizteruletIdList: [] };
+      const rows = (await client.post(P.tevekenysegKereses, filter)).json.tevekenyseg;
+      assert.deepEqual(rows.map((r: any) => [r.keresettEgyediAzonosito, r.horgaszTalalat]), [['xyz999', false], ['ABC-123', true]]);
+      assert.equal(rows[1].vezeteknev, 'Minta');
+      assert.equal(rows[1].minosites, undefined);
+
+      const byName = (await client.post(P.tevekenysegKereses, { ...filter, globalSearchStr: 'marton' })).json.tevekenyseg;
+      assert.deepEqual(byName.map((r: any) => r.id), [found.json.ellenorzesiTevekenysegId]);
+
+      const again = await client.post(P.horgaszAdatLekeredezes, { ellenorzesiTevekenysegId: found.json.ellenorzesiTevekenysegId });
+      assert.equal(again.json.horgaszAzonosito, found.json.horgaszAzonosito);
+      assert.equal(again.json.ellenorzesiTevekenysegId, found.json.ellenorzesiTevekenysegId);
+      const none = await client.post(P.horgaszAdatLekeredezes, { ellenorzesiTevekenysegId: checks[1].id });
+      assert.deepEqual(none.json, {});
+    });
+
+    it('lists at most 20 past checks, and only the inspector\'s own', async () => {
+      for (let i = 0; i < 23; i++) await client.post(P.horgaszAdatKereses, check(`abc123`, { kliensIdopont: `2025-06-01T10:${String(i).padStart(2, '0')}:00.000` }));
+      const other = new TestClient(server.url);
+      await other.login('nullprincipal@example.com', 'ellenor123');
+      await other.post(P.horgaszAdatKereses, check('abc123', { ellenorSzemelyId: 1002, szervezetId: null }));
+      const rows = (await client.post(P.tevekenysegKereses, { ellenorSzemelyId: 1001, szervezetId: 501, globalSearchStr: '', vizteruletIdList: [] })).json.tevekenyseg;
+      assert.equal(rows.length, 20);
+      assert.equal(rows[0].kliensIdopont, '2025-06-01T10:22:00.000');
+      const theirs = (await other.post(P.tevekenysegKereses, { ellenorSzemelyId: 1002, szervezetId: null, globalSearchStr: '', vizteruletIdList: [] })).json.tevekenyseg;
+      assert.equal(theirs.length, 1);
+    });
+
+    it('qualifies a check once and refuses a second qualification with 409', async () => {
+      const id = (await client.post(P.horgaszAdatKereses, check('abc123'))).json.ellenorzesiTevekenysegId;
+      const body = { ellenorzesiTevekenysegId: id, ellenorzesiTevekenysegMinosites: 'RENDBEN' };
+      assert.equal((await client.post(P.tevekenysegMinosites, body)).status, 200);
+      assert.equal((await client.post(P.tevekenysegMinosites, { ...body, ellenorzesiTevekenysegMinosites: 'SZABALYSERTES' })).status, 409);
+      assert.equal((await client.post(P.tevekenysegMinosites, { ...body, ellenorzesiTevekenysegMinosites: 'rendben' })).status, 400);
+      assert.equal((await client.post(P.tevekenysegMinosites, { ...body, ellenorzesiTevekenysegId: 999999 })).status, 404);
+      const row = (await client.post(P.tevekenysegKereses, { ellenorSzemelyId: 1001, szervezetId: 501, globalSearchStr: '', vizteruletIdList: [] })).json.tevekenyseg[0];
+      assert.equal(row.minosites, 'RENDBEN');
+    });
+
+    it('records each batch element once, even when the batch is sent again', async () => {
+      const batch = {
+        horgaszAdatRequestList: [
+          { ...check('abc124'), id: 1, vizteruletNev: 'Holt-Körös, Szarvas', szelessegiFok: '46.86', hosszusagiFok: '20.55' },
+          { ...check('nincs-ilyen'), id: 2, kliensIdopont: null },
+        ],
+      };
+      assert.deepEqual((await client.post(P.batchHorgaszAdatKereses, batch)).json, { fogadott: 2, rogzitett: 2 });
+      assert.deepEqual((await client.post(P.batchHorgaszAdatKereses, batch)).json, { fogadott: 2, rogzitett: 0 });
+      // Same local id at another time is another check (the local ids start again after a reinstall).
+      const later = { horgaszAdatRequestList: [{ ...batch.horgaszAdatRequestList[0], kliensIdopont: '2025-06-02T08:00:00.000' }] };
+      assert.equal((await client.post(P.batchHorgaszAdatKereses, later)).json.rogzitett, 1);
+      const checks = await recorded('checks');
+      assert.deepEqual(checks.map((c: any) => [c.forras, c.localId, c.horgaszAzonosito !== null]), [['batch', 1, true], ['batch', 2, false], ['batch', 1, true]]);
+
+      const positions = {
+        requestList: [
+          { id: 1, ellenorSzemelyId: 1001, szervezetId: 501, idopont: '2025-06-01T10:00:00.000', koordinata: { szelessegiFok: 46.8, hosszusagiFok: 20.5 } },
+          { id: 2, ellenorSzemelyId: 1001, szervezetId: 501, idopont: '2025-06-01T10:02:00.000', koordinata: { szelessegiFok: 46.9, hosszusagiFok: 20.6 } },
+        ],
+      };
+      await client.post(P.batchLokacioRogzites, positions);
+      await client.post(P.batchLokacioRogzites, positions);
+      assert.equal((await recorded('locations')).length, 2);
+    });
+
+    const badBodies: [string, string, string | undefined][] = [
+      ['malformed JSON', P.horgaszAdatKereses, '{"egyediAzonosito": '],
+      ['missing body', P.horgaszAdatKereses, undefined],
+      ['a list instead of a record', P.vizteruletKivalasztas, '[1]'],
+      ['a batch without its list', P.batchHorgaszAdatKereses, '{}'],
+    ];
+    for (const [name, path, rawBody] of badBodies) {
+      it(`answers 400 with a clear error to ${name}`, async () => {
+        const reply = await client.call('POST', path, { rawBody });
+        assert.equal(reply.status, 400);
+        assert.equal(reply.json.status, 400);
+        assert.ok(reply.json.message.length > 0);
+      });
+    }
+    it('records nothing for a refused body', async () => {
+      await client.call('POST', P.horgaszAdatKereses, { rawBody: '{"egyediAzonosito": ' });
+      assert.deepEqual(await recorded('checks'), []);
+    });
+  });
+
+  describe('fault injection', () => {
+    it('plays scripted replies once each, then answers normally', async () => {
+      await control('faults', { path: P.valaszthatoVizteruletek, replies: [{ status: 500 }, { status: 403, body: { status: 401 } }, { delayMs: 30 }] });
+      const first = await client.post(P.valaszthatoVizteruletek);
+      assert.equal(first.status, 500);
+      assert.equal(first.json.status, 500);
+      const second = await client.post(P.valaszthatoVizteruletek);
+      assert.deepEqual([second.status, second.json], [403, { status: 401 }]);
+      const started = Date.now();
+      const third = await client.post(P.valaszthatoVizteruletek);
+      assert.equal(third.status, 200);
+      assert.ok(Date.now() - started >= 25);
+      assert.equal((await client.post(P.valaszthatoVizteruletek)).status, 200);
+    });
+
+    it('drops the connection or sends a body that is not JSON', async () => {
+      await control('faults', { path: P.horgaszAdatKereses, replies: [{ drop: true }, { malformed: true }] });
+      await assert.rejects(client.post(P.horgaszAdatKereses, check('abc123')));
+      const malformed = await client.post(P.horgaszAdatKereses, check('abc123'));
+      assert.equal(malformed.status, 200);
+      assert.equal(malformed.json, undefined);
+      assert.deepEqual(await recorded('checks'), []);
+    });
+
+    it('refuses a malformed script', async () => {
+      assert.equal((await control('faults', { path: P.login, replies: [{ status: 'x' }] })).status, 400);
+    });
+
+    it('has no control endpoints unless enabled', async () => {
+      const plain = await startDemoServer();
+      try {
+        assert.equal((await new TestClient(plain.url).post('/__demo/reset')).status, 404);
+      } finally {
+        await plain.close();
+      }
+    });
+  });
+
+  describe('static app', () => {
+    let appDir: string;
+    let app: DemoServer;
+    before(async () => {
+      appDir = mkdtempSync(join(tmpdir(), 'demo-app-'));
+      writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+      writeFileSync(join(appDir, 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
+      writeFileSync(join(appDir, 'ddl.sql'), 'CREATE TABLE x (a);');
+      app = await startDemoServer({ appDir });
+    });
+    after(async () => {
+      await app.close();
+      rmSync(appDir, { recursive: true, force: true });
+    });
+
+    const cases: [string, number, string | null][] = [
+      ['/sqlite3.wasm', 200, 'application/wasm'],
+      ['/ddl.sql', 200, 'text/plain; charset=utf-8'],
+      ['/members/ellenorzes', 200, 'text/html; charset=utf-8'],
+      ['/missing.js', 404, null],
+    ];
+    for (const [path, status, type] of cases) {
+      it(`GET ${path} answers ${status}`, async () => {
+        const res = await fetch(app.url + path);
+        assert.equal(res.status, status);
+        if (type) assert.equal(res.headers.get('content-type'), type);
+        await res.arrayBuffer();
+      });
+    }
+
+    it('never serves a file outside the app folder', async () => {
+      // fetch would normalise the dots away; a raw request keeps them.
+      const status = await new Promise<number>((resolve, reject) => {
+        const req = request(`${app.url}/..%2f..%2f..%2fetc%2fpasswd`, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      assert.equal(status, 404);
+    });
+
+    it('answers the root with the app to a browser and with a status record to the health check', async () => {
+      const html = await fetch(app.url + '/', { headers: { Accept: 'text/html' } });
+      assert.match(await html.text(), /<title>app<\/title>/);
+      const health = await fetch(app.url + '/', { headers: { Accept: '*/*' } });
+      assert.deepEqual(await health.json(), { status: 'UP' });
+    });
+  });
+});
