@@ -86,6 +86,7 @@ describe('HorgaszAdatokPage', () => {
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
     removeOverlays();
+    vi.restoreAllMocks();
   });
 
   describe('items of the record', () => {
