@@ -303,8 +303,11 @@ const HANDLERS: Record<ApiOperation, Handler> = {
     const needle = foldText((search ?? '').trim());
     const areaIds = Array.isArray(filter['vizteruletIdList']) ? (filter['vizteruletIdList'] as unknown[]) : [];
     const szervezetId = filter['szervezetId'];
+    const ellenorSzemelyId = filter['ellenorSzemelyId'];
+    // Only the session's own checks, and only when the filter names that inspector (or none).
+    const own = ellenorSzemelyId === undefined || ellenorSzemelyId === null || ellenorSzemelyId === session.account.trusteeId;
     const rows = ctx.state.checks
-      .filter((c) => c.ellenorSzemelyId === session.account.trusteeId)
+      .filter((c) => own && c.ellenorSzemelyId === session.account.trusteeId)
       .filter((c) => typeof szervezetId !== 'number' || c.szervezetId === szervezetId)
       .filter((c) => areaIds.length === 0 || areaIds.includes(c.vizteruletId))
       .sort(newestFirst)

@@ -211,6 +211,8 @@ describe('demo server', () => {
       assert.equal(rows[0].kliensIdopont, '2025-06-01T10:22:00.000');
       const theirs = (await other.post(P.tevekenysegKereses, { ellenorSzemelyId: 1002, szervezetId: null, globalSearchStr: '', vizteruletIdList: [] })).json.tevekenyseg;
       assert.equal(theirs.length, 1);
+      const foreign = (await other.post(P.tevekenysegKereses, { ellenorSzemelyId: 1001, szervezetId: 501, globalSearchStr: '', vizteruletIdList: [] })).json.tevekenyseg;
+      assert.deepEqual(foreign, []);
     });
 
     it('qualifies a check once and refuses a second qualification with 409', async () => {
