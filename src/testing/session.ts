@@ -2,8 +2,8 @@
 // with the real REST client, the real interceptor and Angular's HTTP test back end.
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed, TestModuleMetadata } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { Configuration } from '../api/configuration';
@@ -64,7 +64,8 @@ export interface SessionKit {
   credentials: MemoryCredentialStore;
 }
 
-export function setUpSession(extraProviders: Provider[] = []): SessionKit {
+/** Extra providers (port fakes, routes) and, for component tests, declarations and imports. */
+export function setUpSession(extraProviders: Array<Provider | EnvironmentProviders> = [], module: TestModuleMetadata = {}): SessionKit {
   const store = new MemoryKeyValueStore();
   const credentials = new MemoryCredentialStore();
   TestBed.configureTestingModule({
@@ -77,6 +78,7 @@ export function setUpSession(extraProviders: Provider[] = []): SessionKit {
       { provide: CredentialStore, useValue: credentials },
       ...extraProviders,
     ],
+    ...module,
   });
   return { auth: TestBed.inject(AuthenticationService), http: TestBed.inject(HttpTestingController), store, credentials };
 }

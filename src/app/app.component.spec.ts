@@ -1,0 +1,228 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+
+import { SessionKit, nextRequest, setUpSession, settle } from '../testing/session';
+import { AppComponent } from './app.component';
+import { AuthenticatedUser } from './objects/authenticated-user';
+import { PlatformReady } from './platform/platform-ready';
+import { SplashScreen } from './platform/splash-screen';
+import { authGuard } from './services/auth.guard';
+
+@Component({ selector: 'app-blank', template: '', standalone: true })
+class BlankPage {}
+
+class ControlledPlatformReady extends PlatformReady {
+  release!: () => void;
+  private readonly signal = new Promise<void>((resolve) => (this.release = resolve));
+  ready(): Promise<void> {
+    return this.signal;
+  }
+}
+
+class RecordingSplashScreen extends SplashScreen {
+  hidden = 0;
+  async hide(): Promise<void> {
+    this.hidden++;
+  }
+}
+
+const routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' as const },
+  { path: 'login', component: BlankPage },
+  {
+    path: 'members',
+    canActivate: [authGuard],
+    children: ['dashboard', 'vizteruletek', 'ellenorzes', 'ellenorzesek'].map((path) => ({ path, component: BlankPage })),
+  },
+];
+
+const AREA = { id: 3, nev: 'Tisza', vizterkod: 'T-1' };
+
+describe('AppComponent (root navigation and side menu)', () => {
+  // jsdom has no media queries; the split pane asks whether the screen is wide (it is not).
+  const hadMatchMedia = typeof window.matchMedia === 'function';
+  beforeAll(() => {
+    if (!hadMatchMedia) {
+      Object.defineProperty(window, 'matchMedia', {
+        configurable: true,
+        value: (query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} }),
+      });
+    }
+  });
+  afterAll(() => {
+    if (!hadMatchMedia) {
+      delete (window as { matchMedia?: unknown }).matchMedia;
+    }
+  });
+
+  let kit: SessionKit;
+  let fixture: ComponentFixture<AppComponent>;
+  let app: AppComponent;
+  let navigations: string[];
+  let platformReady: ControlledPlatformReady;
+  let splash: RecordingSplashScreen;
+
+  beforeEach(async () => {
+    platformReady = new ControlledPlatformReady();
+    splash = new RecordingSplashScreen();
+    kit = setUpSession(
+      [provideRouter(routes), { provide: PlatformReady, useValue: platformReady }, { provide: SplashScreen, useValue: splash }],
+      {
+        declarations: [AppComponent],
+        imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonFooter, IonButton, IonRouterOutlet],
+      },
+    );
+    const nav = TestBed.inject(NavController);
+    navigations = [];
+    const forward = nav.navigateForward.bind(nav);
+    vi.spyOn(nav, 'navigateForward').mockImplementation((url, options) => {
+      navigations.push(String(url));
+      return forward(url, options);
+    });
+    fixture = TestBed.createComponent(AppComponent);
+    app = fixture.componentInstance;
+    await settled();
+  });
+
+  afterEach(() => {
+    kit.http.verify();
+    vi.restoreAllMocks();
+  });
+
+  async function settled(): Promise<void> {
+    await fixture.whenStable();
+    await settle();
+    fixture.detectChanges();
+  }
+
+  function menuTitles(): string[] {
+    return [...fixture.nativeElement.querySelectorAll('ion-list.menu-pages ion-item')].map((item: Element) => item.textContent?.trim());
+  }
+
+  function footer(): HTMLElement | null {
+    return fixture.nativeElement.querySelector('ion-menu ion-footer');
+  }
+
+  async function publish(user: AuthenticatedUser | null): Promise<void> {
+    navigations = [];
+    kit.auth.sssUser.next(user as AuthenticatedUser);
+    await settled();
+  }
+
+  it('starts on the login screen with only "Bejelentkezés" and no footer', () => {
+    expect(navigations).toEqual(['login']);
+    expect(TestBed.inject(Router).url).toBe('/login');
+    expect(menuTitles()).toEqual(['Bejelentkezés']);
+    expect(footer()).toBeNull();
+    expect(fixture.nativeElement.querySelector('ion-menu ion-title').textContent).toBe('Menu');
+  });
+
+  it('hides the splash only when the platform is ready', async () => {
+    expect(splash.hidden).toBe(0);
+    platformReady.release();
+    await settled();
+    expect(splash.hidden).toBe(1);
+  });
+
+  it.each<[string, AuthenticatedUser, string[], string, string[]]>([
+    // case, session value, navigations, resulting route, menu entries
+    ['entrustingId absent, no area', { trusteeId: 5 }, ['members/vizteruletek', 'members/vizteruletek'], '/members/vizteruletek', ['Vízterület választó']],
+    ['entrustingId null, no area', { trusteeId: 5, entrustingId: null }, ['members/vizteruletek'], '/members/vizteruletek', ['Vízterület választó']],
+    ['entrustingId zero, no area', { trusteeId: 5, entrustingId: 0 }, ['members/vizteruletek', 'members/vizteruletek'], '/members/vizteruletek', ['Vízterület választó']],
+    ['entrustingId set, no area', { trusteeId: 5, entrustingId: 7 }, ['members/vizteruletek'], '/members/vizteruletek', ['Vízterület választó']],
+    ['entrustingId absent, area set', { trusteeId: 5, selectedVizterulet: AREA }, ['members/ellenorzes'], '/members/ellenorzes', ['Ellenőrzés', 'Előzmények', 'Vízterület választó']],
+    ['entrustingId zero, area set', { trusteeId: 5, entrustingId: 0, selectedVizterulet: AREA }, ['members/ellenorzes'], '/members/ellenorzes', ['Ellenőrzés', 'Előzmények', 'Vízterület választó']],
+    ['entrustingId set, area set', { trusteeId: 5, entrustingId: 7, selectedVizterulet: AREA }, ['members/ellenorzes'], '/members/ellenorzes', ['Ellenőrzés', 'Előzmények', 'Vízterület választó']],
+  ])('%s', async (_case, user, expectedNavigations, route, entries) => {
+    await publish(user);
+    expect(navigations).toEqual(expectedNavigations);
+    expect(TestBed.inject(Router).url).toBe(route);
+    expect(menuTitles()).toEqual(entries);
+    expect(footer()?.textContent).toContain('Kijelentkezés');
+    expect(footer()?.textContent).not.toContain('Szervezetválasztó');
+  });
+
+  it.each<[string, AuthenticatedUser | null]>([
+    ['entrustingId null with an area', { trusteeId: 5, entrustingId: null, selectedVizterulet: AREA }],
+    ['a null value', null],
+  ])('%s changes neither the screen nor the menu', async (_case, value) => {
+    await publish({ trusteeId: 5, entrustingId: 7 });
+    await publish(value);
+    expect(navigations).toEqual([]);
+    expect(TestBed.inject(Router).url).toBe('/members/vizteruletek');
+    expect([app.loggedIn, app.hasValasztottVizterulet]).toEqual([true, false]);
+    expect(menuTitles()).toEqual(['Vízterület választó']);
+  });
+
+  it('an empty trusteeId goes back to login and keeps the area flag', async () => {
+    await publish({ trusteeId: 5, selectedVizterulet: AREA });
+    await publish({ trusteeId: 0, selectedVizterulet: AREA });
+    expect(navigations).toEqual(['login']);
+    expect([app.loggedIn, app.hasValasztottVizterulet]).toEqual([false, true]);
+    expect(menuTitles()).toEqual(['Bejelentkezés']);
+  });
+
+  it('logout from the footer returns to login: footer gone, only "Bejelentkezés"', async () => {
+    await publish({ trusteeId: 5, entrustingId: 7, selectedVizterulet: AREA });
+    navigations = [];
+    footer()!.querySelector('ion-button')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    (await nextRequest(kit.http, '/api/logout')).flush(null);
+    await settled();
+    expect(navigations).toEqual(['login']);
+    expect(TestBed.inject(Router).url).toBe('/login');
+    expect(footer()).toBeNull();
+    expect(menuTitles()).toEqual(['Bejelentkezés']);
+  });
+
+  it('a menu entry closes the menu, opens its route as a new root and is marked active', async () => {
+    await publish({ trusteeId: 5, entrustingId: 7, selectedVizterulet: AREA });
+    const nav = TestBed.inject(NavController);
+    const root = vi.spyOn(nav, 'navigateRoot');
+    const close = vi.spyOn(TestBed.inject(MenuController), 'close');
+    const history = [...fixture.nativeElement.querySelectorAll('ion-list.menu-pages ion-item')].find(
+      (item: Element) => item.textContent?.trim() === 'Előzmények',
+    ) as HTMLElement;
+    history.click();
+    await settled();
+    expect(close).toHaveBeenCalled();
+    expect(root).toHaveBeenCalledWith('/members/ellenorzesek');
+    expect(app.selectedPath).toBe('/members/ellenorzesek');
+    const active = fixture.nativeElement.querySelectorAll('ion-item.active-item');
+    expect([...active].map((item: Element) => item.textContent?.trim())).toEqual(['Előzmények']);
+    // Opening an entry does not change the menu state.
+    expect(menuTitles()).toEqual(['Ellenőrzés', 'Előzmények', 'Vízterület választó']);
+  });
+
+  it('the guard refuses the members area while the session is empty', async () => {
+    const router = TestBed.inject(Router);
+    expect(await router.navigateByUrl('/members/ellenorzes')).toBe(false);
+    expect(router.url).toBe('/login');
+  });
+
+  it('navigateDashboard hands over the principal list', async () => {
+    await publish({ trusteeId: 5, entrustingId: 7 });
+    app.megbizok = [{ id: 1 }];
+    app.navigateDashboard();
+    await settled();
+    expect(TestBed.inject(Router).url).toBe('/members/dashboard');
+    expect(TestBed.inject(Router).lastSuccessfulNavigation()?.extras.state).toEqual({ megbizok: [{ id: 1 }] });
+  });
+});
