@@ -1,21 +1,145 @@
-// placeholder until field-data lands
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Mutex } from 'async-mutex';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
+import { EllenorLocationHistoryControllerService } from '../../api/api/ellenorLocationHistoryController.service';
+import { OnlineEllenorControllerService } from '../../api/api/onlineEllenorController.service';
+import { EllenorLokacioRogzitesRequest } from '../../api/model/ellenorLokacioRogzitesRequest';
+import { HorgaszAdatRequest } from '../../api/model/horgaszAdatRequest';
+import { appLog } from '../platform/log';
+import { NetworkEvents } from '../platform/network';
+import { PlatformReady } from '../platform/platform-ready';
+import { DatabaseService } from './database.service';
+import { OfflineDataService } from './offline-data.service';
+
+/** What the uploads need of the session service. */
 export interface SyncSession {
+  /** The session service's holder; only network events write it. */
   readonly onlineStatus: BehaviorSubject<boolean>;
   isFullyAuthenticated(): boolean;
 }
 
+export const SYNC_INTERVAL_MS = 20000;
+
+/** Marks a promise as handled now; its outcome is read a little later. */
+function observed<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
+/**
+ * The 20-second upload of queued positions and checks, in one batch per kind, put back
+ * into the store when the server does not take it; and the network events that switch
+ * the app between online and offline work.
+ */
 @Injectable({ providedIn: 'root' })
 export class UploadSync {
+  private readonly database = inject(DatabaseService);
+  private readonly offlineData = inject(OfflineDataService);
+  private readonly locationHistory = inject(EllenorLocationHistoryControllerService);
+  private readonly onlineEllenor = inject(OnlineEllenorControllerService);
+  private readonly network = inject(NetworkEvents);
+  private readonly platformReady = inject(PlatformReady);
+
+  /** Held only while an upload tests its conditions and starts taking rows out. */
   readonly lokacioMutex = new Mutex();
   readonly ellenorzesekMutex = new Mutex();
+  private session: SyncSession | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
 
-  start(_session: SyncSession): void {}
+  /** Called once, from the session service's constructor. */
+  start(session: SyncSession): void {
+    if (this.session) {
+      return;
+    }
+    this.session = session;
+    this.timer = setInterval(() => {
+      void this.sendLokaciokToServer();
+      void this.sendEllenorzesekToServer();
+    }, SYNC_INTERVAL_MS);
+    void this.platformReady.ready().then(() =>
+      this.network.listen({
+        connected: () => this.onConnected(),
+        disconnected: () => this.onDisconnected(),
+      }),
+    );
+  }
 
-  async sendLokaciokToServer(): Promise<void> {}
+  /** Ends when its lock is released, before the upload it started has ended. */
+  async sendLokaciokToServer(): Promise<void> {
+    // The take-out is wrapped so the lock does not wait for it.
+    const started = await this.lokacioMutex.runExclusive(() => (this.mayUpload() ? { taking: observed(this.database.loadLokaciokForSync()) } : undefined));
+    if (started) {
+      void this.uploadLokaciok(started.taking);
+    }
+  }
 
-  async sendEllenorzesekToServer(): Promise<void> {}
+  async sendEllenorzesekToServer(): Promise<void> {
+    const started = await this.ellenorzesekMutex.runExclusive(() =>
+      this.mayUpload() ? { taking: observed(this.database.loadEllenorzesekForSync()) } : undefined,
+    );
+    if (started) {
+      void this.uploadEllenorzesek(started.taking);
+    }
+  }
+
+  private mayUpload(): boolean {
+    return !!this.session && this.session.onlineStatus.value && this.session.isFullyAuthenticated();
+  }
+
+  private async uploadLokaciok(taking: Promise<EllenorLokacioRogzitesRequest[]>): Promise<void> {
+    let list: EllenorLokacioRogzitesRequest[];
+    try {
+      list = await taking;
+    } catch {
+      return; // the store has logged it; every row is still there
+    }
+    if (!list.length) {
+      return;
+    }
+    try {
+      await firstValueFrom(this.locationHistory.batchLokacioRogzites({ requestList: list }), { defaultValue: undefined });
+    } catch (error) {
+      appLog.error(error);
+      await this.database.rollbackLokacioList(list).catch(() => undefined);
+      return;
+    }
+    appLog.info('Lokációk szinkronizálva: [' + list.map((lokacio) => lokacio.id).join(',') + ']');
+  }
+
+  private async uploadEllenorzesek(taking: Promise<HorgaszAdatRequest[]>): Promise<void> {
+    let list: HorgaszAdatRequest[];
+    try {
+      list = await taking;
+    } catch {
+      return;
+    }
+    if (!list.length) {
+      return;
+    }
+    try {
+      await firstValueFrom(this.onlineEllenor.batchHorgaszAdatKereses({ horgaszAdatRequestList: list }), { defaultValue: undefined });
+    } catch (error) {
+      // Also a 401/403 here: re-login runs elsewhere and the batch waits for a later tick.
+      appLog.error(error);
+      await this.database.rollbackEllenorzesList(list).catch(() => undefined);
+      return;
+    }
+    appLog.info('Ellenőrzések szinkronizálva: [' + list.map((ellenorzes) => ellenorzes.id).join(',') + ']');
+    // Failing here leaves them parked; the next start sends them again (same ids and times).
+    await this.database.commitEllenorzesList(list).catch(() => undefined);
+  }
+
+  private onConnected(): void {
+    appLog.info('network was connected :-)');
+    if (!this.session!.onlineStatus.value) {
+      this.offlineData.refreshDataFromServer().catch((error: unknown) => appLog.error(error));
+    }
+    this.session!.onlineStatus.next(true);
+  }
+
+  private onDisconnected(): void {
+    appLog.info('network was disconnected :-(');
+    this.session!.onlineStatus.next(false);
+  }
 }
