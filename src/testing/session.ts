@@ -7,55 +7,23 @@ import { TestBed, TestModuleMetadata } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { Configuration } from '../api/configuration';
+import { Mutex } from 'async-mutex';
+
 import { AuthenticatedUser } from '../app/objects/authenticated-user';
+import { BackgroundTracking } from '../app/platform/background-tracking';
 import { CredentialStore } from '../app/platform/credential-store';
+import { CurrentPositionService } from '../app/platform/current-position';
 import { KeyValueStore } from '../app/platform/key-value-store';
+import { PlatformReady } from '../app/platform/platform-ready';
 import { AuthenticationService, SSS_USER_KEY } from '../app/services/authentication.service';
+import { DatabaseService } from '../app/services/database.service';
 import { errorInterceptor } from '../app/services/error.interceptor';
+import { UploadSync } from '../app/services/upload-sync';
+import { DormantPlatformReady, FakeCurrentPosition, FakeTracking, MemoryCredentialStore, MemoryKeyValueStore } from './ports';
+
+export { MemoryCredentialStore, MemoryKeyValueStore } from './ports';
 
 export const BASE = 'https://licence.test';
-
-/** The key-value port in memory; `gate` holds writes back until released, to test ordering. */
-export class MemoryKeyValueStore extends KeyValueStore {
-  readonly data = new Map<string, string>();
-  gate?: Promise<void>;
-
-  async get(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    await this.gate;
-    this.data.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    await this.gate;
-    this.data.delete(key);
-  }
-
-  storedUser(): AuthenticatedUser | undefined {
-    const text = this.data.get(SSS_USER_KEY);
-    return text === undefined ? undefined : JSON.parse(text);
-  }
-}
-
-/** The credential port in memory: one entry, answered only for its own user. */
-export class MemoryCredentialStore extends CredentialStore {
-  entry?: { user: string; password: string };
-
-  async setPassword(user: string, password: string): Promise<void> {
-    this.entry = { user, password };
-  }
-
-  async getPassword(user: string): Promise<string | null> {
-    return this.entry?.user === user ? this.entry.password : null;
-  }
-
-  async remove(): Promise<void> {
-    this.entry = undefined;
-  }
-}
 
 export interface SessionKit {
   auth: AuthenticationService;
@@ -76,11 +44,27 @@ export function setUpSession(extraProviders: Array<Provider | EnvironmentProvide
       { provide: Configuration, useValue: new Configuration({ basePath: BASE, withCredentials: true }) },
       { provide: KeyValueStore, useValue: store },
       { provide: CredentialStore, useValue: credentials },
+      // The session on its own: tracking runs on fakes, positions go nowhere, no uploads.
+      { provide: PlatformReady, useClass: DormantPlatformReady },
+      { provide: BackgroundTracking, useClass: FakeTracking },
+      { provide: CurrentPositionService, useClass: FakeCurrentPosition },
+      { provide: DatabaseService, useValue: { insertLokacio: async () => undefined } },
+      { provide: UploadSync, useValue: idleUploadSync() },
       ...extraProviders,
     ],
     ...module,
   });
   return { auth: TestBed.inject(AuthenticationService), http: TestBed.inject(HttpTestingController), store, credentials };
+}
+
+function idleUploadSync(): Partial<UploadSync> {
+  return {
+    lokacioMutex: new Mutex(),
+    ellenorzesekMutex: new Mutex(),
+    start: () => undefined,
+    sendLokaciokToServer: async () => undefined,
+    sendEllenorzesekToServer: async () => undefined,
+  };
 }
 
 /** Stores a session record and its password, as an earlier login would have. */

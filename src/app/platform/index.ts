@@ -1,10 +1,15 @@
 import { Provider } from '@angular/core';
 
+import { BackgroundTracking, WebBackgroundTracking } from './background-tracking';
 import { CodeScanner, WebCodeScanner } from './code-scanner';
 import { CredentialStore, WebCredentialStore } from './credential-store';
+import { CurrentPositionService, WebCurrentPositionService } from './current-position';
 import { KeyValueStore, WebKeyValueStore } from './key-value-store';
+import { NetworkEvents, WebNetworkEvents } from './network';
 import { PlatformReady, WebPlatformReady } from './platform-ready';
 import { SplashScreen, WebSplashScreen } from './splash-screen';
+import { SqlDatabase } from './sql-database';
+import { WebSqlDatabase } from './sql-database.web';
 import { SystemAlert, WebSystemAlert } from './system-alert';
 
 /** The web adapters behind every device port; tests replace single entries through DI. */
@@ -15,4 +20,8 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: KeyValueStore, useClass: WebKeyValueStore },
   { provide: CredentialStore, useClass: WebCredentialStore },
   { provide: SplashScreen, useClass: WebSplashScreen },
+  { provide: SqlDatabase, useClass: WebSqlDatabase },
+  { provide: BackgroundTracking, useClass: WebBackgroundTracking },
+  { provide: CurrentPositionService, useClass: WebCurrentPositionService },
+  { provide: NetworkEvents, useClass: WebNetworkEvents },
 ];

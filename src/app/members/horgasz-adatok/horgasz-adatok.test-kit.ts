@@ -9,6 +9,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+import { DormantPlatformReady, MemoryCredentialStore, MemoryKeyValueStore } from '../../../testing/ports';
 import { BASE_PATH } from '../../../api/variables';
 import { PLATFORM_PROVIDERS } from '../../platform';
 import { CredentialStore } from '../../platform/credential-store';
@@ -19,39 +20,6 @@ import { HorgaszAdatokPageModule } from './horgasz-adatok.module';
 
 export const TEST_BASE = 'http://szerver.test';
 export const SELECTED_VIZTERULET_ID = 7;
-
-class MemoryKeyValueStore extends KeyValueStore {
-  private readonly values = new Map<string, string>();
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
-class MemoryCredentialStore extends CredentialStore {
-  private password: string | null = null;
-  async setPassword(_user: string, password: string): Promise<void> {
-    this.password = password;
-  }
-  async getPassword(): Promise<string | null> {
-    return this.password;
-  }
-  async remove(): Promise<void> {
-    this.password = null;
-  }
-}
-
-/** The device never reports ready, so no device service starts behind the screen under test. */
-class DormantPlatformReady extends PlatformReady {
-  ready(): Promise<void> {
-    return new Promise<void>(() => undefined);
-  }
-}
 
 @Component({ selector: 'app-elozo', template: '<p data-test="elozo-kepernyo">előző</p>', standalone: true })
 export class ElozoKepernyo {}

@@ -1,0 +1,130 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+
+import { SSS_USER_KEY } from '../../services/authentication.service';
+import { SessionKit, nextRequest, setUpSession, settle, storeLogin } from '../../../testing/session';
+import { OfflineBadgeComponent } from '../../shared/offline-badge/offline-badge.component';
+import { LoginPage } from './login.page';
+
+describe('LoginPage', () => {
+  let kit: SessionKit;
+
+  beforeEach(() => {
+    kit = setUpSession([], {
+      declarations: [LoginPage],
+      imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon, IonFooter, OfflineBadgeComponent],
+    });
+  });
+
+  afterEach(() => kit.http.verify());
+
+  async function open(): Promise<ComponentFixture<LoginPage>> {
+    const fixture = TestBed.createComponent(LoginPage);
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  function loginButton(fixture: ComponentFixture<LoginPage>): HTMLIonButtonElement {
+    return fixture.nativeElement.querySelector('ion-button.login-button');
+  }
+
+  it('with nothing stored: empty fields, "Bejelentkezés" disabled until both are filled', async () => {
+    const fixture = await open();
+    const page = fixture.componentInstance;
+    expect(page.authenticatedUser).toEqual({ loginId: '', password: '' });
+    expect(loginButton(fixture).disabled).toBe(true);
+
+    page.authenticatedUser.loginId = 'ellenor@example.com';
+    fixture.detectChanges();
+    expect(loginButton(fixture).disabled).toBe(true);
+
+    page.authenticatedUser.loginId = '   ';
+    page.authenticatedUser.password = 'x';
+    fixture.detectChanges();
+    expect(loginButton(fixture).disabled).toBe(false);
+  });
+
+  it('fills user name and password from storage, replacing what was typed meanwhile', async () => {
+    storeLogin(kit, { loginId: 'ellenor@example.com', trusteeId: 41 }, 'S3cret');
+    let release!: () => void;
+    const slowRead = new Promise<void>((resolve) => (release = resolve));
+    const read = kit.store.get.bind(kit.store);
+    vi.spyOn(kit.store, 'get').mockImplementation(async (key) => {
+      await slowRead;
+      return read(key);
+    });
+    const fixture = TestBed.createComponent(LoginPage);
+    const page = fixture.componentInstance;
+    page.authenticatedUser.loginId = 'typed early';
+    release();
+    await settle();
+    fixture.detectChanges();
+    expect(page.authenticatedUser.loginId).toBe('ellenor@example.com');
+    expect(page.authenticatedUser.password).toBe('S3cret');
+    expect(loginButton(fixture).disabled).toBe(false);
+  });
+
+  it.each([['{not json'], ['"text"'], ['null']])('an unreadable stored record %s leaves the form empty', async (text) => {
+    kit.store.data.set(SSS_USER_KEY, text);
+    const fixture = await open();
+    expect(fixture.componentInstance.authenticatedUser).toEqual({ loginId: '', password: '' });
+  });
+
+  it('login hands the form to the session service and does not navigate itself', async () => {
+    const fixture = await open();
+    const page = fixture.componentInstance;
+    page.authenticatedUser = { loginId: 'a+b@example.com', password: 'p&w' };
+    page.login();
+    const request = await nextRequest(kit.http, '/api/login');
+    expect(request.request.params.get('username')).toBe('a+b@example.com');
+    expect(request.request.params.get('password')).toBe('p&w');
+    request.flush(null, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    // A refused login keeps what was typed.
+    expect(page.authenticatedUser).toEqual({ loginId: 'a+b@example.com', password: 'p&w' });
+    document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+  });
+
+  it('"Mégse" ends the session through the session service', async () => {
+    kit.auth.sssUser.next({ trusteeId: 4 });
+    const fixture = await open();
+    (fixture.nativeElement.querySelector('ion-button.cancel-button') as HTMLElement).click();
+    (await nextRequest(kit.http, '/api/logout')).flush(null);
+    await settle();
+    expect(kit.auth.sssUser.value).toEqual({});
+  });
+
+  it('the show/hide control switches the field between masked and plain, and the icon with it', async () => {
+    const fixture = await open();
+    const field = fixture.nativeElement.querySelector('ion-input[name="password"]') as HTMLIonInputElement;
+    const icon = () => (fixture.nativeElement.querySelector('.password-toggle ion-icon') as HTMLIonIconElement).name;
+    expect(field.type).toBe('password');
+    expect(icon()).toBe('eye-outline');
+
+    (fixture.nativeElement.querySelector('ion-button.password-toggle') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(fixture.componentInstance.passwordCheckbox).toBe(true);
+    expect(field.type).toBe('text');
+    expect(icon()).toBe('eye-off-outline');
+
+    (fixture.nativeElement.querySelector('ion-button.password-toggle') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(field.type).toBe('password');
+    expect(icon()).toBe('eye-outline');
+  });
+
+  it('shows the "Offline" badge exactly while the online flag is off', async () => {
+    const fixture = await open();
+    const badge = () => fixture.nativeElement.querySelector('app-offline-badge ion-fab-button');
+    expect(badge()).toBeNull();
+    kit.auth.onlineStatus.next(false);
+    fixture.detectChanges();
+    expect(badge()?.textContent?.trim()).toBe('Offline');
+    kit.auth.onlineStatus.next(true);
+    fixture.detectChanges();
+    expect(badge()).toBeNull();
+  });
+});

@@ -1,0 +1,124 @@
+// In-memory stand-ins for the device ports, shared by the unit tests.
+import { Observable, Subject } from 'rxjs';
+
+import { AuthenticatedUser } from '../app/objects/authenticated-user';
+import { BackgroundTracking, BackgroundTrackingConfig, TrackingEvent } from '../app/platform/background-tracking';
+import { CodeScanner } from '../app/platform/code-scanner';
+import { CredentialStore } from '../app/platform/credential-store';
+import { CurrentPosition, CurrentPositionService } from '../app/platform/current-position';
+import { KeyValueStore } from '../app/platform/key-value-store';
+import { NetworkEvents, NetworkListener } from '../app/platform/network';
+import { PlatformReady } from '../app/platform/platform-ready';
+import { SSS_USER_KEY } from '../app/services/authentication.service';
+
+/** The key-value port in memory; `gate` holds writes back until released, to test ordering. */
+export class MemoryKeyValueStore extends KeyValueStore {
+  readonly data = new Map<string, string>();
+  gate?: Promise<void>;
+  failWrites = false;
+
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await this.gate;
+    if (this.failWrites) {
+      throw new Error('storage full');
+    }
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.gate;
+    this.data.delete(key);
+  }
+
+  storedUser(): AuthenticatedUser | undefined {
+    const text = this.data.get(SSS_USER_KEY);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+}
+
+/** The credential port in memory: one entry, answered only for its own user. */
+export class MemoryCredentialStore extends CredentialStore {
+  entry?: { user: string; password: string };
+
+  async setPassword(user: string, password: string): Promise<void> {
+    this.entry = { user, password };
+  }
+
+  async getPassword(user: string): Promise<string | null> {
+    return this.entry?.user === user ? this.entry.password : null;
+  }
+
+  async remove(): Promise<void> {
+    this.entry = undefined;
+  }
+}
+
+/** One fix per request, as the test sets it; `null` means positioning is off or refused. */
+export class FakeCurrentPosition extends CurrentPositionService {
+  fix: CurrentPosition | null = { longitude: 20.55, latitude: 46.87 };
+  readonly requests = vi.fn();
+  async getCurrentPosition(options: unknown): Promise<CurrentPosition> {
+    this.requests(options);
+    if (!this.fix) {
+      throw new Error('User denied Geolocation');
+    }
+    return { ...this.fix };
+  }
+}
+
+/** Tracking that takes its configuration and reports positions only when the test emits them. */
+export class FakeTracking extends BackgroundTracking {
+  readonly positions = new Subject<TrackingEvent>();
+  readonly configured: BackgroundTrackingConfig[] = [];
+  readonly finished: TrackingEvent[] = [];
+  running = false;
+  async configure(config: BackgroundTrackingConfig): Promise<void> {
+    this.configured.push(config);
+  }
+  async start(): Promise<void> {
+    this.running = true;
+  }
+  async stop(): Promise<void> {
+    this.running = false;
+  }
+  events(): Observable<TrackingEvent> {
+    return this.positions;
+  }
+  finish(event: TrackingEvent): void {
+    this.finished.push(event);
+  }
+}
+
+/** Network events that the test fires. */
+export class FakeNetwork extends NetworkEvents {
+  private readonly listeners = new Set<NetworkListener>();
+  listen(listener: NetworkListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  disconnect(): void {
+    this.listeners.forEach((listener) => listener.disconnected());
+  }
+  connect(): void {
+    this.listeners.forEach((listener) => listener.connected());
+  }
+}
+
+/** The camera scanner, answering as the test says. */
+export class FakeScanner extends CodeScanner {
+  answer: () => Promise<string> = async () => '';
+  scan(): Promise<string> {
+    return this.answer();
+  }
+}
+
+/** The device never reports ready, so no device service starts behind the code under test. */
+export class DormantPlatformReady extends PlatformReady {
+  ready(): Promise<void> {
+    return new Promise<void>(() => undefined);
+  }
+}
