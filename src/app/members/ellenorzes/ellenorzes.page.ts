@@ -1,9 +1,198 @@
-import { Component } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, InjectionToken, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { pencil } from 'ionicons/icons';
+import { filter, firstValueFrom } from 'rxjs';
 
+import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
+import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
+import { AuthenticatedUser } from '../../objects/authenticated-user';
+import { CodeScanner } from '../../platform/code-scanner';
+import { appLog } from '../../platform/log';
+import { AppHelper } from '../../services/app-helper';
+import { AuthenticationService } from '../../services/authentication.service';
+import { DatabaseService } from '../../services/database.service';
+import { OfflineDataService } from '../../services/offline-data.service';
+import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
+
+/**
+ * Pauses before the repeats of a search whose request did not reach the server. Their number is
+ * the bound: once used up while the app still counts as online, the user is told to try again.
+ */
+export const ISMETLES_SZUNETEK_MS = new InjectionToken<readonly number[]>('search repeat pauses', {
+  providedIn: 'root',
+  factory: () => [1000, 2000, 4000],
+});
+
+const NINCS_VALASZ = Symbol('no reply');
+
+/** The inspector's working screen: every search is also the record of a check. */
 @Component({
   selector: 'app-ellenorzes',
   templateUrl: './ellenorzes.page.html',
   styleUrls: ['./ellenorzes.page.scss'],
   standalone: false,
 })
-export class EllenorzesPage {}
+export class EllenorzesPage {
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly onlineEllenorControllerService = inject(OnlineEllenorControllerService);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly offlineDataService = inject(OfflineDataService);
+  private readonly selectedHorgaszService = inject(SelectedHorgaszService);
+  private readonly alertController = inject(AlertController);
+  private readonly navController = inject(NavController);
+  private readonly codeScanner = inject(CodeScanner);
+  private readonly ismetlesSzunetek = inject(ISMETLES_SZUNETEK_MS);
+
+  searchText = '';
+  loading = false;
+  /** The session service's own record; the empty record of a logout is taken too. */
+  user: AuthenticatedUser = {};
+
+  constructor() {
+    addIcons({ pencil });
+    this.authenticationService.sssUser.pipe(takeUntilDestroyed()).subscribe((user) => {
+      if (user && user.trusteeId !== null) {
+        this.user = user;
+      }
+    });
+    // A successful background re-login repeats the search whose text is still in the field.
+    this.authenticationService.requestRepeat
+      .pipe(
+        filter((repeat) => repeat === true),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => void this.searchHorgasz(this.searchText));
+  }
+
+  editSelectVizter(): void {
+    void this.navController.navigateForward('members/vizteruletek');
+  }
+
+  async qrCodeScanner(): Promise<void> {
+    let text: string;
+    try {
+      text = await this.codeScanner.scan();
+    } catch (error) {
+      appLog.error('Error', error);
+      return;
+    }
+    this.searchText = text;
+    void this.searchHorgasz(text);
+  }
+
+  onSearchHorgasz(): void {
+    void this.searchHorgasz(this.searchText);
+  }
+
+  /** One search from position to end; `ismetles` counts the repeats already made for this text. */
+  async searchHorgasz(text: string, ismetles = 0): Promise<void> {
+    this.loading = true;
+    try {
+      await this.kereses(text, ismetles);
+    } catch (error) {
+      appLog.error('searchHorgasz', error);
+    }
+    this.loading = false;
+    this.searchText = '';
+  }
+
+  private async kereses(text: string, ismetles: number): Promise<void> {
+    const location = await this.authenticationService.getLocation();
+    if (!location) {
+      await this.showAlert(
+        'GPS elérés hiba',
+        'A készülék nem tudta a GPS koordinátákat lekérdezni, ellenőrizze, hogy be van-e kapcsolva a helymeghatározás!',
+      );
+      return;
+    }
+    if (!text || !this.user.selectedVizterulet) {
+      return;
+    }
+    const request: HorgaszAdatRequest = {
+      egyediAzonosito: text,
+      ellenorSzemelyId: this.user.trusteeId,
+      szervezetId: this.user.entrustingId,
+      vizteruletId: this.user.selectedVizterulet.id,
+      kliensIdopont: AppHelper.serverDateNow(),
+      szelessegiFok: location.szelessegiFok,
+      hosszusagiFok: location.hosszusagiFok,
+    };
+
+    if (this.authenticationService.isOnlineMukodes()) {
+      await this.onlineKereses(text, request, ismetles);
+    } else {
+      await this.offlineKereses(text, request);
+    }
+  }
+
+  private async onlineKereses(text: string, request: HorgaszAdatRequest, ismetles: number): Promise<void> {
+    let reply: HorgaszAdatReply | null | typeof NINCS_VALASZ;
+    try {
+      reply = await firstValueFrom(this.onlineEllenorControllerService.horgaszAdatKereses(request), { defaultValue: NINCS_VALASZ });
+    } catch (failure) {
+      if (failure instanceof HttpErrorResponse && failure.status > 0) {
+        appLog.error('horgaszAdatKereses', failure);
+        await this.showNemTalalhato(text);
+        return;
+      }
+      appLog.error('horgaszAdatKereses without reply', failure);
+      reply = NINCS_VALASZ;
+    }
+    if (reply === NINCS_VALASZ) {
+      await this.ismetles(text, ismetles);
+      return;
+    }
+    if (reply?.szemely) {
+      await this.megnyit(reply);
+    } else {
+      await this.showNemTalalhato(text);
+    }
+  }
+
+  /** The request did not reach the server: run the whole search again, a bounded number of times. */
+  private async ismetles(text: string, ismetles: number): Promise<void> {
+    const online = this.authenticationService.isOnlineMukodes();
+    if (online && ismetles >= this.ismetlesSzunetek.length) {
+      await this.showAlert('Hiba', 'A szerver nem elérhető kérem próbálja újra');
+      return;
+    }
+    // Offline the repeat stores the check at once; online it waits a little longer each time.
+    if (online) {
+      await new Promise((resolve) => setTimeout(resolve, this.ismetlesSzunetek[ismetles]));
+    }
+    await this.searchHorgasz(text, ismetles + 1);
+  }
+
+  private async offlineKereses(text: string, request: HorgaszAdatRequest): Promise<void> {
+    await this.databaseService.insertEllenorzes(this.authenticationService.sssUser.value.selectedVizteruletNev, request);
+    const horgasz = await this.offlineDataService.search(text);
+    if (horgasz) {
+      await this.megnyit(horgasz);
+    } else {
+      await this.showNemTalalhato(text);
+    }
+  }
+
+  private async megnyit(horgasz: HorgaszAdatReply): Promise<void> {
+    this.selectedHorgaszService.set(horgasz, false);
+    await this.navController.navigateForward('members/horgasz-adatok');
+  }
+
+  private showNemTalalhato(text: string): Promise<void> {
+    return this.showAlert('Nem található adat.', 'A keresett feltételekkel: ' + text + ' nem található adat.');
+  }
+
+  /** Resolves as soon as the alert is on screen: the search does not wait for "OK". */
+  private async showAlert(header: string, message: string): Promise<void> {
+    try {
+      const alert = await this.alertController.create({ header, message, buttons: ['OK'] });
+      await alert.present();
+    } catch (error) {
+      appLog.error('Showing the alert failed', error);
+    }
+  }
+}

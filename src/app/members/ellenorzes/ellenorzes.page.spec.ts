@@ -1,0 +1,309 @@
+import { TestBed } from '@angular/core/testing';
+
+import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+import { AuthenticatedUser } from '../../objects/authenticated-user';
+import { appLog } from '../../platform/log';
+import { SqlDatabase } from '../../platform/sql-database';
+import { DATABASE_NAME } from '../../services/database.service';
+import { OfflineDataService } from '../../services/offline-data.service';
+import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
+import { ISMETLES_SZUNETEK_MS, EllenorzesPage } from './ellenorzes.page';
+import { EllenorzesPageModule } from './ellenorzes.module';
+import {
+  api,
+  configureInspectionTestBed,
+  currentUrl,
+  expectPost,
+  fakeNetwork,
+  fakePosition,
+  fakeScanner,
+  inspectorOnArea,
+  noRequestTo,
+  openLocalStore,
+  removeOverlays,
+  session,
+  shownAlerts,
+  startAt,
+  szoveg,
+} from './inspection.test-kit';
+import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
+
+const SEARCH = api('horgaszadat-kereses');
+const PAUSES = [5, 10, 20];
+
+const kiss = (): HorgaszAdatReply => ({
+  szemely: { vezeteknev: 'Kiss', keresztnev: 'Anna' },
+  horgaszAzonosito: 'H-0001',
+  uniqueIds: ['abc123', 'h0001'],
+  ellenorzesiTevekenysegId: 9001,
+});
+
+const GPS_ALERT = {
+  header: 'GPS elérés hiba',
+  message: 'A készülék nem tudta a GPS koordinátákat lekérdezni, ellenőrizze, hogy be van-e kapcsolva a helymeghatározás!',
+  buttons: ['OK'],
+};
+const notFound = (text: string) => ({ header: 'Nem található adat.', message: `A keresett feltételekkel: ${text} nem található adat.`, buttons: ['OK'] });
+const SERVER_DOWN = { header: 'Hiba', message: 'A szerver nem elérhető kérem próbálja újra', buttons: ['OK'] };
+
+/** How the server answers one angler search. */
+type Answer = { body: object | null } | { status: number } | 'no-reply';
+
+async function open({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[] } = {}) {
+  configureInspectionTestBed({
+    imports: [EllenorzesPageModule],
+    routes: [{ path: 'members/ellenorzes', component: EllenorzesPage }],
+    providers: [{ provide: ISMETLES_SZUNETEK_MS, useValue: PAUSES }],
+  });
+  await openLocalStore();
+  session().sssUser.next(user);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (index.length) {
+    TestBed.inject(OfflineDataService).initDataFromServer({ id: user.selectedVizterulet?.id });
+    (await expectPost(api('vizterulet-horgaszai'))).flush(index);
+    (await expectPost(api('vizterulet-horgaszai'))).flush([]);
+    await vi.waitFor(() => expect(TestBed.inject(OfflineDataService).search(index[0].uniqueIds![0])).toBeTruthy());
+  }
+  const started = await startAt('/members/ellenorzes', EllenorzesPage);
+  const button = (name: string) => started.root.querySelector(`[data-test="${name}"]`) as HTMLElement & { disabled: boolean };
+  const render = () => started.harness.detectChanges();
+  return { ...started, button, render };
+}
+
+function goOffline(): void {
+  fakeNetwork().disconnect();
+  expect(session().isOfflineMukodes()).toBe(true);
+}
+
+async function answer(request: Promise<import('@angular/common/http/testing').TestRequest>, how: Answer) {
+  const req = await request;
+  if (how === 'no-reply') {
+    req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+  } else if ('status' in how) {
+    req.flush({ status: how.status }, { status: how.status, statusText: 'Failed' });
+  } else {
+    req.flush(how.body);
+  }
+  return req;
+}
+
+const storedChecks = () =>
+  (TestBed.inject(SqlDatabase) as MemorySqlDatabase).rows(DATABASE_NAME, 'select egyedi_azonosito, vizterulet_nev from ellenorzes');
+
+describe('EllenorzesPage search', () => {
+  afterEach(() => removeOverlays());
+
+  interface Case {
+    text: string;
+    position?: 'refused';
+    offline?: boolean;
+    answers?: Answer[];
+    sent: number;
+    stored: string[];
+    alert?: object;
+    opened?: string;
+  }
+
+  it.each<[string, Case]>([
+    ['no position: the GPS alert, nothing recorded', { text: 'abc123', position: 'refused', sent: 0, stored: [], alert: GPS_ALERT }],
+    ['no position offline: the GPS alert, nothing stored', { text: 'abc123', position: 'refused', offline: true, sent: 0, stored: [], alert: GPS_ALERT }],
+    ['empty text: nothing sent, stored or shown', { text: '', sent: 0, stored: [] }],
+    ['online, angler found: the angler data screen', { text: 'abc123', answers: [{ body: kiss() }], sent: 1, stored: [], opened: 'H-0001' }],
+    ['online, no person in the reply: not found', { text: 'xyz999', answers: [{ body: { horgaszAzonosito: null } }], sent: 1, stored: [], alert: notFound('xyz999') }],
+    ['online, empty reply body: not found', { text: 'xyz999', answers: [{ body: null }], sent: 1, stored: [], alert: notFound('xyz999') }],
+    ['online, HTTP failure: not found', { text: 'abc123', answers: [{ status: 500 }], sent: 1, stored: [], alert: notFound('abc123') }],
+    ['online, 404: not found', { text: 'abc123', answers: [{ status: 404 }], sent: 1, stored: [], alert: notFound('abc123') }],
+    [
+      'online, no reply then found: repeated',
+      { text: 'abc123', answers: ['no-reply', 'no-reply', { body: kiss() }], sent: 3, stored: [], opened: 'H-0001' },
+    ],
+    [
+      'online, never a reply: three repeats, then the server alert',
+      { text: 'abc123', answers: ['no-reply', 'no-reply', 'no-reply', 'no-reply'], sent: 4, stored: [], alert: SERVER_DOWN },
+    ],
+    ['offline, angler in the index: stored, then the angler data screen', { text: 'ABC-123', offline: true, sent: 0, stored: ['ABC-123'], opened: 'H-0001' }],
+    ['offline, angler not in the index: stored, then not found', { text: 'xyz999', offline: true, sent: 0, stored: ['xyz999'], alert: notFound('xyz999') }],
+  ])('%s', async (_case, c) => {
+    const { page } = await open({ index: [kiss()] });
+    if (c.position === 'refused') {
+      fakePosition().fix = null;
+    }
+    if (c.offline) {
+      goOffline();
+    }
+    page.searchText = c.text;
+
+    const search = page.searchHorgasz(c.text);
+    for (const how of c.answers ?? []) {
+      await answer(expectPost(SEARCH), how);
+    }
+    await search;
+
+    noRequestTo(SEARCH);
+    expect(fakePosition().requests).toHaveBeenCalled();
+    expect(storedChecks().map((row) => row['egyedi_azonosito'])).toEqual(c.stored);
+    expect(shownAlerts()).toEqual(c.alert ? [c.alert] : []);
+    const selected = TestBed.inject(SelectedHorgaszService);
+    if (c.opened) {
+      expect(currentUrl()).toBe('/members/horgasz-adatok');
+      expect(selected.get()?.horgaszAzonosito).toBe(c.opened);
+      expect(selected.isMinositettHorgasz()).toBe(false);
+    } else {
+      expect(currentUrl()).toBe('/members/ellenorzes');
+      expect(selected.get()).toBeUndefined();
+    }
+    expect(page.loading).toBe(false);
+    expect(page.searchText).toBe('');
+  });
+
+  it('sends the check record built from the text, the session, the time and the position', async () => {
+    const { page } = await open();
+    fakePosition().fix = { longitude: 19.0402, latitude: 47.4979 };
+    const before = Date.now();
+
+    const search = page.searchHorgasz('abc123');
+    const request = await answer(expectPost(SEARCH), { body: kiss() });
+    await search;
+
+    const body = request.request.body;
+    expect(Object.keys(body)).toEqual(['egyediAzonosito', 'ellenorSzemelyId', 'szervezetId', 'vizteruletId', 'kliensIdopont', 'szelessegiFok', 'hosszusagiFok']);
+    expect(body).toMatchObject({ egyediAzonosito: 'abc123', ellenorSzemelyId: 11, szervezetId: 22, vizteruletId: 101, szelessegiFok: 47.4979, hosszusagiFok: 19.0402 });
+    expect(body.kliensIdopont).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(new Date(body.kliensIdopont).getTime()).toBeGreaterThanOrEqual(before - 1);
+  });
+
+  it('stores an offline check with the water area name of the session', async () => {
+    const { page } = await open();
+    goOffline();
+    await page.searchHorgasz('xyz999');
+    expect(storedChecks()).toEqual([{ egyedi_azonosito: 'xyz999', vizterulet_nev: 'Holt-Körös, Szarvas' }]);
+  });
+
+  it('keeps the text in the field and the buttons disabled while a search repeats', async () => {
+    const { page, render, button } = await open();
+    page.searchText = 'abc123';
+    const search = page.searchHorgasz('abc123');
+    await answer(expectPost(SEARCH), 'no-reply');
+    render();
+    expect(page.searchText).toBe('abc123');
+    expect(button('tovabb').disabled).toBe(true);
+    expect(button('qr-kod').disabled).toBe(true);
+
+    // Not found keeps the screen, so its buttons can be read again.
+    await answer(expectPost(SEARCH), { body: null });
+    await search;
+    render();
+    expect(page.searchText).toBe('');
+    expect(button('qr-kod').disabled).toBe(false);
+  });
+
+  it('once the network is lost, the repeat stores the check and searches the index', async () => {
+    const { page } = await open({ index: [kiss()] });
+    const search = page.searchHorgasz('abc123');
+    await answer(expectPost(SEARCH), 'no-reply');
+    goOffline();
+    await search;
+
+    noRequestTo(SEARCH);
+    expect(storedChecks().map((row) => row['egyedi_azonosito'])).toEqual(['abc123']);
+    expect(currentUrl()).toBe('/members/horgasz-adatok');
+  });
+
+  it('a successful re-login repeats the search with the text in the field', async () => {
+    const { page } = await open();
+    page.searchText = 'abc124';
+    session().requestRepeat.next(true);
+
+    const request = await answer(expectPost(SEARCH), { body: { horgaszAzonosito: null } });
+    expect(request.request.body.egyediAzonosito).toBe('abc124');
+    await vi.waitFor(() => expect(shownAlerts()).toEqual([notFound('abc124')]));
+  });
+
+  it('a screen opened after a re-login runs one search with its empty text at once', async () => {
+    configureInspectionTestBed({ imports: [EllenorzesPageModule], routes: [{ path: 'members/ellenorzes', component: EllenorzesPage }] });
+    await openLocalStore();
+    session().sssUser.next(inspectorOnArea());
+    session().requestRepeat.next(true);
+    fakePosition().fix = null;
+
+    await startAt('/members/ellenorzes', EllenorzesPage);
+    await vi.waitFor(() => expect(shownAlerts()).toEqual([GPS_ALERT]));
+    noRequestTo(SEARCH);
+  });
+});
+
+describe('EllenorzesPage screen', () => {
+  afterEach(() => removeOverlays());
+
+  it('without a chosen water area shows "-" twice and disables both buttons', async () => {
+    const user: AuthenticatedUser = { trusteeId: 11, entrustingId: 22 };
+    const { root, page, render, button } = await open({ user });
+    page.searchText = 'abc123';
+    render();
+    expect(szoveg(root.querySelector('[data-test="megbizo"]'))).toBe('-');
+    expect(szoveg(root.querySelector('[data-test="vizterulet"]'))).toBe('-');
+    expect(button('qr-kod').disabled).toBe(true);
+    expect(button('tovabb').disabled).toBe(true);
+  });
+
+  it('shows the principal and the water area, and opens the selection from the area', async () => {
+    const { root } = await open();
+    expect(szoveg(root.querySelector('[data-test="megbizo"]'))).toBe('Körös-vidéki Horgász Egyesület');
+    expect(szoveg(root.querySelector('[data-test="vizterulet"]'))).toBe('Holt-Körös, Szarvas');
+    (root.querySelector('[data-test="vizterulet"]') as HTMLElement).click();
+    await vi.waitFor(() => expect(currentUrl()).toBe('/members/vizteruletek'));
+  });
+
+  it('"Tovább" is enabled by typed text and searches with it', async () => {
+    const { page, render, button } = await open();
+    expect(button('tovabb').disabled).toBe(true);
+    expect(button('qr-kod').disabled).toBe(false);
+    page.searchText = 'abc123';
+    render();
+    expect(button('tovabb').disabled).toBe(false);
+
+    button('tovabb').click();
+    const request = await answer(expectPost(SEARCH), { body: kiss() });
+    expect(request.request.body.egyediAzonosito).toBe('abc123');
+    await vi.waitFor(() => expect(currentUrl()).toBe('/members/horgasz-adatok'));
+  });
+
+  it('a scanned code becomes the search text and is searched at once', async () => {
+    const { page } = await open();
+    fakeScanner().answer = async () => 'abc123';
+
+    await page.qrCodeScanner();
+    expect(page.searchText).toBe('abc123');
+    const request = await answer(expectPost(SEARCH), { body: kiss() });
+    expect(request.request.body.egyediAzonosito).toBe('abc123');
+    await vi.waitFor(() => expect(currentUrl()).toBe('/members/horgasz-adatok'));
+  });
+
+  it.each([
+    ['with a position the search ends without a record', { longitude: 20.55, latitude: 46.87 }, []],
+    ['without a position the GPS alert shows', null, [GPS_ALERT]],
+  ])('a cancelled scan still asks for the position: %s', async (_case, fix, alerts) => {
+    const { page } = await open();
+    fakePosition().fix = fix;
+    fakeScanner().answer = async () => '';
+
+    await page.qrCodeScanner();
+    await vi.waitFor(() => expect(page.loading).toBe(false));
+    await vi.waitFor(() => expect(shownAlerts()).toEqual(alerts));
+    expect(fakePosition().requests).toHaveBeenCalled();
+    noRequestTo(SEARCH);
+  });
+
+  it('a scanner failure is only logged', async () => {
+    const { page } = await open();
+    const log = vi.spyOn(appLog, 'error').mockImplementation(() => undefined);
+    const refused = new DOMException('Permission denied', 'NotAllowedError');
+    fakeScanner().answer = () => Promise.reject(refused);
+
+    await page.qrCodeScanner();
+    expect(log).toHaveBeenCalledWith('Error', refused);
+    expect(fakePosition().requests).not.toHaveBeenCalled();
+    expect(shownAlerts()).toEqual([]);
+    log.mockRestore();
+  });
+});

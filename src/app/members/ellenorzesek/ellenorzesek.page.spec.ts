@@ -1,0 +1,213 @@
+import { TestBed } from '@angular/core/testing';
+
+import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
+import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
+import {
+  api,
+  configureInspectionTestBed,
+  currentUrl,
+  expectPost,
+  inspectorOnArea,
+  noRequestTo,
+  openLocalStore,
+  removeOverlays,
+  session,
+  startAt,
+  szoveg,
+  waitForAlert,
+} from '../ellenorzes/inspection.test-kit';
+import { EllenorzesekPage } from './ellenorzesek.page';
+import { EllenorzesekPageModule } from './ellenorzesek.module';
+
+const ROWS: EllenorzesiTevekenysegReplyRow[] = [
+  {
+    id: 1,
+    keresettEgyediAzonosito: 'abc123',
+    kliensIdopont: '2025-06-01T08:05:09.123',
+    minosites: 'RENDBEN',
+    horgaszTalalat: true,
+    horgaszAzonosito: 'H-1',
+    vezeteknev: 'Kiss',
+    keresztnev: 'Anna',
+    vizteruletNev: 'Holt-Körös, Szarvas',
+  },
+  { id: 2, keresettEgyediAzonosito: 'abc124', kliensIdopont: '2025-06-01T09:00:00.000', horgaszTalalat: true, horgaszAzonosito: 'H-2', vezeteknev: 'Nagy', keresztnev: 'Béla', vizteruletNev: 'Balaton' },
+  { id: 3, keresettEgyediAzonosito: '', kliensIdopont: '2025-06-01T10:30:00.000', horgaszTalalat: false, vizteruletNev: 'Balaton' },
+];
+
+const ANGLER = { szemely: { vezeteknev: 'Kiss', keresztnev: 'Anna' }, horgaszAzonosito: 'H-1', ellenorzesiTevekenysegId: 1 };
+
+/** The colour role of an Ionic element, whether bound as property or written as attribute. */
+const colorOf = (element: Element | null) => (element as { color?: string } | null)?.color ?? element?.getAttribute('color');
+
+async function open({ online = true } = {}) {
+  configureInspectionTestBed({ imports: [EllenorzesekPageModule], routes: [{ path: 'members/ellenorzesek', component: EllenorzesekPage }] });
+  const database = await openLocalStore();
+  session().sssUser.next(inspectorOnArea());
+  session().onlineStatus.next(online);
+  const started = await startAt('/members/ellenorzesek', EllenorzesekPage);
+  // Ionic calls this once the page transition has ended.
+  started.page.ionViewDidEnter();
+  const render = () => started.harness.detectChanges();
+  const cards = (): Element[] => [...started.root.querySelectorAll('[data-test="history-card"]')];
+  const tabs = () => [...started.root.querySelectorAll('ion-segment-button')].map((tab) => tab.getAttribute('value'));
+  return { ...started, database, render, cards, tabs };
+}
+
+async function answerQuery(rows: EllenorzesiTevekenysegReplyRow[]) {
+  const request = await expectPost(api('tevekenyseg-kereses'));
+  request.flush({ tevekenyseg: rows });
+  return request;
+}
+
+describe('EllenorzesekPage', () => {
+  afterEach(() => removeOverlays());
+
+  it('online opens on the history tab and lists the server rows as cards', async () => {
+    const { page, render, cards, tabs, root } = await open();
+    const query = await answerQuery(ROWS);
+    await vi.waitFor(() => expect(page.ellenorzesekFromServer).toHaveLength(3));
+    render();
+
+    expect(query.request.body).toEqual({ ellenorSzemelyId: 11, szervezetId: 22, globalSearchStr: '', vizteruletIdList: [] });
+    expect(tabs()).toEqual(['history', 'unsentChecked']);
+    expect(page.actualSegment).toBe('history');
+    expect(cards().map((card) => szoveg(card.querySelector('[data-test="fejlec"]')))).toEqual([
+      'abc123 | 2025-06-01 08:05',
+      'abc124 | 2025-06-01 09:00',
+      '- | 2025-06-01 10:30',
+    ]);
+    const [qualified, unqualified, notFound] = cards();
+    expect(szoveg(qualified.querySelector('[data-test="minosites"]'))).toBe('Rendben');
+    expect(colorOf(qualified.querySelector('[data-test="minosites"]'))).toBe('success');
+    expect([...qualified.querySelectorAll('ion-card-content p')].map((line) => szoveg(line))).toEqual(['H-1, Kiss Anna', 'Holt-Körös, Szarvas']);
+    expect([...notFound.querySelectorAll('ion-card-content p')].map((line) => szoveg(line))).toEqual(['Nem volt találat', 'Balaton']);
+    expect(szoveg(unqualified.querySelector('[data-test="tovabb"]'))).toBe('Tovább az ellenőrzésre');
+    expect(notFound.querySelector('.nyithato')).toBeNull();
+    expect(szoveg(notFound.querySelector('[data-test="nem-volt-talalat"]'))).toBe('Nem volt találat');
+    expect(colorOf(notFound.querySelector('[data-test="nem-volt-talalat"] ion-text'))).toBe('warning');
+    expect(root.querySelector('[data-test="ures"]')).toBeNull();
+  });
+
+  it('with no rows says there is nothing to show', async () => {
+    const { root, render, page } = await open();
+    await answerQuery([]);
+    await vi.waitFor(() => expect(page.kartyak).toEqual([]));
+    render();
+    expect(szoveg(root.querySelector('[data-test="history"] [data-test="ures"]'))).toBe('Nincs megjeleníthető elem.');
+  });
+
+  it('offline opens on the unsent tab without the history tab; the query still runs and fails quietly', async () => {
+    const { database, render, tabs, root, page } = await open({ online: false });
+    await database.insertEllenorzes('Holt-Körös, Szarvas', {
+      egyediAzonosito: 'xyz999',
+      ellenorSzemelyId: 11,
+      szervezetId: 22,
+      vizteruletId: 101,
+      kliensIdopont: '2025-06-02T14:07:00.000',
+      szelessegiFok: 46.87,
+      hosszusagiFok: 20.55,
+    });
+    await vi.waitFor(() => expect(database.ellenorzesek).toHaveLength(1));
+    const query = await expectPost(api('tevekenyseg-kereses'));
+    query.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    render();
+
+    expect(tabs()).toEqual(['unsentChecked']);
+    expect(page.actualSegment).toBe('unsentChecked');
+    const unsent = [...root.querySelectorAll('[data-test="unsent-card"]')];
+    expect(unsent.map((card) => [szoveg(card.querySelector('[data-test="fejlec"]')), szoveg(card.querySelector('[data-test="vizterulet"]'))])).toEqual([
+      ['xyz999 | 2025-06-02 14:07', 'Holt-Körös, Szarvas'],
+    ]);
+    expect(unsent[0].closest('[role="button"], .nyithato')).toBeNull();
+  });
+
+  it('with no unsent checks the unsent tab says there is nothing to show', async () => {
+    const { render, root } = await open({ online: false });
+    (await expectPost(api('tevekenyseg-kereses'))).flush({ tevekenyseg: [] });
+    render();
+    expect(szoveg(root.querySelector('[data-test="unsent"] [data-test="ures"]'))).toBe('Nincs megjeleníthető elem.');
+  });
+
+  it('follows the online flag over the tab the user chose', async () => {
+    const { page, render, tabs } = await open({ online: false });
+    await answerQuery([]);
+
+    session().onlineStatus.next(true);
+    render();
+    expect(page.actualSegment).toBe('history');
+    expect(tabs()).toEqual(['history', 'unsentChecked']);
+
+    page.segmentChanged({ detail: { value: 'unsentChecked' } });
+    expect(page.actualSegment).toBe('unsentChecked');
+    session().onlineStatus.next(true);
+    expect(page.actualSegment).toBe('history');
+  });
+
+  it('"Listázás" queries with the typed text; a failed query keeps the rows shown', async () => {
+    const { page, root, render, cards } = await open();
+    await answerQuery(ROWS);
+    await vi.waitFor(() => expect(page.kartyak).toHaveLength(3));
+
+    page.searchText = 'abc';
+    (root.querySelector('[data-test="listazas"]') as HTMLElement).click();
+    const query = await expectPost(api('tevekenyseg-kereses'));
+    expect(query.request.body.globalSearchStr).toBe('abc');
+    query.flush({ status: 500, error: 'Internal Server Error' }, { status: 500, statusText: 'Internal Server Error' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    render();
+    expect(cards()).toHaveLength(3);
+  });
+
+  it.each([
+    ['a qualified row hands over the qualified flag', 0, true],
+    ['an unqualified row hands over the unqualified flag', 1, false],
+  ])('%s and opens the angler data screen', async (_case, index, flag) => {
+    const { page, render, cards } = await open();
+    await answerQuery(ROWS);
+    await vi.waitFor(() => expect(page.kartyak).toHaveLength(3));
+    render();
+
+    (cards()[index].querySelector('.nyithato') as HTMLElement).click();
+    const request = await expectPost(api('horgaszadat-lekerdezes'));
+    expect(request.request.body).toEqual({ ellenorzesiTevekenysegId: ROWS[index].id });
+    request.flush(ANGLER);
+
+    await vi.waitFor(() => expect(currentUrl()).toBe('/members/horgasz-adatok'));
+    const selected = TestBed.inject(SelectedHorgaszService);
+    expect(selected.get()).toEqual(ANGLER);
+    expect(selected.isMinositettHorgasz()).toBe(flag);
+  });
+
+  it('an angler without person data is reported and not opened', async () => {
+    const { page } = await open();
+    await answerQuery(ROWS);
+    await vi.waitFor(() => expect(page.kartyak).toHaveLength(3));
+
+    page.onEllenorzesClick(ROWS[1]);
+    (await expectPost(api('horgaszadat-lekerdezes'))).flush({ horgaszAzonosito: 'H-2' });
+
+    expect(await waitForAlert()).toEqual({ header: 'Nem található adat.', message: 'A keresett horgász nem található.', buttons: ['OK'] });
+    expect(currentUrl()).toBe('/members/ellenorzesek');
+  });
+
+  it('a failed reopening stays on the screen without a message', async () => {
+    const { page } = await open();
+    await answerQuery(ROWS);
+    page.onEllenorzesClick(ROWS[1]);
+    (await expectPost(api('horgaszadat-lekerdezes'))).flush(null, { status: 500, statusText: 'Internal Server Error' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(currentUrl()).toBe('/members/ellenorzesek');
+  });
+
+  it('offline a row is not reopened', async () => {
+    const { page } = await open();
+    await answerQuery(ROWS);
+    session().onlineStatus.next(false);
+
+    await page.searchHorgasz(ROWS[0]);
+    noRequestTo(api('horgaszadat-lekerdezes'));
+    expect(currentUrl()).toBe('/members/ellenorzesek');
+  });
+});
