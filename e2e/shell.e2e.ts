@@ -5,7 +5,7 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page).toHaveTitle('Magyar Kelvora Ellenőr');
-    await expect(page.locator('ion-title').first()).toHaveText('Magyar Kelvora Ellenőr');
+    await expect(page.locator('app-login ion-title')).toHaveText('Magyar Kelvora Ellenőr');
   });
 
   test('refuses the members area without a session', async ({ page }) => {
