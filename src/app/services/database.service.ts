@@ -84,6 +84,11 @@ export class DatabaseService {
   private readonly dbReady = new BehaviorSubject<boolean>(false);
   /** Every queued check, for the history screen. */
   ellenorzesek: HorgaszAdatRequest[] = [];
+  /**
+   * Settles once the schema files have run or failed. Take-outs wait for it: the schema moves
+   * checks of an upload cut short back into the queue, and must not move those of a running one.
+   */
+  private schemaRun: Promise<unknown> = Promise.resolve();
 
   constructor() {
     void inject(PlatformReady)
@@ -104,8 +109,10 @@ export class DatabaseService {
       appLog.error(error);
       return;
     }
+    const seeding = this.seedDatabase();
+    this.schemaRun = seeding.catch(() => undefined);
     try {
-      await this.seedDatabase();
+      await seeding;
     } catch (error) {
       this.systemAlert.show(INIT_DATABASES_ALERT + JSON.stringify(error));
       return;
@@ -157,6 +164,7 @@ export class DatabaseService {
     if (!this.database) {
       return [];
     }
+    await this.schemaRun;
     return this.run(async (tx) => {
       const { rows } = await tx.executeSql(SELECT_LOKACIO);
       const list = rows.map((row) => this.toLokaciokDomain(row));
@@ -178,6 +186,7 @@ export class DatabaseService {
       return [];
     }
     try {
+      await this.schemaRun;
       return await this.run(async (tx) => {
         const { rows } = await tx.executeSql(SELECT_ELLENORZES);
         const list = rows.map((row) => this.toEllenorzesekDomain(row));
