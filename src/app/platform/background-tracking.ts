@@ -139,6 +139,10 @@ export class WebBackgroundTracking extends BackgroundTracking {
   }
 
   private report(fix: TrackedPosition): void {
+    // A fix that was waiting for its turn is older than this one.
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.waiting = undefined;
     this.lastReported = fix;
     this.lastReportedAt = Date.now();
     const event: TrackingEvent = { id: this.nextId++, type: 'location', location: fix };
