@@ -23,6 +23,13 @@ import { AuthenticationService } from '../../services/authentication.service';
     }
   `,
   styles: `
+    /* The fixed slot positions this host with no size; pinned to the top end corner, the fab's
+       own end offset then measures from the screen's edge rather than from its start. */
+    :host {
+      position: absolute;
+      top: 0;
+      inset-inline-end: 0;
+    }
     .offline-badge {
       --color: var(--ion-color-danger);
       font-weight: 700;
