@@ -1,3 +1,4 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
@@ -217,6 +218,34 @@ describe('EllenorzesPage search', () => {
     const request = await answer(expectPost(SEARCH), { body: { horgaszAzonosito: null } });
     expect(request.request.body.egyediAzonosito).toBe('abc124');
     await vi.waitFor(() => expect(shownAlerts()).toEqual([notFound('abc124')]));
+  });
+
+  it.each([
+    ['the same text: the waiting repeat gives way, so the check is sent once more only', 'abc123', ['abc123']],
+    ['another text typed meanwhile: the waiting repeat still runs', 'abc124', ['abc123', 'abc124']],
+  ])('a re-login during the pause of a repeat, %s', async (_case, field, expected) => {
+    const { page } = await open();
+    const http = TestBed.inject(HttpTestingController);
+    page.searchText = 'abc123';
+    let ended = false;
+    void page.searchHorgasz('abc123').then(() => (ended = true));
+    await answer(expectPost(SEARCH), 'no-reply');
+    page.searchText = field;
+    session().requestRepeat.next(true);
+
+    const sent: string[] = [];
+    await vi.waitFor(
+      () => {
+        for (const request of http.match(SEARCH)) {
+          sent.push(request.request.body.egyediAzonosito);
+          request.flush(kiss());
+        }
+        expect(ended && sent.length >= expected.length).toBe(true);
+      },
+      { timeout: 3000, interval: 5 },
+    );
+    expect(sent.sort()).toEqual(expected);
+    noRequestTo(SEARCH);
   });
 
   it('a screen opened after a re-login runs one search with its empty text at once', async () => {

@@ -51,6 +51,8 @@ export class EllenorzesPage {
   loading = false;
   /** The session service's own record; the empty record of a logout is taken too. */
   user: AuthenticatedUser = {};
+  /** The searches a re-login started so far, and the text of the latest one. */
+  private readonly ujraBejelentkezes = { keresesek: 0, szoveg: '' };
 
   constructor() {
     addIcons({ pencil });
@@ -65,7 +67,11 @@ export class EllenorzesPage {
         filter((repeat) => repeat === true),
         takeUntilDestroyed(),
       )
-      .subscribe(() => void this.searchHorgasz(this.searchText));
+      .subscribe(() => {
+        this.ujraBejelentkezes.keresesek++;
+        this.ujraBejelentkezes.szoveg = this.searchText;
+        void this.searchHorgasz(this.searchText);
+      });
   }
 
   editSelectVizter(): void {
@@ -162,7 +168,12 @@ export class EllenorzesPage {
     }
     // Offline the repeat stores the check at once; online it waits a little longer each time.
     if (online) {
+      const keresesekElotte = this.ujraBejelentkezes.keresesek;
       await new Promise((resolve) => setTimeout(resolve, this.ismetlesSzunetek[ismetles]));
+      // A re-login searched this text meanwhile: that search is the repeat, a second one would record the check twice.
+      if (this.ujraBejelentkezes.keresesek !== keresesekElotte && this.ujraBejelentkezes.szoveg === text) {
+        return;
+      }
     }
     await this.searchHorgasz(text, ismetles + 1);
   }
