@@ -1,7 +1,7 @@
 // Steps of an inspection shared by the end-to-end tests: water area choice, search screen, search.
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import { currentPage, login } from './app';
+import { chooseMenuEntry, currentPage, login, openMenu } from './app';
 import { DEMO_USER } from './fixtures';
 
 /** A point on the bank at Szarvas, where the demo water area lies. */
@@ -20,6 +20,18 @@ export const searchScreen = {
   scan: (page: Page) => page.locator('app-ellenorzes ion-button[data-test="qr-kod"]'),
   waterArea: (page: Page) => page.locator('app-ellenorzes [data-test="vizterulet"]'),
 };
+
+/** Waits until the page transition has ended: only one screen of the stack is shown. */
+export async function settled(page: Page): Promise<void> {
+  await expect(currentPage(page)).toHaveCount(1);
+}
+
+/** Back on the search screen (after a qualification or the back button). */
+export async function expectSearchScreen(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/members\/ellenorzes$/);
+  await settled(page);
+  await expect(searchScreen.page(page)).toBeVisible();
+}
 
 /** The water area buttons of the selection list. */
 export function waterAreaButtons(page: Page): Locator {
@@ -62,6 +74,35 @@ export const anglerScreen = {
   page: (page: Page) => page.locator('app-horgasz-adatok'),
   expectOpen: async (page: Page) => {
     await expect(page).toHaveURL(/\/members\/horgasz-adatok$/);
+    await settled(page);
     await expect(currentPage(page).locator('ion-title')).toContainText('Horgász adatai');
   },
 };
+
+/** The detail view that the angler screen's links open as a modal dialog. */
+export const detailsView = {
+  modal: (page: Page) => page.locator('ion-modal app-horgasz-details'),
+  title: (page: Page) => page.locator('ion-modal [data-test="details-cim"]'),
+  close: async (page: Page) => {
+    await page.locator('ion-modal ion-button[data-test="vissza"]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  },
+};
+
+/** The history screen ("Előzmények") reached through the side menu, as the inspector does. */
+export async function openHistory(page: Page): Promise<void> {
+  await settled(page);
+  await openMenu(page);
+  await chooseMenuEntry(page, 'Előzmények');
+  await expect(page).toHaveURL(/\/members\/ellenorzesek$/);
+}
+
+/** The history cards of the server's past checks. */
+export function historyCards(page: Page): Locator {
+  return page.locator('app-ellenorzesek ion-card[data-test="history-card"]');
+}
+
+/** The history card of one searched identifier (the newest such check comes first). */
+export function historyCard(page: Page, identifier: string): Locator {
+  return historyCards(page).filter({ has: page.locator('[data-test="fejlec"]', { hasText: `${identifier} | ` }) });
+}

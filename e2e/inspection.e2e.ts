@@ -1,0 +1,201 @@
+// The road of one check in a real browser: water area, search, angler screen, detail views,
+// qualification and history; with the failures an inspector meets on the bank.
+import type { Page } from '@playwright/test';
+
+import { alertBox, currentPage, dismissAlert, expectAlert, loginForm } from './helpers/app';
+import { expect, screenshot, test } from './helpers/fixtures';
+import {
+  SZARVAS,
+  anglerScreen,
+  detailsView,
+  expectSearchScreen,
+  gotoInspection,
+  grantGeolocation,
+  historyCard,
+  openHistory,
+  searchIdentifier,
+  searchScreen,
+} from './helpers/inspection';
+
+const KNOWN = 'abc123';
+const UNKNOWN = 'xyz999';
+
+const angler = (page: Page) => anglerScreen.page(page);
+const qualificationFooter = (page: Page) => angler(page).locator('ion-footer[data-test="minosites"]');
+const qualificationButton = (page: Page, name: 'rendben' | 'szabalysertes') =>
+  qualificationFooter(page).locator(`ion-button[data-test="${name}"]`);
+
+/** Contrast ratio of a CSS rgb() colour against white, by the relative luminance of WCAG. */
+function contrastOnWhite(colour: string): number {
+  const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+    const c = Number(part) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return 1.05 / (luminance + 0.05);
+}
+
+/** Searches and returns the angler record the server answered, as the screen received it. */
+async function searchAndOpen(page: Page, identifier: string): Promise<Record<string, any>> {
+  const reply = page.waitForResponse((r) => r.url().endsWith('/horgaszadat-kereses') && r.ok());
+  await searchIdentifier(page, identifier);
+  const record = await (await reply).json();
+  await anglerScreen.expectOpen(page);
+  return record;
+}
+
+test.describe('inspection with the position granted', () => {
+  test.beforeEach(async ({ context }) => {
+    await grantGeolocation(context);
+  });
+
+  test('a known angler: angler screen, detail views, "Rendben", history, reopened without buttons', async ({ page, demoApi }) => {
+    await gotoInspection(page);
+    const record = await searchAndOpen(page, KNOWN);
+
+    await expect(angler(page).locator('[data-test="nev"] [data-test="ertek"]')).toHaveText('Minta Márton');
+    await expect(angler(page).locator('[data-test="horgasz-azonosito"] [data-test="ertek"]')).toHaveText(record['horgaszAzonosito']);
+    await expect(qualificationButton(page, 'rendben')).toBeVisible();
+    await expect(qualificationButton(page, 'szabalysertes')).toBeVisible();
+    await screenshot(page, 'inspection-angler-abc123');
+
+    // The server recorded the check with the phone's position.
+    const [recorded] = await demoApi.checks();
+    expect(recorded).toMatchObject({ egyediAzonosito: KNOWN, vizteruletId: 101, forras: expect.any(String) });
+    expect(Number(recorded.szelessegiFok)).toBeCloseTo(SZARVAS.latitude, 4);
+    expect(Number(recorded.hosszusagiFok)).toBeCloseTo(SZARVAS.longitude, 4);
+
+    // Every link of the screen opens its list in full, or the empty card, and "Vissza" closes it.
+    const views = [
+      { link: 'tovabbi-allami-jegyek', title: 'Állami jegyek', card: 'allami-jegy-kartya', list: 'allamiJegyList', empty: 'Nincs további állami jegye' },
+      { link: 'tovabbi-fogasi-naplok', title: 'Fogási naplók', card: 'fogasi-naplo-kartya', list: 'fogasiNaploList', empty: 'Nincs további fogási naplója' },
+      { link: 'tovabbi-teruleti-jegyek', title: 'Területi jegyek', card: 'teruleti-jegy-kartya', list: 'teruletiJegyList', empty: 'Nincs további területi jegye' },
+      {
+        link: 'tovabbi-teruleti-eltiltasok',
+        title: 'Területi eltiltások',
+        card: 'teruleti-eltiltas-kartya',
+        list: 'szemelyTeruletiEltiltasList',
+        empty: 'Nincs további területi eltiltása',
+      },
+    ];
+    await expect(angler(page).locator('ion-button.link')).toHaveCount(views.length);
+    for (const view of views) {
+      await angler(page).locator(`ion-button[data-test="${view.link}"]`).click();
+      await expect(detailsView.title(page)).toHaveText(view.title);
+      const items: any[] = record[view.list] ?? [];
+      const modal = detailsView.modal(page);
+      if (items.length > 0) {
+        await expect(modal.locator(`[data-test="${view.card}"]`)).toHaveCount(items.length);
+        if (view.list === 'teruletiJegyList') {
+          const supplementary = items.reduce((n, jegy) => n + (jegy.teruletiKiegeszitoJegyList?.length ?? 0), 0);
+          await expect(modal.locator('[data-test="kiegeszito-jegy-kartya"]')).toHaveCount(supplementary);
+        }
+      } else {
+        await expect(modal.locator('[data-test="ures-kartya"]')).toHaveText(view.empty);
+      }
+      await detailsView.close(page);
+      await expect(anglerScreen.page(page)).toBeVisible();
+      await expect(qualificationButton(page, 'rendben')).toBeVisible();
+    }
+
+    await qualificationButton(page, 'rendben').click();
+    await expectAlert(page, 'Biztosan menti az ellenőrzés eredményét?', 'Mentés után az ellenőrzés már nem módosítható');
+    await alertBox(page).locator('button', { hasText: 'Mentés' }).click();
+    await expectSearchScreen(page);
+    await expect(searchScreen.field(page)).toHaveValue('');
+    expect((await demoApi.checks())[0]).toMatchObject({ id: recorded.id, minosites: 'RENDBEN' });
+
+    await openHistory(page);
+    const card = historyCard(page, KNOWN);
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('[data-test="minosites"]')).toHaveText('Rendben');
+    await expect(card.locator('[data-test="horgasz"]')).toHaveText(`${record['horgaszAzonosito']}, Minta Márton`);
+    await expect(card.locator('[data-test="vizterulet"]')).toHaveText('Holt-Körös, Szarvas');
+    await screenshot(page, 'inspection-history-rendben');
+
+    // A qualified check opens for reading only.
+    await card.locator('[data-test="minosites"]').click();
+    await anglerScreen.expectOpen(page);
+    await expect(currentPage(page).locator('[data-test="nev"] [data-test="ertek"]')).toHaveText('Minta Márton');
+    await expect(currentPage(page).locator('ion-footer[data-test="minosites"]')).toHaveCount(0);
+    await expect(currentPage(page).locator('ion-button[data-test="rendben"], ion-button[data-test="szabalysertes"]')).toHaveCount(0);
+  });
+
+  test('an unknown identifier: the not-found alert with the text, "Nem volt találat" in the history', async ({ page, demoApi }) => {
+    await gotoInspection(page);
+    await searchIdentifier(page, UNKNOWN);
+    await expectAlert(page, 'Nem található adat.', `A keresett feltételekkel: ${UNKNOWN} nem található adat.`);
+    await dismissAlert(page);
+    await expectSearchScreen(page);
+    // The server recorded the check all the same.
+    expect(await demoApi.checks()).toMatchObject([{ egyediAzonosito: UNKNOWN, horgaszAzonosito: null }]);
+
+    await openHistory(page);
+    const card = historyCard(page, UNKNOWN);
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('[data-test="nem-volt-talalat"]')).toHaveText('Nem volt találat');
+    // Nothing to open: neither a qualification nor "Tovább az ellenőrzésre".
+    await expect(card.locator('[data-test="minosites"], [data-test="tovabb"]')).toHaveCount(0);
+  });
+
+  test('a session that ended on the server: the search repeats after the silent re-login', async ({ page, demoApi }) => {
+    await gotoInspection(page);
+    await demoApi.expireSessions();
+    await searchIdentifier(page, KNOWN);
+    await anglerScreen.expectOpen(page);
+    await expect(currentPage(page).locator('[data-test="nev"] [data-test="ertek"]')).toHaveText('Minta Márton');
+    await expect(loginForm.username(page)).toBeHidden();
+    // The refused request recorded nothing, and the repeat that was waiting out its first pause
+    // (1 s) when the re-login searched again must not record the same check a second time.
+    await page.waitForTimeout(1500);
+    expect((await demoApi.checks()).map((c) => c.egyediAzonosito)).toEqual([KNOWN]);
+
+    // The repeated search left one angler screen: back leads to the search screen.
+    await currentPage(page).locator('ion-back-button').click();
+    await expectSearchScreen(page);
+  });
+
+  test('the angler screen reads without sideways scrolling at 360 and 430 px, with large buttons', async ({ page }) => {
+    await gotoInspection(page);
+    await searchAndOpen(page, KNOWN);
+    for (const width of [360, 430]) {
+      await page.setViewportSize({ width, height: 800 });
+      const scroll = await angler(page)
+        .locator('ion-content')
+        .evaluate(async (content) => {
+          const element: HTMLElement = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+          return { scrollWidth: element.scrollWidth, clientWidth: element.clientWidth };
+        });
+      expect(scroll.scrollWidth, `content at ${width} px`).toBeLessThanOrEqual(scroll.clientWidth);
+      for (const name of ['rendben', 'szabalysertes'] as const) {
+        const box = await qualificationButton(page, name).boundingBox();
+        expect(box?.height ?? 0, `${name} at ${width} px`).toBeGreaterThanOrEqual(44);
+      }
+      await screenshot(page, `inspection-angler-${width}px`);
+    }
+
+    // Status colours are the verdict: each must read on white in sunlight (at least 4.5:1).
+    const colours = await angler(page)
+      .locator('ion-content ion-text[color]')
+      .evaluateAll((texts) => texts.map((text) => ({ role: text.getAttribute('color'), colour: getComputedStyle(text).color })));
+    expect(new Set(colours.map((c) => c.role))).toEqual(new Set(['primary', 'success', 'danger']));
+    for (const { role, colour } of colours) {
+      expect(contrastOnWhite(colour), `${role} ${colour}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
+
+test.describe('inspection without the position', () => {
+  test('geolocation denied: the GPS alert and nothing recorded', async ({ page, demoApi }) => {
+    await gotoInspection(page);
+    await searchIdentifier(page, KNOWN);
+    await expectAlert(
+      page,
+      'GPS elérés hiba',
+      'A készülék nem tudta a GPS koordinátákat lekérdezni, ellenőrizze, hogy be van-e kapcsolva a helymeghatározás!',
+    );
+    await dismissAlert(page);
+    await expectSearchScreen(page);
+    expect(await demoApi.checks()).toEqual([]);
+  });
+});
