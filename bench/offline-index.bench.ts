@@ -107,7 +107,7 @@ interface Query {
 }
 
 /** Identifiers as an inspector would type or scan them: some plain, some upper case with a dash, some with blanks, a few unknown. */
-function queries(anglers: readonly HorgaszAdatReply[], count: number): Query[] {
+function queries(anglers: readonly Pick<HorgaszAdatReply, 'horgaszAzonosito' | 'uniqueIds'>[], count: number): Query[] {
   const random = seededRandom(0x5eed);
   const owner = new Map<string, string>();
   for (const angler of anglers) {

@@ -1,0 +1,68 @@
+// `npm run bench`: the offline index benchmark (Node) and the local store benchmark
+// (headless Chromium), then one summary table. Figures only: a missed target is
+// printed, never failed on; the exit code is non-zero only when a benchmark crashed.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { findChromium, run } from './lib.mjs';
+
+const work = mkdtempSync(join(tmpdir(), 'bench-'));
+const offlineJson = join(work, 'offline.json');
+const storeJson = join(work, 'store.json');
+const env = { ...process.env, CHROMIUM_PATH: findChromium() ?? '/usr/bin/chromium' };
+
+const crashed = [];
+console.log('› Offline angler index\n');
+if (run(process.execPath, ['--expose-gc', '--max-old-space-size=8192', '--import', 'tsx', 'bench/offline-index.bench.ts', '--json', offlineJson], { env }) !== 0) {
+  crashed.push('offline index');
+}
+console.log('\n› Local store\n');
+if (run(process.execPath, ['--import', 'tsx', 'bench/local-store.bench.ts', '--json', storeJson], { env }) !== 0) {
+  crashed.push('local store');
+}
+
+function read(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+const f = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(digits) : '–');
+const x = (value, digits = 2) => `${f(value, digits)}×`;
+const met = (ok) => (ok ? 'met' : 'MISSED');
+const rows = [['', 'figure', 'target', '', 'beside it']];
+
+const offline = read(offlineJson);
+for (const r of offline?.results ?? []) {
+  const t = offline.targets;
+  const n = r.anglers.toLocaleString('en-US');
+  rows.push(
+    [`index ${n}`, `retained ${x(r.retained.leanPerWire)} wire`, `≤ ${t.retainedPerWire}×`, met(r.retained.leanPerWire <= t.retainedPerWire), `plain Map ${x(r.retained.plainPerWire)} wire (compact = ${x(r.retained.leanPerPlain, 3)} plain)`],
+    [`index ${n}`, `build ${x(r.build.perParse)} JSON.parse`, `≤ ${t.buildPerParse}×`, met(r.build.perParse <= t.buildPerParse), `${f(r.build.cpuMs, 0)} ms vs parse ${f(r.parse.cpuMs, 0)} ms CPU`],
+    [`index ${n}`, `search p50 ${f(r.search.p50Ms, 4)} / p99 ${f(r.search.p99Ms, 4)} ms`, `p99 ≤ ${t.searchP99Ms} ms`, met(r.search.p99Ms <= t.searchP99Ms), `plain Map p99 ${f(r.plainSearch.p99Ms, 4)} ms`],
+  );
+}
+
+const store = read(storeJson);
+if (store) {
+  const { real, reference, targets: t } = store;
+  const n = real.queued.toLocaleString('en-US');
+  rows.push(
+    [`store ${n}`, `insert p50 ${f(real.insertP50Ms)} / p95 ${f(real.insertP95Ms)} ms`, `p50 ≤ ${t.insertP50Ms} ms`, met(real.insertP50Ms <= t.insertP50Ms), `reference ${f(reference.insertP50Ms)} / ${f(reference.insertP95Ms)} ms = ${x(reference.insertP50Ms / real.insertP50Ms)} app`],
+    [`store ${n}`, `take-out ${f(real.takeOutMs, 1)} ms`, `≤ ${t.takeOutMs} ms`, met(real.takeOutMs <= t.takeOutMs), `reference ${f(reference.takeOutMs, 1)} ms = ${x(reference.takeOutMs / real.takeOutMs)} app`],
+    [`store ${n}`, `roll-back ${f(real.rollbackMs, 1)} ms`, '', '', `reference ${f(reference.rollbackMs, 1)} ms = ${x(reference.rollbackMs / real.rollbackMs)} app`],
+  );
+}
+
+const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
+console.log('\n› Summary\n');
+console.log(rows.map((row) => row.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd()).join('\n'));
+rmSync(work, { recursive: true, force: true });
+
+if (crashed.length) {
+  console.error(`\n✘ crashed: ${crashed.join(', ')}`);
+  process.exit(1);
+}
