@@ -5,7 +5,7 @@ import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
 import { SqlDatabase } from '../../platform/sql-database';
-import { DATABASE_NAME } from '../../services/database.service';
+import { DATABASE_NAME, DatabaseService } from '../../services/database.service';
 import { OfflineDataService } from '../../services/offline-data.service';
 import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
 import { ISMETLES_SZUNETEK_MS, EllenorzesPage } from './ellenorzes.page';
@@ -178,6 +178,15 @@ describe('EllenorzesPage search', () => {
     goOffline();
     await page.searchHorgasz('xyz999');
     expect(storedChecks()).toEqual([{ egyedi_azonosito: 'xyz999', vizterulet_nev: 'Holt-Körös, Szarvas' }]);
+  });
+
+  it('tells the inspector when an offline check cannot be stored, and opens nothing', async () => {
+    const { page } = await open({ index: [kiss()] });
+    goOffline();
+    vi.spyOn(TestBed.inject(DatabaseService), 'insertEllenorzes').mockRejectedValue(new Error('database is held by another tab'));
+    await page.searchHorgasz('abc123');
+    expect(shownAlerts()).toEqual([{ header: 'Hiba', message: 'Az ellenőrzést nem sikerült a készüléken tárolni, kérem próbálja újra', buttons: ['OK'] }]);
+    expect(currentUrl()).toBe('/members/ellenorzes');
   });
 
   it('keeps the text in the field and the buttons disabled while a search repeats', async () => {

@@ -179,7 +179,14 @@ export class EllenorzesPage {
   }
 
   private async offlineKereses(text: string, request: HorgaszAdatRequest): Promise<void> {
-    await this.databaseService.insertEllenorzes(this.authenticationService.sssUser.value.selectedVizteruletNev, request);
+    try {
+      await this.databaseService.insertEllenorzes(this.authenticationService.sssUser.value.selectedVizteruletNev, request);
+    } catch (error) {
+      // Without its record the check would be lost unseen (e.g. another tab holds the database).
+      appLog.error('insertEllenorzes', error);
+      await this.showAlert('Hiba', 'Az ellenőrzést nem sikerült a készüléken tárolni, kérem próbálja újra');
+      return;
+    }
     const horgasz = await this.offlineDataService.search(text);
     if (horgasz) {
       await this.megnyit(horgasz);
