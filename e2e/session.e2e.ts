@@ -11,6 +11,7 @@ import {
   loginForm,
   logoutButton,
   menuEntries,
+  openMenu,
   openMenuDirectly,
 } from './helpers/app';
 import { DEMO_USER, expect, screenshot, test } from './helpers/fixtures';
@@ -18,7 +19,6 @@ import { chooseWaterArea, grantGeolocation, gotoInspection, waterAreaButtons } f
 import {
   dumpStorage,
   expectNoSecret,
-  openMenuWhenSettled,
   sessionCookieId,
   storedSessionRecord,
   watchConsole,
@@ -58,7 +58,7 @@ test.describe('session in the browser', () => {
     await loginForm.submit(page).click();
     await expect(page).toHaveURL(/\/members\/vizteruletek$/);
     await expect(waterAreaButtons(page)).toHaveCount(4);
-    await openMenuWhenSettled(page);
+    await openMenu(page);
     await expect(menuEntries(page)).toHaveText(['Vízterület választó']);
     await expect(logoutButton(page)).toBeVisible();
     await screenshot(page, 'session-water-areas-menu-open');
@@ -72,7 +72,7 @@ test.describe('session in the browser', () => {
 
     await loginForm.submit(page).click();
     await expect(page).toHaveURL(/\/members\/vizteruletek$/);
-    await openMenuWhenSettled(page);
+    await openMenu(page);
     await logoutButton(page).click();
     await expect(page).toHaveURL(/\/login$/);
     await openMenuDirectly(page);
@@ -148,7 +148,7 @@ test.describe('session in the browser', () => {
       const logins = countLogins(page);
       const refused = waitForApi(page, '/api/tavlor/onlineellenor/valaszthato-vizteruletek');
       const principalChosen = waitForApi(page, '/api/tavlor/jogosultsag/megbizokivalasztas');
-      await openMenuWhenSettled(page);
+      await openMenu(page);
       await chooseMenuEntry(page, 'Vízterület választó');
       expect((await refused).status()).toBe(status);
       expect((await principalChosen).status()).toBe(200);
@@ -162,11 +162,11 @@ test.describe('session in the browser', () => {
       expect(logins.count).toBe(1);
 
       // The next server-backed steps simply work: the list loads and a water area is taken.
-      await openMenuWhenSettled(page);
+      await openMenu(page);
       await chooseMenuEntry(page, 'Ellenőrzés');
       await expect(page).toHaveURL(/\/members\/ellenorzes$/);
       const listed = waitForApi(page, '/api/tavlor/onlineellenor/valaszthato-vizteruletek');
-      await openMenuWhenSettled(page);
+      await openMenu(page);
       await chooseMenuEntry(page, 'Vízterület választó');
       expect((await listed).status()).toBe(200);
       await chooseWaterArea(page, 'Gyakorló', 'Gyakorló-tó');
@@ -196,7 +196,7 @@ test.describe('session in the browser', () => {
     await expect(page.locator('app-vizteruletek [data-test="kivalasztott-vizterulet"]')).toHaveText('Nincs kiválasztott vízterület');
     await expect(waterAreaButtons(page)).toHaveCount(0);
     await expect(alertBox(page)).toHaveCount(0);
-    await openMenuWhenSettled(page);
+    await openMenu(page);
     await expect(menuEntries(page)).toHaveText(['Vízterület választó']);
     await expect(logoutButton(page)).toBeVisible();
 

@@ -47,11 +47,16 @@ export function menu(page: Page): Locator {
   return page.locator('ion-menu');
 }
 
-/** Opens the side menu with the menu button of the current screen. */
+/**
+ * Opens the side menu with the menu button of the current screen, once a page transition has
+ * ended (two screens on show would give two menu buttons), and waits until the menu has slid
+ * fully in, which its classes alone do not tell.
+ */
 export async function openMenu(page: Page): Promise<void> {
+  await expect(currentPage(page)).toHaveCount(1);
   await currentPage(page).locator('ion-menu-button').click();
   await expect(menu(page)).toHaveClass(/show-menu/);
-  await expect(menu(page)).not.toHaveClass(/menu-animating/);
+  await expect.poll(async () => (await menu(page).locator('.menu-inner').boundingBox())?.x).toBe(0);
 }
 
 /** Opens the menu from code, for screens without a menu button (the login screen). */

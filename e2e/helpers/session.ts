@@ -2,8 +2,6 @@
 // and which server session its cookie names.
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
-import { currentPage, menu, openMenu } from './app';
-
 /** One stored value, with binary data and crypto keys turned into plain, searchable records. */
 export interface StoredEntry {
   area: string;
@@ -116,13 +114,3 @@ export function watchUrls(page: Page): string[] {
   return urls;
 }
 
-/**
- * Opens the side menu once the screen transition has ended (while Ionic animates, the leaving
- * screen is still shown and its menu button would be a second match), and waits until the menu
- * has slid fully in, which "show-menu" alone does not tell.
- */
-export async function openMenuWhenSettled(page: Page): Promise<void> {
-  await expect(currentPage(page)).toHaveCount(1);
-  await openMenu(page);
-  await expect.poll(async () => (await menu(page).locator('.menu-inner').boundingBox())?.x).toBe(0);
-}
