@@ -109,8 +109,8 @@ function summarise(result: StoreResult): StoreSummary {
 function report(real: StoreSummary, reference: StoreSummary, options: StoreOptions): string {
   const t = STORE_TARGETS;
   const n = real.queued.toLocaleString('en-US');
-  const rows: string[][] = [['figure', 'SQLite / OPFS (app)', 'target', '', 'sql.js + IndexedDB', 'reference ÷ app']];
-  const line = (label: string, a: number, b: number, target = '', met = '') => rows.push([label, ms(a, 2), target, met, ms(b, 2), ratio(b / a, 1)]);
+  const rows: string[][] = [['figure', 'SQLite / OPFS (app)', 'target', '', 'sql.js + IndexedDB', 'app ÷ reference']];
+  const line = (label: string, a: number, b: number, target = '', met = '') => rows.push([label, ms(a, 2), target, met, ms(b, 2), ratio(a / b, 1)]);
   line(`check insert p50 (${n} queued, ${options.inserts} inserts)`, real.insertP50Ms, reference.insertP50Ms, `≤ ${t.insertP50Ms} ms`, verdict(real.insertP50Ms <= t.insertP50Ms));
   line('check insert p95', real.insertP95Ms, reference.insertP95Ms);
   line('insert + list refresh p50', real.insertWithRefreshP50Ms, reference.insertWithRefreshP50Ms);

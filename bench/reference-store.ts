@@ -63,6 +63,8 @@ class IdbFile {
 /** The app's engine protocol over sql.js; the file goes to IndexedDB after each committed change. */
 class SqlJsEngine {
   private readonly statements = new Map<string, Statement>();
+  /** Total changes when the open transaction began: a read-only one writes nothing. */
+  private changesAtBegin = 0;
 
   constructor(
     private readonly db: Database,
@@ -74,8 +76,9 @@ class SqlJsEngine {
       case 'run':
         return this.run(req.begin, req.statements);
       case 'commit': {
+        const changed = this.totalChanges() !== this.changesAtBegin;
         const response = this.plain('COMMIT');
-        if (!response.error) {
+        if (!response.error && changed) {
           await this.file.write(this.db.export());
         }
         return response;
@@ -98,6 +101,7 @@ class SqlJsEngine {
 
   private run(begin: boolean, statements: SqlStatementRequest[]): SqlResponse {
     if (begin) {
+      this.changesAtBegin = this.totalChanges();
       const response = this.plain('BEGIN IMMEDIATE');
       if (response.error) {
         return { error: { ...response.error, index: 0 } };
@@ -134,6 +138,10 @@ class SqlJsEngine {
     } finally {
       stmt.reset();
     }
+  }
+
+  private totalChanges(): number {
+    return Number(this.db.exec('select total_changes()')[0].values[0][0]);
   }
 
   private plain(sql: string): SqlResponse {

@@ -51,9 +51,9 @@ if (store) {
   const { real, reference, targets: t } = store;
   const n = real.queued.toLocaleString('en-US');
   rows.push(
-    [`store ${n}`, `insert p50 ${f(real.insertP50Ms)} / p95 ${f(real.insertP95Ms)} ms`, `p50 ≤ ${t.insertP50Ms} ms`, met(real.insertP50Ms <= t.insertP50Ms), `reference ${f(reference.insertP50Ms)} / ${f(reference.insertP95Ms)} ms = ${x(reference.insertP50Ms / real.insertP50Ms)} app`],
-    [`store ${n}`, `take-out ${f(real.takeOutMs, 1)} ms`, `≤ ${t.takeOutMs} ms`, met(real.takeOutMs <= t.takeOutMs), `reference ${f(reference.takeOutMs, 1)} ms = ${x(reference.takeOutMs / real.takeOutMs)} app`],
-    [`store ${n}`, `roll-back ${f(real.rollbackMs, 1)} ms`, '', '', `reference ${f(reference.rollbackMs, 1)} ms = ${x(reference.rollbackMs / real.rollbackMs)} app`],
+    [`store ${n}`, `insert p50 ${f(real.insertP50Ms)} / p95 ${f(real.insertP95Ms)} ms`, `p50 ≤ ${t.insertP50Ms} ms`, met(real.insertP50Ms <= t.insertP50Ms), `reference ${f(reference.insertP50Ms)} / ${f(reference.insertP95Ms)} ms; app = ${x(real.insertP50Ms / reference.insertP50Ms, 1)} reference`],
+    [`store ${n}`, `take-out ${f(real.takeOutMs, 1)} ms`, `≤ ${t.takeOutMs} ms`, met(real.takeOutMs <= t.takeOutMs), `reference ${f(reference.takeOutMs, 1)} ms; app = ${x(real.takeOutMs / reference.takeOutMs, 1)} reference`],
+    [`store ${n}`, `roll-back ${f(real.rollbackMs, 1)} ms`, '', '', `reference ${f(reference.rollbackMs, 1)} ms; app = ${x(real.rollbackMs / reference.rollbackMs, 1)} reference`],
   );
 }
 
