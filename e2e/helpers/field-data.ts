@@ -23,8 +23,10 @@ export async function grantPosition(context: BrowserContext): Promise<void> {
 /** Logs in and chooses the water area; resolves once its anglers are downloaded for offline work. */
 export async function openInspection(page: Page): Promise<void> {
   await login(page);
+  // A download cut short by a reload leaves a response whose body is gone: not the one awaited.
   const lastPage = page.waitForResponse(
-    async (response) => response.url().endsWith('/vizterulet-horgaszai') && response.ok() && (await response.text()) === '[]',
+    async (response) =>
+      response.url().endsWith('/vizterulet-horgaszai') && response.ok() && (await response.text().catch(() => undefined)) === '[]',
   );
   await page.locator('app-vizteruletek ion-button.vizterulet', { hasText: WATER_AREA }).click();
   await expect(page).toHaveURL(/\/members\/ellenorzes$/);
