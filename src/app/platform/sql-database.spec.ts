@@ -76,4 +76,43 @@ describe('SQL connection over the SQLite engine', () => {
     const { rows } = await db.transaction((tx) => tx.executeSql('select id, v from t'));
     expect(rows).toEqual([{ id: 1, v: 'a' }]);
   });
+
+  it('hands every kind of value back as it was bound', async () => {
+    const long = 'ő'.repeat(40) + 'x'.repeat(100);
+    const cases: [unknown, unknown][] = [
+      [7, 7],
+      [-2147483649, -2147483649],
+      [2 ** 53 - 1, 2 ** 53 - 1],
+      [1.5, 1.5],
+      ['', ''],
+      ['abc-123 2026-06-01 08:00:00.000', 'abc-123 2026-06-01 08:00:00.000'],
+      ['Holt-Körös, Szarvas', 'Holt-Körös, Szarvas'],
+      ['😀 emoji', '😀 emoji'],
+      [long, long],
+      [null, null],
+      [true, 1],
+      [new Uint8Array([0, 255, 7]), new Uint8Array([0, 255, 7])],
+    ];
+    const rows = await db.transaction(async (tx) => {
+      await tx.executeSql('create table v (x)');
+      for (const [value] of cases) {
+        void tx.executeSql('insert into v (x) values (?)', [value]);
+      }
+      return (await tx.executeSql('select x, typeof(x) as t from v order by rowid')).rows;
+    });
+    expect(rows.map((row) => row['x'])).toEqual(cases.map(([, back]) => back));
+    expect(rows.map((row) => row['t'])).toEqual(['integer', 'integer', 'integer', 'real', 'text', 'text', 'text', 'text', 'text', 'null', 'integer', 'blob']);
+  });
+
+  it('reads the same statement again with fresh bindings', async () => {
+    const read = (id: number) => db.transaction(async (tx) => (await tx.executeSql('select v from t where id = ?', [id])).rows);
+    await db.transaction((tx) => tx.executeSql("insert into t (v) values ('b')"));
+    expect(await read(2)).toEqual([{ v: 'b' }]);
+    expect(await read(1)).toEqual([{ v: 'a' }]);
+    expect(await read(3)).toEqual([]);
+  });
+
+  it('rejects a statement given more values than it has parameters', async () => {
+    await expect(db.transaction((tx) => tx.executeSql('select v from t where id = ?', [1, 2]))).rejects.toMatchObject({ code: 'SQLITE_RANGE' });
+  });
 });

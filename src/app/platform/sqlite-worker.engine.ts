@@ -1,8 +1,52 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import type { SqlFailure, SqlRequest, SqlResponse, SqlResult, SqlRow, SqlStatementRequest } from './sql-database';
+import type { SqlFailure, SqlRequest, SqlResponse, SqlResult, SqlRow, SqlStatementRequest, SqlValue } from './sql-database';
 
 const STATEMENT_CACHE_LIMIT = 64;
+// SQLite's fundamental column types and its "copy the bound value now" destructor.
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+const SQLITE_TRANSIENT = -1;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+/** Texts up to this many bytes are decoded by hand. */
+const SHORT_TEXT = 64;
+
+interface CachedStatement {
+  stmt: PreparedStatement;
+  pointer: number;
+  /** Result column names; absent for a statement that yields no rows. */
+  columns: string[] | undefined;
+}
+
+/** The raw C exports used on the hot paths (the package types them as `any`). */
+interface WasmExports {
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, index: number, value: number): number;
+  sqlite3_bind_text(stmt: number, index: number, at: number, bytes: number, destructor: number): number;
+  sqlite3_bind_blob(stmt: number, index: number, at: number, bytes: number, destructor: number): number;
+  sqlite3_column_type(stmt: number, index: number): number;
+  sqlite3_column_double(stmt: number, index: number): number;
+  sqlite3_column_text(stmt: number, index: number): number;
+  sqlite3_column_blob(stmt: number, index: number): number;
+  sqlite3_column_bytes(stmt: number, index: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint;
+}
+
+interface Wasm {
+  exports: WasmExports;
+  heap8u(): Uint8Array;
+  alloc(bytes: number): unknown;
+  dealloc(at: number): void;
+}
 
 function toFailure(error: unknown, index?: number): SqlFailure {
   const message = error instanceof Error ? error.message : String(error);
@@ -16,12 +60,21 @@ function toFailure(error: unknown, index?: number): SqlFailure {
  * database lives: inside the worker in the app, directly in unit tests.
  */
 export class SqliteEngine {
-  private readonly statements = new Map<string, PreparedStatement>();
+  private readonly statements = new Map<string, CachedStatement>();
+  private readonly wasm: Wasm;
+  private readonly encoder = new TextEncoder();
+  private readonly decoder = new TextDecoder();
+  private scratchAt = 0;
+  private scratchSize = 0;
+  private readonly dbPointer: number;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
-  ) {}
+  ) {
+    this.wasm = sqlite3.wasm as unknown as Wasm;
+    this.dbPointer = db.pointer as number;
+  }
 
   handle(request: SqlRequest): SqlResponse {
     switch (request.op) {
@@ -57,36 +110,179 @@ export class SqliteEngine {
   }
 
   private execute({ sql, params }: SqlStatementRequest): SqlResult {
-    const stmt = this.prepare(sql);
+    const statement = this.prepare(sql);
+    const pointer = statement.pointer;
+    const exports = this.wasm.exports;
     try {
       if (params.length) {
-        stmt.bind(params);
+        this.bind(pointer, params);
       }
-      const rows: SqlRow[] = [];
-      while (stmt.step()) {
-        rows.push(stmt.get({}) as SqlRow);
+      if (statement.columns) {
+        return { rows: this.readRows(statement), rowsAffected: 0, insertId: null };
       }
-      if (stmt.columnCount > 0) {
-        return { rows, rowsAffected: 0, insertId: null };
+      while (this.step(pointer)) {
+        // A statement without result columns yields no rows.
       }
-      const capi = this.sqlite3.capi;
-      return { rows, rowsAffected: capi.sqlite3_changes(this.db), insertId: Number(capi.sqlite3_last_insert_rowid(this.db)) || null };
+      return { rows: [], rowsAffected: exports.sqlite3_changes(this.dbPointer), insertId: Number(exports.sqlite3_last_insert_rowid(this.dbPointer)) || null };
     } finally {
-      stmt.reset(true);
+      exports.sqlite3_reset(pointer);
+      exports.sqlite3_clear_bindings(pointer);
     }
   }
 
-  private prepare(sql: string): PreparedStatement {
-    let stmt = this.statements.get(sql);
-    if (!stmt) {
+  /** One step; true while there is a row. Failures throw as the object API's would. */
+  private step(pointer: number): boolean {
+    const rc = this.wasm.exports.sqlite3_step(pointer);
+    if (rc === SQLITE_ROW) {
+      return true;
+    }
+    if (rc !== SQLITE_DONE) {
+      this.sqlite3.oo1.DB.checkRc(this.db, rc);
+    }
+    return false;
+  }
+
+  /**
+   * Binds straight through the C API: the object API's per-value checks and one heap
+   * allocation per text made binding the bulk of a roll-back's time. Texts go through
+   * one scratch buffer that SQLite copies from (SQLITE_TRANSIENT).
+   */
+  private bind(pointer: number, params: SqlValue[]): void {
+    const exports = this.wasm.exports;
+    for (let index = 0; index < params.length; index++) {
+      const value = params[index];
+      let rc: number;
+      if (value === null || value === undefined) {
+        rc = exports.sqlite3_bind_null(pointer, index + 1);
+      } else if (typeof value === 'number') {
+        if ((value | 0) === value) {
+          rc = exports.sqlite3_bind_int(pointer, index + 1, value);
+        } else if (Number.isSafeInteger(value)) {
+          rc = exports.sqlite3_bind_int64(pointer, index + 1, BigInt(value));
+        } else {
+          rc = exports.sqlite3_bind_double(pointer, index + 1, value);
+        }
+      } else if (typeof value === 'string') {
+        const [at, length] = this.scratchText(value);
+        rc = exports.sqlite3_bind_text(pointer, index + 1, at, length, SQLITE_TRANSIENT);
+      } else {
+        const at = this.scratch(value.byteLength);
+        this.wasm.heap8u().set(value, at);
+        rc = exports.sqlite3_bind_blob(pointer, index + 1, at, value.byteLength, SQLITE_TRANSIENT);
+      }
+      if (rc !== 0) {
+        const capi = this.sqlite3.capi;
+        throw new Error(`${capi.sqlite3_js_rc_str(rc)}: ${capi.sqlite3_errmsg(this.db)}`);
+      }
+    }
+  }
+
+  /** Writes `text` as UTF-8 into the scratch buffer; returns where and how many bytes. */
+  private scratchText(text: string): [number, number] {
+    const length = text.length;
+    // At most three bytes of UTF-8 per UTF-16 unit.
+    const at = this.scratch(length * 3);
+    const heap = this.wasm.heap8u();
+    for (let i = 0; i < length; i++) {
+      const unit = text.charCodeAt(i);
+      if (unit >= 0x80) {
+        const { written } = this.encoder.encodeInto(text, heap.subarray(at, at + length * 3));
+        return [at, written];
+      }
+      heap[at + i] = unit;
+    }
+    return [at, length];
+  }
+
+  private scratch(bytes: number): number {
+    // Never the null pointer: SQLite binds a text or blob at address 0 as NULL, even an empty one.
+    if (bytes > this.scratchSize || !this.scratchAt) {
+      if (this.scratchAt) {
+        this.wasm.dealloc(this.scratchAt);
+      }
+      this.scratchSize = Math.max(bytes, 2 * this.scratchSize, 1024);
+      this.scratchAt = Number(this.wasm.alloc(this.scratchSize));
+    }
+    return this.scratchAt;
+  }
+
+  /**
+   * One object per row, read through the C API with the column names fetched once per
+   * statement: the object API's `get({})` asks SQLite for every name on every row.
+   */
+  private readRows(statement: CachedStatement): SqlRow[] {
+    const { pointer } = statement;
+    const exports = this.wasm.exports;
+    const names = statement.columns!;
+    const count = names.length;
+    const rows: SqlRow[] = [];
+    while (this.step(pointer)) {
+      const row: SqlRow = {};
+      for (let i = 0; i < count; i++) {
+        let value: SqlValue;
+        switch (exports.sqlite3_column_type(pointer, i)) {
+          case SQLITE_INTEGER: {
+            value = exports.sqlite3_column_double(pointer, i);
+            if (!Number.isSafeInteger(value)) {
+              // Beyond 2^53 a double would round: hand out the exact value as the object API did.
+              value = this.sqlite3.capi.sqlite3_column_int64(pointer, i) as unknown as number;
+            }
+            break;
+          }
+          case SQLITE_FLOAT:
+            value = exports.sqlite3_column_double(pointer, i);
+            break;
+          case SQLITE_TEXT: {
+            const at = exports.sqlite3_column_text(pointer, i);
+            const length = exports.sqlite3_column_bytes(pointer, i);
+            // Fetched after the calls: a conversion inside them may grow the heap.
+            value = this.decode(this.wasm.heap8u(), at, length);
+            break;
+          }
+          case SQLITE_BLOB: {
+            const at = exports.sqlite3_column_blob(pointer, i);
+            const length = exports.sqlite3_column_bytes(pointer, i);
+            value = this.wasm.heap8u().slice(at, at + length);
+            break;
+          }
+          default:
+            value = null;
+        }
+        row[names[i]] = value;
+      }
+      rows.push(row);
+    }
+    return rows;
+  }
+
+  /** UTF-8 to text; short ASCII (the usual ids, dates and coordinates) without the decoder's call overhead. */
+  private decode(heap: Uint8Array, at: number, length: number): string {
+    if (length <= SHORT_TEXT) {
+      let text = '';
+      for (let i = at, end = at + length; i < end; i++) {
+        const byte = heap[i];
+        if (byte >= 0x80) {
+          return this.decoder.decode(heap.subarray(at, at + length));
+        }
+        text += String.fromCharCode(byte);
+      }
+      return text;
+    }
+    return this.decoder.decode(heap.subarray(at, at + length));
+  }
+
+  private prepare(sql: string): CachedStatement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
       if (this.statements.size >= STATEMENT_CACHE_LIMIT) {
-        this.statements.forEach((cached) => cached.finalize());
+        this.statements.forEach((cached) => cached.stmt.finalize());
         this.statements.clear();
       }
-      stmt = this.db.prepare(sql);
-      this.statements.set(sql, stmt);
+      const stmt = this.db.prepare(sql);
+      statement = { stmt, pointer: stmt.pointer as number, columns: stmt.columnCount > 0 ? stmt.getColumnNames() : undefined };
+      this.statements.set(sql, statement);
     }
-    return stmt;
+    return statement;
   }
 
   private script(sql: string): SqlResponse {
