@@ -82,6 +82,14 @@ async function open(name: string, wasmUrl: string): Promise<void> {
   const sqlite3 = await init({ locateFile: (file) => (file.endsWith('.wasm') ? wasmUrl : file) });
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(`/${name}`);
+  // The Web Lock makes this worker the file's only user, so SQLite may keep its lock for
+  // good. That in turn lets WAL run without shared memory (which the SAH pool lacks): a
+  // commit appends its pages to the log and flushes once, where the rollback journal
+  // wrote, flushed and cleared a journal on every transaction. Both must be set before
+  // the file is first read.
+  db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  db.exec('PRAGMA journal_mode=WAL');
+  // FULL: the log is flushed at every commit, so a committed check survives the app being killed.
   db.exec('PRAGMA synchronous=FULL');
   engine = new SqliteEngine(sqlite3, db);
 }
