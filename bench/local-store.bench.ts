@@ -10,7 +10,7 @@
 // code, without a full app build or a test hook inside the app. Each run starts with
 // a fresh browser profile, so OPFS and IndexedDB start empty.
 //
-// Usage: node --import tsx bench/local-store.bench.ts [--json FILE] [--queued 10000] [--inserts 200] [--rounds 5]
+// Usage: node --import tsx bench/local-store.bench.ts [--json FILE] [--queued 10000] [--inserts 200] [--rounds 5] [--profile disk]
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -129,17 +129,23 @@ async function main(): Promise<void> {
   };
   const options: StoreOptions = { queued: option('--queued', 10_000), inserts: option('--inserts', 200), rounds: option('--rounds', 5) };
 
+  // A Playwright context is off the record: Chromium keeps its OPFS in memory and serves
+  // every read and write of a sync access handle by a call to the browser process.
+  // `--profile disk` runs in an on-disk profile instead, as the installed app does.
+  const onDisk = args.includes('--profile') && args[args.indexOf('--profile') + 1] === 'disk';
   const outdir = mkdtempSync(join(tmpdir(), 'store-bench-'));
-  const browser = await chromium.launch({
+  const launch = {
     executablePath: CHROMIUM,
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  };
+  const context = onDisk ? await chromium.launchPersistentContext(join(outdir, 'profile'), launch) : await (await chromium.launch(launch)).newContext();
+  const version = context.browser()?.version() ?? 'on-disk profile';
   let server: { url: string; close: () => void } | undefined;
   try {
     await bundle(outdir);
     server = await serve(outdir);
-    const page = await browser.newPage();
+    const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(String(error)));
     page.on('console', (message) => {
@@ -157,7 +163,7 @@ async function main(): Promise<void> {
       throw error;
     }
     const [real, reference] = results.map(summarise);
-    console.log(`Local store (${browser.version()}, headless)`);
+    console.log(`Local store (${version}, headless, ${onDisk ? 'OPFS on disk' : 'OPFS of an off-the-record context, in memory'})`);
     console.log(report(real, reference, options));
     for (const summary of [real, reference]) {
       if (summary.alerts.length) {
@@ -166,11 +172,12 @@ async function main(): Promise<void> {
     }
     const out = args[args.indexOf('--json') + 1];
     if (args.includes('--json') && out) {
-      writeFileSync(out, JSON.stringify({ browser: browser.version(), targets: STORE_TARGETS, options, real, reference, samples: results }, null, 2));
+      writeFileSync(out, JSON.stringify({ browser: version, profile: onDisk ? 'disk' : 'memory', targets: STORE_TARGETS, options, real, reference, samples: results }, null, 2));
     }
   } finally {
     server?.close();
-    await browser.close();
+    await context.close();
+    await context.browser()?.close();
     rmSync(outdir, { recursive: true, force: true });
   }
 }
