@@ -1,6 +1,6 @@
 // The app's one database worker: SQLite on the OPFS SAH-pool file system.
 // Sync access handles are exclusive, so a Web Lock decides which tab holds the file.
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import type { SqlRequest, SqlResponse } from './sql-database';
 import { SqliteEngine } from './sqlite-worker.engine';
@@ -19,6 +19,9 @@ export type WorkerMessage =
 const LOCK_GRACE_MS = 2000;
 const SAH_POOL_ATTEMPTS = 5;
 const SAH_POOL_RETRY_MS = 300;
+const PAGE_SIZE = 65536;
+/** Log pages after which a commit copies them back into the file (8 MiB). */
+const WAL_CHECKPOINT_PAGES = 128;
 
 /** What this file uses of the worker's global scope (the app compiles with the DOM library). */
 interface WorkerScope {
@@ -74,6 +77,23 @@ async function installPool(sqlite3: Sqlite3Static) {
   }
 }
 
+/**
+ * Every sync access handle write costs a fixed price in the browser (a call to the
+ * browser process when OPFS is kept in memory), so bulk work such as a take-out of the
+ * whole queue pays per page: fewer, larger pages make it several times cheaper, while a
+ * single insert still writes only a few of them.
+ */
+function usePageSize(db: Database, size: number): void {
+  db.exec(`PRAGMA page_size=${size}`);
+  // Takes effect by itself in a new file; a file written before needs a VACUUM, which
+  // cannot change the page size once the file is in WAL mode.
+  const current = Number(db.selectValue('PRAGMA page_size'));
+  const inWal = String(db.selectValue('PRAGMA journal_mode')).toLowerCase() === 'wal';
+  if (current !== size && !inWal) {
+    db.exec('VACUUM');
+  }
+}
+
 async function open(name: string, wasmUrl: string): Promise<void> {
   await holdLock(name);
   // Only the SAH pool is used; the other OPFS file systems would start helper workers of their own.
@@ -85,12 +105,16 @@ async function open(name: string, wasmUrl: string): Promise<void> {
   // The Web Lock makes this worker the file's only user, so SQLite may keep its lock for
   // good. That in turn lets WAL run without shared memory (which the SAH pool lacks): a
   // commit appends its pages to the log and flushes once, where the rollback journal
-  // wrote, flushed and cleared a journal on every transaction. Both must be set before
-  // the file is first read.
+  // wrote, flushed and cleared a journal on every transaction. The locking mode must be
+  // set before the file is first read, the page size before the switch to WAL.
   db.exec('PRAGMA locking_mode=EXCLUSIVE');
-  db.exec('PRAGMA journal_mode=WAL');
   // FULL: the log is flushed at every commit, so a committed check survives the app being killed.
   db.exec('PRAGMA synchronous=FULL');
+  usePageSize(db, PAGE_SIZE);
+  db.exec('PRAGMA journal_mode=WAL');
+  // Pages of 64 KiB would let the log grow to 64 MiB before the default checkpoint.
+  db.exec(`PRAGMA wal_autocheckpoint=${WAL_CHECKPOINT_PAGES}`);
+  db.exec(`PRAGMA journal_size_limit=${WAL_CHECKPOINT_PAGES * PAGE_SIZE}`);
   engine = new SqliteEngine(sqlite3, db);
 }
 
