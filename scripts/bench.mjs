@@ -9,7 +9,12 @@ import { findChromium, run } from './lib.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'bench-'));
 const offlineJson = join(work, 'offline.json');
-const storeJson = join(work, 'store.json');
+// The store runs twice: on an on-disk profile, as the installed app does, and in Playwright's default
+// off-the-record profile, whose origin-private files live in memory behind the browser process.
+const storeProfiles = [
+  { name: 'disk', label: 'store (disk)', json: join(work, 'store-disk.json'), args: ['--profile', 'disk'] },
+  { name: 'off-the-record', label: 'store (off the record)', json: join(work, 'store-otr.json'), args: [] },
+];
 const env = { ...process.env, CHROMIUM_PATH: findChromium() ?? '/usr/bin/chromium' };
 
 const crashed = [];
@@ -17,9 +22,11 @@ console.log('› Offline angler index\n');
 if (run(process.execPath, ['--expose-gc', '--max-old-space-size=8192', '--import', 'tsx', 'bench/offline-index.bench.ts', '--json', offlineJson], { env }) !== 0) {
   crashed.push('offline index');
 }
-console.log('\n› Local store\n');
-if (run(process.execPath, ['--import', 'tsx', 'bench/local-store.bench.ts', '--json', storeJson], { env }) !== 0) {
-  crashed.push('local store');
+for (const profile of storeProfiles) {
+  console.log(`\n› Local store, ${profile.name} profile\n`);
+  if (run(process.execPath, ['--import', 'tsx', 'bench/local-store.bench.ts', ...profile.args, '--json', profile.json], { env }) !== 0) {
+    crashed.push(`local store (${profile.name})`);
+  }
 }
 
 function read(file) {
@@ -46,14 +53,17 @@ for (const r of offline?.results ?? []) {
   );
 }
 
-const store = read(storeJson);
-if (store) {
+for (const profile of storeProfiles) {
+  const store = read(profile.json);
+  if (!store) {
+    continue;
+  }
   const { real, reference, targets: t } = store;
-  const n = real.queued.toLocaleString('en-US');
+  const n = `${profile.label} ${real.queued.toLocaleString('en-US')}`;
   rows.push(
-    [`store ${n}`, `insert p50 ${f(real.insertP50Ms)} / p95 ${f(real.insertP95Ms)} ms`, `p50 ≤ ${t.insertP50Ms} ms`, met(real.insertP50Ms <= t.insertP50Ms), `reference ${f(reference.insertP50Ms)} / ${f(reference.insertP95Ms)} ms; app = ${x(real.insertP50Ms / reference.insertP50Ms, 1)} reference`],
-    [`store ${n}`, `take-out ${f(real.takeOutMs, 1)} ms`, `≤ ${t.takeOutMs} ms`, met(real.takeOutMs <= t.takeOutMs), `reference ${f(reference.takeOutMs, 1)} ms; app = ${x(real.takeOutMs / reference.takeOutMs, 1)} reference`],
-    [`store ${n}`, `roll-back ${f(real.rollbackMs, 1)} ms`, '', '', `reference ${f(reference.rollbackMs, 1)} ms; app = ${x(real.rollbackMs / reference.rollbackMs, 1)} reference`],
+    [n, `insert p50 ${f(real.insertP50Ms)} / p95 ${f(real.insertP95Ms)} ms`, `p50 ≤ ${t.insertP50Ms} ms`, met(real.insertP50Ms <= t.insertP50Ms), `reference ${f(reference.insertP50Ms)} / ${f(reference.insertP95Ms)} ms; app = ${x(real.insertP50Ms / reference.insertP50Ms, 1)} reference`],
+    [n, `take-out ${f(real.takeOutMs, 1)} ms`, `≤ ${t.takeOutMs} ms`, met(real.takeOutMs <= t.takeOutMs), `reference ${f(reference.takeOutMs, 1)} ms; app = ${x(real.takeOutMs / reference.takeOutMs, 1)} reference`],
+    [n, `roll-back ${f(real.rollbackMs, 1)} ms`, '', '', `reference ${f(reference.rollbackMs, 1)} ms; app = ${x(real.rollbackMs / reference.rollbackMs, 1)} reference`],
   );
 }
 
