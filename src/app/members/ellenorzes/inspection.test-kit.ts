@@ -29,6 +29,9 @@ import { SystemAlert } from '../../platform/system-alert';
 import { AuthenticationService } from '../../services/authentication.service';
 import { DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from '../../services/database.service';
 import { errorInterceptor } from '../../services/error.interceptor';
+import { removeOverlays, szoveg } from '../../../testing/dom';
+
+export { removeOverlays, szoveg };
 
 export const TEST_BASE = 'http://szerver.test';
 export const api = (path: string) => `${TEST_BASE}/api/tavlor/onlineellenor/${path}`;
@@ -128,11 +131,6 @@ export function currentUrl(): string {
   return TestBed.inject(Router).url;
 }
 
-/** Whitespace as the eye sees it. */
-export function szoveg(element: Element | null | undefined): string {
-  return (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
-}
-
 export interface ShownAlert {
   header: string;
   message: string;
@@ -159,10 +157,6 @@ export function waitForAlert(): Promise<ShownAlert> {
     },
     { timeout: 3000, interval: 5 },
   );
-}
-
-export function removeOverlays(): void {
-  document.querySelectorAll('ion-alert, ion-modal, ion-backdrop').forEach((overlay) => overlay.remove());
 }
 
 export async function startAt<T>(url: string, page: Type<T>): Promise<{ harness: RouterTestingHarness; page: T; root: HTMLElement }> {

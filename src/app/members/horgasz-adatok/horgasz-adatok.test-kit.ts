@@ -17,6 +17,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformReady } from '../../platform/platform-ready';
 import { HorgaszAdatokPage } from './horgasz-adatok.page';
 import { HorgaszAdatokPageModule } from './horgasz-adatok.module';
+export { removeOverlays, szoveg } from '../../../testing/dom';
 
 export const TEST_BASE = 'http://szerver.test';
 export const SELECTED_VIZTERULET_ID = 7;
@@ -46,11 +47,6 @@ export function configureAnglerTestBed(): void {
   });
 }
 
-/** Whitespace as the eye sees it. */
-export function szoveg(element: Element | null | undefined): string {
-  return (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
-}
-
 /** Colour roles of the coloured texts under an element, in document order. */
 export function szinek(element: Element | null | undefined): string[] {
   // A bound colour is a property first; Ionic reflects it to the attribute only once it has rendered.
@@ -59,11 +55,6 @@ export function szinek(element: Element | null | undefined): string[] {
 
 /** Waits until the overlay is presented (Ionic keeps it hidden while it is being set up). */
 export const SHOWN = ':not(.overlay-hidden)';
-
-/** Removes overlays that Ionic left in the document body. */
-export function removeOverlays(): void {
-  document.querySelectorAll('ion-alert, ion-modal, ion-backdrop').forEach((overlay) => overlay.remove());
-}
 
 // ---- fixtures ----
 
