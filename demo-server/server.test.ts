@@ -7,7 +7,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { API_METHODS, API_PATHS, type ApiOperation } from '../src/api/api-paths';
 import { PUBLIC_OPERATIONS } from './api';
 import { startDemoServer, type DemoServer } from './server';
+import type { RecordedCheck } from './state';
 import { TestClient } from './test-client';
+import type { EllenorzesiTevekenysegReplyRow, HorgaszAdatReply, ValaszthatoVizterulet } from './types';
 
 const P = API_PATHS;
 const AREA = 101;
@@ -132,10 +134,10 @@ describe('demo server', () => {
 
     it('answers the water area choice with the user record and both names', async () => {
       const areas = (await client.post(P.valaszthatoVizteruletek)).json;
-      assert.ok(areas.every((a: any) => Number.isInteger(a.id) && a.nev && a.vizterkod));
+      assert.ok(areas.every((a: ValaszthatoVizterulet) => Number.isInteger(a.id) && a.nev && a.vizterkod));
       const reply = await client.post(P.vizteruletKivalasztas, { id: AREA });
       assert.equal(reply.status, 200);
-      assert.equal(reply.json.vizteruletNev, areas.find((a: any) => a.id === AREA).nev);
+      assert.equal(reply.json.vizteruletNev, areas.find((a: ValaszthatoVizterulet) => a.id === AREA).nev);
       assert.equal(reply.json.entrustingNev, 'Körös-vidéki Horgász Egyesület');
       assert.equal(reply.json.trusteeId, 1001);
       const none = new TestClient(server.url);
@@ -155,7 +157,7 @@ describe('demo server', () => {
         assert.equal(reply.status, 200);
         if (reply.json.length === 0) break;
         assert.ok(reply.json.length <= PAGE_SIZE);
-        seen.push(...reply.json.map((a: any) => a.horgaszAzonosito));
+        seen.push(...reply.json.map((a: HorgaszAdatReply) => a.horgaszAzonosito));
       }
       assert.equal(seen.length, 50);
       assert.equal(new Set(seen).size, 50);
@@ -187,12 +189,12 @@ describe('demo server', () => {
 
       const filter = { ellenorSzemelyId: 1001, szervezetId: 501, globalSearchStr: '', vizteruletIdList: [] };
       const rows = (await client.post(P.tevekenysegKereses, filter)).json.tevekenyseg;
-      assert.deepEqual(rows.map((r: any) => [r.keresettEgyediAzonosito, r.horgaszTalalat]), [['xyz999', false], ['ABC-123', true]]);
+      assert.deepEqual(rows.map((r: EllenorzesiTevekenysegReplyRow) => [r.keresettEgyediAzonosito, r.horgaszTalalat]), [['xyz999', false], ['ABC-123', true]]);
       assert.equal(rows[1].vezeteknev, 'Minta');
       assert.equal(rows[1].minosites, undefined);
 
       const byName = (await client.post(P.tevekenysegKereses, { ...filter, globalSearchStr: 'marton' })).json.tevekenyseg;
-      assert.deepEqual(byName.map((r: any) => r.id), [found.json.ellenorzesiTevekenysegId]);
+      assert.deepEqual(byName.map((r: EllenorzesiTevekenysegReplyRow) => r.id), [found.json.ellenorzesiTevekenysegId]);
 
       const again = await client.post(P.horgaszAdatLekeredezes, { ellenorzesiTevekenysegId: found.json.ellenorzesiTevekenysegId });
       assert.equal(again.json.horgaszAzonosito, found.json.horgaszAzonosito);
@@ -239,7 +241,7 @@ describe('demo server', () => {
       const later = { horgaszAdatRequestList: [{ ...batch.horgaszAdatRequestList[0], kliensIdopont: '2025-06-02T08:00:00.000' }] };
       assert.equal((await client.post(P.batchHorgaszAdatKereses, later)).json.rogzitett, 1);
       const checks = await recorded('checks');
-      assert.deepEqual(checks.map((c: any) => [c.forras, c.localId, c.horgaszAzonosito !== null]), [['batch', 1, true], ['batch', 2, false], ['batch', 1, true]]);
+      assert.deepEqual(checks.map((c: RecordedCheck) => [c.forras, c.localId, c.horgaszAzonosito !== null]), [['batch', 1, true], ['batch', 2, false], ['batch', 1, true]]);
 
       const positions = {
         requestList: [

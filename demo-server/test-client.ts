@@ -4,7 +4,11 @@ export interface Reply {
   status: number;
   headers: Headers;
   text: string;
-  /** Parsed JSON body; undefined when empty or not JSON. */
+  /**
+   * Parsed JSON body; undefined when empty or not JSON. The tests read replies of every endpoint
+   * and error body field by field, so the body is left untyped here rather than cast in each test.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- reply of any endpoint, asserted field by field
   json: any;
 }
 

@@ -2,6 +2,8 @@
 // qualification and history; with the failures an inspector meets on the bank.
 import type { Page } from '@playwright/test';
 
+import type { HorgaszAdatReply } from '../demo-server/types';
+
 import { alertBox, currentPage, dismissAlert, expectAlert, loginForm } from './helpers/app';
 import { expect, screenshot, test } from './helpers/fixtures';
 import {
@@ -16,6 +18,9 @@ import {
   searchIdentifier,
   searchScreen,
 } from './helpers/inspection';
+
+/** The lists of the angler record that the detail views show in full. */
+type DetailList = 'allamiJegyList' | 'fogasiNaploList' | 'teruletiJegyList' | 'szemelyTeruletiEltiltasList';
 
 const KNOWN = 'abc123';
 const UNKNOWN = 'xyz999';
@@ -36,10 +41,10 @@ function contrastOnWhite(colour: string): number {
 }
 
 /** Searches and returns the angler record the server answered, as the screen received it. */
-async function searchAndOpen(page: Page, identifier: string): Promise<Record<string, any>> {
+async function searchAndOpen(page: Page, identifier: string): Promise<HorgaszAdatReply> {
   const reply = page.waitForResponse((r) => r.url().endsWith('/horgaszadat-kereses') && r.ok());
   await searchIdentifier(page, identifier);
-  const record = await (await reply).json();
+  const record = (await (await reply).json()) as HorgaszAdatReply;
   await anglerScreen.expectOpen(page);
   return record;
 }
@@ -54,7 +59,7 @@ test.describe('inspection with the position granted', () => {
     const record = await searchAndOpen(page, KNOWN);
 
     await expect(angler(page).locator('[data-test="nev"] [data-test="ertek"]')).toHaveText('Minta Márton');
-    await expect(angler(page).locator('[data-test="horgasz-azonosito"] [data-test="ertek"]')).toHaveText(record['horgaszAzonosito']);
+    await expect(angler(page).locator('[data-test="horgasz-azonosito"] [data-test="ertek"]')).toHaveText(String(record.horgaszAzonosito));
     await expect(qualificationButton(page, 'rendben')).toBeVisible();
     await expect(qualificationButton(page, 'szabalysertes')).toBeVisible();
     await screenshot(page, 'inspection-angler-abc123');
@@ -66,7 +71,7 @@ test.describe('inspection with the position granted', () => {
     expect(Number(recorded.hosszusagiFok)).toBeCloseTo(SZARVAS.longitude, 4);
 
     // Every link of the screen opens its list in full, or the empty card, and "Vissza" closes it.
-    const views = [
+    const views: Array<{ link: string; title: string; card: string; list: DetailList; empty: string }> = [
       { link: 'tovabbi-allami-jegyek', title: 'Állami jegyek', card: 'allami-jegy-kartya', list: 'allamiJegyList', empty: 'Nincs további állami jegye' },
       { link: 'tovabbi-fogasi-naplok', title: 'Fogási naplók', card: 'fogasi-naplo-kartya', list: 'fogasiNaploList', empty: 'Nincs további fogási naplója' },
       { link: 'tovabbi-teruleti-jegyek', title: 'Területi jegyek', card: 'teruleti-jegy-kartya', list: 'teruletiJegyList', empty: 'Nincs további területi jegye' },
@@ -82,12 +87,12 @@ test.describe('inspection with the position granted', () => {
     for (const view of views) {
       await angler(page).locator(`ion-button[data-test="${view.link}"]`).click();
       await expect(detailsView.title(page)).toHaveText(view.title);
-      const items: any[] = record[view.list] ?? [];
+      const items: unknown[] = record[view.list] ?? [];
       const modal = detailsView.modal(page);
       if (items.length > 0) {
         await expect(modal.locator(`[data-test="${view.card}"]`)).toHaveCount(items.length);
         if (view.list === 'teruletiJegyList') {
-          const supplementary = items.reduce((n, jegy) => n + (jegy.teruletiKiegeszitoJegyList?.length ?? 0), 0);
+          const supplementary = (record.teruletiJegyList ?? []).reduce((n, jegy) => n + (jegy.teruletiKiegeszitoJegyList?.length ?? 0), 0);
           await expect(modal.locator('[data-test="kiegeszito-jegy-kartya"]')).toHaveCount(supplementary);
         }
       } else {

@@ -2,6 +2,7 @@
 // list of unsent checks, and the demo back-end's view of a held upload.
 import { expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
+import type { RecordedCheck } from '../../demo-server/state';
 import { chooseMenuEntry, currentPage, login, openMenu } from './app';
 
 export const WATER_AREA = 'Holt-Körös, Szarvas';
@@ -58,7 +59,7 @@ export async function openUnsentChecks(page: Page): Promise<Locator> {
 }
 
 /** Checks the demo back-end has recorded from uploaded batches, for one identifier. */
-export function uploadedChecks(checks: any[], identifier: string): any[] {
+export function uploadedChecks(checks: RecordedCheck[], identifier: string): RecordedCheck[] {
   return checks.filter((check) => check.forras === 'batch' && check.egyediAzonosito === identifier);
 }
 

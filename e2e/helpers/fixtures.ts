@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { startDemoServer } from '../../demo-server/server';
+import type { RecordedCheck, RecordedLocation } from '../../demo-server/state';
 
 type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 
@@ -46,11 +47,11 @@ export class DemoApi {
     expect((await this.request.post('/__demo/expire-sessions', { data: status ? { status } : {} })).ok()).toBeTruthy();
   }
 
-  async checks(): Promise<any[]> {
+  async checks(): Promise<RecordedCheck[]> {
     return (await this.request.get('/__demo/checks')).json();
   }
 
-  async locations(): Promise<any[]> {
+  async locations(): Promise<RecordedLocation[]> {
     return (await this.request.get('/__demo/locations')).json();
   }
 }

@@ -13,7 +13,7 @@ export class AltalanosControllerService extends ControllerServiceBase {
   public cimValidation(body: Cim, observe?: 'body', reportProgress?: boolean): Observable<unknown>;
   public cimValidation(body: Cim, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<unknown>>;
   public cimValidation(body: Cim, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<unknown>>;
-  public cimValidation(body: Cim, observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public cimValidation(body: Cim, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(body, 'body', 'cimValidation');
     return this.send('cimValidation', { body, accepts: [], consumes: JSON_TYPES, observe, reportProgress });
   }

@@ -12,7 +12,7 @@ export class AuthRestControllerService extends ControllerServiceBase {
   public login(username: string, password: string, observe?: 'body', reportProgress?: boolean): Observable<SssUser>;
   public login(username: string, password: string, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<SssUser>>;
   public login(username: string, password: string, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<SssUser>>;
-  public login(username: string, password: string, observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public login(username: string, password: string, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(username, 'username', 'login');
     requireParameter(password, 'password', 'login');
     const query = buildQuery([
@@ -25,21 +25,21 @@ export class AuthRestControllerService extends ControllerServiceBase {
   public logout(observe?: 'body', reportProgress?: boolean): Observable<unknown>;
   public logout(observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<unknown>>;
   public logout(observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<unknown>>;
-  public logout(observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public logout(observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     return this.send('logout', { accepts: [], observe, reportProgress });
   }
 
   public currentPrincipal(observe?: 'body', reportProgress?: boolean): Observable<SssUser>;
   public currentPrincipal(observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<SssUser>>;
   public currentPrincipal(observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<SssUser>>;
-  public currentPrincipal(observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public currentPrincipal(observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     return this.send('currentPrincipal', { accepts: ['*/*'], observe, reportProgress });
   }
 
   public createCookieSession(sessionId: string, observe?: 'body', reportProgress?: boolean): Observable<unknown>;
   public createCookieSession(sessionId: string, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<unknown>>;
   public createCookieSession(sessionId: string, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<unknown>>;
-  public createCookieSession(sessionId: string, observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public createCookieSession(sessionId: string, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(sessionId, 'sessionId', 'createCookieSession');
     const query = buildQuery([['sessionId', sessionId]]);
     return this.send('createCookieSession', { query, accepts: [], observe, reportProgress });
@@ -49,7 +49,7 @@ export class AuthRestControllerService extends ControllerServiceBase {
   public healthCheck(observe?: 'body', reportProgress?: boolean): Observable<unknown>;
   public healthCheck(observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<unknown>>;
   public healthCheck(observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<unknown>>;
-  public healthCheck(observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public healthCheck(observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     return this.send('healthCheck', { accepts: ['*/*'], observe, reportProgress });
   }
 }

@@ -67,7 +67,7 @@ export abstract class ControllerServiceBase {
     this.basePath = resolveBasePath(inject(BASE_PATH, { optional: true }), this.configuration);
   }
 
-  protected send(operation: ApiOperation, options: SendOptions): Observable<any> {
+  protected send(operation: ApiOperation, options: SendOptions): Observable<unknown> {
     let headers = this.defaultHeaders;
     const accept = this.configuration.selectHeaderAccept(options.accepts);
     if (accept !== undefined) {

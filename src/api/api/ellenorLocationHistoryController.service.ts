@@ -15,7 +15,7 @@ export class EllenorLocationHistoryControllerService extends ControllerServiceBa
   public batchLokacioRogzites(body: BatchEllenorLokacioRogzitesRequest, observe?: 'body', reportProgress?: boolean): Observable<unknown>;
   public batchLokacioRogzites(body: BatchEllenorLokacioRogzitesRequest, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<unknown>>;
   public batchLokacioRogzites(body: BatchEllenorLokacioRogzitesRequest, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<unknown>>;
-  public batchLokacioRogzites(body: BatchEllenorLokacioRogzitesRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public batchLokacioRogzites(body: BatchEllenorLokacioRogzitesRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(body, 'body', 'batchLokacioRogzites');
     return this.send('batchLokacioRogzites', { body, accepts: NONE, consumes: JSON_TYPES, observe, reportProgress });
   }
@@ -23,7 +23,7 @@ export class EllenorLocationHistoryControllerService extends ControllerServiceBa
   public lokacioRogzites(body: EllenorLokacioRogzitesRequest, observe?: 'body', reportProgress?: boolean): Observable<unknown>;
   public lokacioRogzites(body: EllenorLokacioRogzitesRequest, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<unknown>>;
   public lokacioRogzites(body: EllenorLokacioRogzitesRequest, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<unknown>>;
-  public lokacioRogzites(body: EllenorLokacioRogzitesRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public lokacioRogzites(body: EllenorLokacioRogzitesRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(body, 'body', 'lokacioRogzites');
     return this.send('lokacioRogzites', { body, accepts: NONE, consumes: JSON_TYPES, observe, reportProgress });
   }

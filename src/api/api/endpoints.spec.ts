@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
@@ -145,12 +145,12 @@ describe('REST client operations', () => {
     http.expectOne(() => true).flush(null);
     expect(reply).toBeNull();
 
-    let failure: any;
-    online.horgaszAdatKereses(check).subscribe({ error: (e) => (failure = e) });
+    let failure: HttpErrorResponse | undefined;
+    online.horgaszAdatKereses(check).subscribe({ error: (e: HttpErrorResponse) => (failure = e) });
     http.expectOne(() => true).flush({ status: 401, message: 'nope' }, { status: 403, statusText: 'Forbidden' });
-    expect(failure.status).toBe(403);
-    expect(failure.error).toEqual({ status: 401, message: 'nope' });
-    expect(failure.url).toBe(`${ORIGIN}/api/tavlor/onlineellenor/horgaszadat-kereses`);
+    expect(failure?.status).toBe(403);
+    expect(failure?.error).toEqual({ status: 401, message: 'nope' });
+    expect(failure?.url).toBe(`${ORIGIN}/api/tavlor/onlineellenor/horgaszadat-kereses`);
   });
 });
 

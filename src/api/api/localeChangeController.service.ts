@@ -10,7 +10,7 @@ export class LocaleChangeControllerService extends ControllerServiceBase {
   public changeLanguage(lang: string, observe?: 'body', reportProgress?: boolean): Observable<unknown>;
   public changeLanguage(lang: string, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<unknown>>;
   public changeLanguage(lang: string, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<unknown>>;
-  public changeLanguage(lang: string, observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public changeLanguage(lang: string, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(lang, 'lang', 'changeLanguage');
     return this.send('changeLanguage', { query: buildQuery([['lang', lang]]), accepts: [], observe, reportProgress });
   }
@@ -18,7 +18,7 @@ export class LocaleChangeControllerService extends ControllerServiceBase {
   public changeLanguage_1(lang: string, observe?: 'body', reportProgress?: boolean): Observable<unknown>;
   public changeLanguage_1(lang: string, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<unknown>>;
   public changeLanguage_1(lang: string, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<unknown>>;
-  public changeLanguage_1(lang: string, observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public changeLanguage_1(lang: string, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(lang, 'lang', 'changeLanguage_1');
     return this.send('changeLanguage_1', { query: buildQuery([['lang', lang]]), accepts: [], observe, reportProgress });
   }

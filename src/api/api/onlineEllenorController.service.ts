@@ -25,7 +25,7 @@ export class OnlineEllenorControllerService extends ControllerServiceBase {
   public batchHorgaszAdatKereses(body: BatchHorgaszAdatLekerdezesRequest, observe?: 'body', reportProgress?: boolean): Observable<unknown>;
   public batchHorgaszAdatKereses(body: BatchHorgaszAdatLekerdezesRequest, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<unknown>>;
   public batchHorgaszAdatKereses(body: BatchHorgaszAdatLekerdezesRequest, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<unknown>>;
-  public batchHorgaszAdatKereses(body: BatchHorgaszAdatLekerdezesRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public batchHorgaszAdatKereses(body: BatchHorgaszAdatLekerdezesRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(body, 'body', 'batchHorgaszAdatKereses');
     return this.send('batchHorgaszAdatKereses', { body, accepts: NONE, consumes: JSON_TYPES, observe, reportProgress });
   }
@@ -34,7 +34,7 @@ export class OnlineEllenorControllerService extends ControllerServiceBase {
   public horgaszAdatKereses(body: HorgaszAdatRequest, observe?: 'body', reportProgress?: boolean): Observable<HorgaszAdatReply>;
   public horgaszAdatKereses(body: HorgaszAdatRequest, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<HorgaszAdatReply>>;
   public horgaszAdatKereses(body: HorgaszAdatRequest, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<HorgaszAdatReply>>;
-  public horgaszAdatKereses(body: HorgaszAdatRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public horgaszAdatKereses(body: HorgaszAdatRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(body, 'body', 'horgaszAdatKereses');
     return this.send('horgaszAdatKereses', { body, accepts: JSON_TYPES, consumes: JSON_TYPES, observe, reportProgress });
   }
@@ -43,7 +43,7 @@ export class OnlineEllenorControllerService extends ControllerServiceBase {
   public horgaszAdatLekeredezes(body: TevekenysegHorgaszAdatRequest, observe?: 'body', reportProgress?: boolean): Observable<HorgaszAdatReply>;
   public horgaszAdatLekeredezes(body: TevekenysegHorgaszAdatRequest, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<HorgaszAdatReply>>;
   public horgaszAdatLekeredezes(body: TevekenysegHorgaszAdatRequest, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<HorgaszAdatReply>>;
-  public horgaszAdatLekeredezes(body: TevekenysegHorgaszAdatRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public horgaszAdatLekeredezes(body: TevekenysegHorgaszAdatRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(body, 'body', 'horgaszAdatLekeredezes');
     return this.send('horgaszAdatLekeredezes', { body, accepts: JSON_TYPES, consumes: JSON_TYPES, observe, reportProgress });
   }
@@ -52,7 +52,7 @@ export class OnlineEllenorControllerService extends ControllerServiceBase {
   public tevekenysegKereses(body: EllenorzesiTevekenysegFilterRequest, observe?: 'body', reportProgress?: boolean): Observable<EllenorzesiTevekenysegReply>;
   public tevekenysegKereses(body: EllenorzesiTevekenysegFilterRequest, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<EllenorzesiTevekenysegReply>>;
   public tevekenysegKereses(body: EllenorzesiTevekenysegFilterRequest, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<EllenorzesiTevekenysegReply>>;
-  public tevekenysegKereses(body: EllenorzesiTevekenysegFilterRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public tevekenysegKereses(body: EllenorzesiTevekenysegFilterRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(body, 'body', 'tevekenysegKereses');
     return this.send('tevekenysegKereses', { body, accepts: JSON_TYPES, consumes: JSON_TYPES, observe, reportProgress });
   }
@@ -61,7 +61,7 @@ export class OnlineEllenorControllerService extends ControllerServiceBase {
   public tevekenysegMinosites(body: EllenorzesiTevekenysegMinositesRequest, observe?: 'body', reportProgress?: boolean): Observable<unknown>;
   public tevekenysegMinosites(body: EllenorzesiTevekenysegMinositesRequest, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<unknown>>;
   public tevekenysegMinosites(body: EllenorzesiTevekenysegMinositesRequest, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<unknown>>;
-  public tevekenysegMinosites(body: EllenorzesiTevekenysegMinositesRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public tevekenysegMinosites(body: EllenorzesiTevekenysegMinositesRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(body, 'body', 'tevekenysegMinosites');
     return this.send('tevekenysegMinosites', { body, accepts: JSON_TYPES, consumes: JSON_TYPES, observe, reportProgress });
   }
@@ -70,7 +70,7 @@ export class OnlineEllenorControllerService extends ControllerServiceBase {
   public valaszthatoVizteruletek(observe?: 'body', reportProgress?: boolean): Observable<Array<ValaszthatoVizterulet>>;
   public valaszthatoVizteruletek(observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<Array<ValaszthatoVizterulet>>>;
   public valaszthatoVizteruletek(observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<Array<ValaszthatoVizterulet>>>;
-  public valaszthatoVizteruletek(observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public valaszthatoVizteruletek(observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     return this.send('valaszthatoVizteruletek', { accepts: JSON_TYPES, observe, reportProgress });
   }
 
@@ -78,7 +78,7 @@ export class OnlineEllenorControllerService extends ControllerServiceBase {
   public vizteruletHorgaszai(body: VizteruletHorgaszaiRequest, observe?: 'body', reportProgress?: boolean): Observable<Array<HorgaszAdatReply>>;
   public vizteruletHorgaszai(body: VizteruletHorgaszaiRequest, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<Array<HorgaszAdatReply>>>;
   public vizteruletHorgaszai(body: VizteruletHorgaszaiRequest, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<Array<HorgaszAdatReply>>>;
-  public vizteruletHorgaszai(body: VizteruletHorgaszaiRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public vizteruletHorgaszai(body: VizteruletHorgaszaiRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(body, 'body', 'vizteruletHorgaszai');
     return this.send('vizteruletHorgaszai', { body, accepts: JSON_TYPES, consumes: JSON_TYPES, observe, reportProgress });
   }
@@ -87,7 +87,7 @@ export class OnlineEllenorControllerService extends ControllerServiceBase {
   public vizteruletKivalasztas(body: VizteruletRequest, observe?: 'body', reportProgress?: boolean): Observable<EllenorSssUser>;
   public vizteruletKivalasztas(body: VizteruletRequest, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<EllenorSssUser>>;
   public vizteruletKivalasztas(body: VizteruletRequest, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<EllenorSssUser>>;
-  public vizteruletKivalasztas(body: VizteruletRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<any> {
+  public vizteruletKivalasztas(body: VizteruletRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(body, 'body', 'vizteruletKivalasztas');
     return this.send('vizteruletKivalasztas', { body, accepts: JSON_TYPES, consumes: JSON_TYPES, observe, reportProgress });
   }

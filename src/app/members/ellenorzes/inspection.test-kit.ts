@@ -37,7 +37,7 @@ export const TEST_BASE = 'http://szerver.test';
 export const api = (path: string) => `${TEST_BASE}/api/tavlor/onlineellenor/${path}`;
 
 @Component({ selector: 'app-cel', template: '<p>cél</p>', standalone: true })
-export class CelKepernyo {}
+export class TargetStubPage {}
 
 /** The fully set-up session record of an inspector on a water area. */
 export function inspectorOnArea(): AuthenticatedUser {
@@ -69,7 +69,7 @@ export function configureInspectionTestBed({ routes, imports = [], providers = [
       // The screen under test first; every other screen it may open is a plain stand-in.
       provideRouter([
         ...routes,
-        ...['members/horgasz-adatok', 'members/vizteruletek', 'members/ellenorzes', 'members/ellenorzesek'].map((path) => ({ path, component: CelKepernyo })),
+        ...['members/horgasz-adatok', 'members/vizteruletek', 'members/ellenorzes', 'members/ellenorzesek'].map((path) => ({ path, component: TargetStubPage })),
       ]),
       { provide: BASE_PATH, useValue: TEST_BASE },
       { provide: LOCALE_ID, useValue: 'hu' },

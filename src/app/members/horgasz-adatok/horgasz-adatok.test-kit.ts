@@ -23,7 +23,7 @@ export const TEST_BASE = 'http://szerver.test';
 export const SELECTED_VIZTERULET_ID = 7;
 
 @Component({ selector: 'app-elozo', template: '<p data-test="elozo-kepernyo">előző</p>', standalone: true })
-export class ElozoKepernyo {}
+export class PreviousStubPage {}
 
 export function configureAnglerTestBed(): void {
   TestBed.configureTestingModule({
@@ -35,7 +35,7 @@ export function configureAnglerTestBed(): void {
       provideHttpClientTesting(),
       provideLocationMocks(),
       provideRouter([
-        { path: 'elozo', component: ElozoKepernyo },
+        { path: 'elozo', component: PreviousStubPage },
         { path: 'horgasz-adatok', component: HorgaszAdatokPage },
       ]),
       { provide: BASE_PATH, useValue: TEST_BASE },
