@@ -6,4 +6,5 @@ export * from './api.module';
 export * from './configuration';
 export * from './encoder';
 export * from './model/models';
+export * from './time-limits';
 export * from './variables';

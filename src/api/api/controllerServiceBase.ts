@@ -5,6 +5,7 @@ import { Observable } from 'rxjs';
 import { API_METHODS, API_PATHS, ApiOperation } from '../api-paths';
 import { Configuration } from '../configuration';
 import { CustomHttpUrlEncodingCodec } from '../encoder';
+import { REST_TIME_LIMITS, timeLimitOf, withTimeLimit } from '../time-limits';
 import { BASE_PATH } from '../variables';
 
 /** Used only when neither the override nor the configuration names a server. */
@@ -61,6 +62,7 @@ export abstract class ControllerServiceBase {
   protected basePath: string;
   public defaultHeaders = new HttpHeaders();
   public configuration: Configuration;
+  private readonly timeLimits = inject(REST_TIME_LIMITS);
 
   constructor() {
     this.configuration = inject(Configuration, { optional: true }) ?? new Configuration();
@@ -79,13 +81,17 @@ export abstract class ControllerServiceBase {
         headers = headers.set('Content-Type', contentType);
       }
     }
-    return this.httpClient.request(API_METHODS[operation], `${this.basePath}${API_PATHS[operation]}`, {
-      body: options.body,
-      params: options.query,
-      headers,
-      withCredentials: this.configuration.withCredentials,
-      observe: options.observe as 'body',
-      reportProgress: options.reportProgress,
-    });
+    const url = `${this.basePath}${API_PATHS[operation]}`;
+    // Every REST call has a time limit: a request that hangs fails like one that never got through.
+    return this.httpClient
+      .request(API_METHODS[operation], url, {
+        body: options.body,
+        params: options.query,
+        headers,
+        withCredentials: this.configuration.withCredentials,
+        observe: options.observe as 'body',
+        reportProgress: options.reportProgress,
+      })
+      .pipe(withTimeLimit(timeLimitOf(this.timeLimits, operation), url));
   }
 }

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { Configuration } from '../configuration';
+import { DEFAULT_REST_TIME_LIMITS, REST_TIME_LIMITS, isTimedOut } from '../time-limits';
 import { BASE_PATH } from '../variables';
 import { AltalanosControllerService } from './altalanosController.service';
 import { AuthRestControllerService } from './authRestController.service';
@@ -239,5 +240,56 @@ describe('base path', () => {
     const http = setUp();
     services().auth.healthCheck().subscribe();
     http.expectOne(`${ORIGIN}/`).flush('');
+  });
+});
+
+describe('time limits', () => {
+  let http: HttpTestingController;
+  const limits = { horgaszAdatKereses: 80, vizteruletHorgaszai: 300, default: 200 };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    http = setUp([
+      { provide: Configuration, useValue: new Configuration({ basePath: ORIGIN }) },
+      { provide: REST_TIME_LIMITS, useValue: limits },
+    ]);
+  });
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the angler search', (s: Services) => s.online.horgaszAdatKereses(check), 80],
+    ['a page of the area download', (s: Services) => s.online.vizteruletHorgaszai({ id: 3, pageIndex: 0 }), 300],
+    ['the check batch (any other operation)', (s: Services) => s.online.batchHorgaszAdatKereses({ horgaszAdatRequestList: [] }), 200],
+    ['the login', (s: Services) => s.auth.login('u', 'p'), 200],
+  ])('%s fails without HTTP status when no reply comes within its limit, and the request is cancelled', (_name, call, limit) => {
+    let failure: unknown;
+    call(services()).subscribe({ error: (e) => (failure = e) });
+    const req = http.expectOne(() => true);
+    vi.advanceTimersByTime(limit - 1);
+    expect(failure).toBeUndefined();
+    expect(req.cancelled).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).status).toBe(0);
+    expect((failure as HttpErrorResponse).url).toBe(req.request.url);
+    expect(isTimedOut(failure)).toBe(true);
+    expect(req.cancelled).toBe(true);
+  });
+
+  it('a reply within the limit is handed on untouched, and the limit ends with it', () => {
+    let reply: unknown;
+    let failure: unknown;
+    services().online.horgaszAdatKereses(check).subscribe({ next: (r) => (reply = r), error: (e) => (failure = e) });
+    vi.advanceTimersByTime(79);
+    http.expectOne(() => true).flush({ szemely: {} });
+    vi.advanceTimersByTime(1000);
+    expect(reply).toEqual({ szemely: {} });
+    expect(failure).toBeUndefined();
+  });
+
+  it('the limits the app runs with: search 8 s, area pages 30 s, everything else 20 s', () => {
+    expect(DEFAULT_REST_TIME_LIMITS).toEqual({ horgaszAdatKereses: 8000, vizteruletHorgaszai: 30000, default: 20000 });
   });
 });

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { API_PATHS } from '../../api/api-paths';
+import { REST_TIME_LIMITS } from '../../api/time-limits';
 import { AuthenticatedUser } from '../objects/authenticated-user';
 import { appLog } from '../platform/log';
 import { NetworkEvents } from '../platform/network';
@@ -33,6 +34,8 @@ const USER: AuthenticatedUser = {
   selectedVizteruletNev: 'Holt-Körös, Szarvas',
   entrustingNev: 'Szarvasi HE',
 };
+
+const BATCH_TIME_LIMIT_MS = 3 * SYNC_INTERVAL_MS;
 
 interface Kit extends SessionKit {
   database: DatabaseService;
@@ -76,6 +79,8 @@ async function startApp(memory: MemorySqlDatabase, { holdSchema = false } = {}):
     { provide: NetworkEvents, useValue: network },
     { provide: DatabaseService, useClass: DatabaseService },
     { provide: UploadSync, useClass: UploadSync },
+    // A server may be slower than the upload beat and still within its time limit.
+    { provide: REST_TIME_LIMITS, useValue: { default: BATCH_TIME_LIMIT_MS } },
   ]);
   const database = TestBed.inject(DatabaseService);
   let ready = false;
@@ -274,6 +279,18 @@ describe('UploadSync', () => {
       await tick();
       const again = await batch(path);
       expect(list(again).map((row) => row['id'])).toEqual([1, 2]);
+    });
+
+    it('a batch the server does not answer within its time limit is cancelled and put back under the same ids', async () => {
+      await queue(kit, 1);
+      await queue(kit, 2);
+      await tick();
+      const hanging = await batch(path);
+      await vi.advanceTimersByTimeAsync(BATCH_TIME_LIMIT_MS);
+      await until(() => ids(table).length === 2, 'the roll-back');
+      expect(hanging.cancelled).toBe(true);
+      expect(ids(table)).toEqual([1, 2]);
+      expect(info).not.toHaveBeenCalledWith(expect.stringContaining(logLine));
     });
 
     it('sends no request while the store is empty', async () => {
