@@ -5,7 +5,8 @@ import { AuthenticatedUser } from '../app/objects/authenticated-user';
 import { BackgroundTracking, BackgroundTrackingConfig, TrackingEvent } from '../app/platform/background-tracking';
 import { CodeScanner } from '../app/platform/code-scanner';
 import { CredentialStore } from '../app/platform/credential-store';
-import { CurrentPosition, CurrentPositionService } from '../app/platform/current-position';
+import { CurrentPositionService } from '../app/platform/current-position';
+import { GeoPosition } from '../app/platform/geo-position';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { NetworkEvents, NetworkListener } from '../app/platform/network';
 import { PlatformReady } from '../app/platform/platform-ready';
@@ -59,9 +60,9 @@ export class MemoryCredentialStore extends CredentialStore {
 
 /** One fix per request, as the test sets it; `null` means positioning is off or refused. */
 export class FakeCurrentPosition extends CurrentPositionService {
-  fix: CurrentPosition | null = { longitude: 20.55, latitude: 46.87 };
+  fix: GeoPosition | null = { longitude: 20.55, latitude: 46.87 };
   readonly requests = vi.fn();
-  async getCurrentPosition(options: unknown): Promise<CurrentPosition> {
+  async getCurrentPosition(options: unknown): Promise<GeoPosition> {
     this.requests(options);
     if (!this.fix) {
       throw new Error('User denied Geolocation');

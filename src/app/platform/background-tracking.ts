@@ -1,6 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
+import { GeoPosition } from './geo-position';
+
 /** Accuracy scale of the tracking service: lower is better. */
 export const TRACKING_ACCURACY = { HIGH: 0, MEDIUM: 10, LOW: 100, PASSIVE: 1000 } as const;
 
@@ -18,9 +20,7 @@ export interface BackgroundTrackingConfig {
   locationProvider: 'raw';
 }
 
-export interface TrackedPosition {
-  longitude: number;
-  latitude: number;
+export interface TrackedPosition extends GeoPosition {
   /** When the device took the fix (milliseconds since the epoch). */
   time: number;
   accuracy?: number;
@@ -45,7 +45,7 @@ export abstract class BackgroundTracking {
 const EARTH_RADIUS_M = 6_371_000;
 
 /** Great-circle distance in metres. */
-export function distanceMetres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+export function distanceMetres(a: GeoPosition, b: GeoPosition): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLon = (b.longitude - a.longitude) * rad;

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { GeoPosition } from './geo-position';
+
 export interface CurrentPositionOptions {
   /** Milliseconds to wait for a fix at most. */
   timeout: number;
@@ -8,21 +10,16 @@ export interface CurrentPositionOptions {
   maximumAge: number;
 }
 
-export interface CurrentPosition {
-  longitude: number;
-  latitude: number;
-}
-
 /** One fix of the device's position. */
 export abstract class CurrentPositionService {
   /** Rejects when positioning is refused, off, or gives nothing within the time-out. */
-  abstract getCurrentPosition(options: CurrentPositionOptions): Promise<CurrentPosition>;
+  abstract getCurrentPosition(options: CurrentPositionOptions): Promise<GeoPosition>;
 }
 
 /** The Geolocation API; the time-out also covers a permission prompt that nobody answers. */
 @Injectable()
 export class WebCurrentPositionService extends CurrentPositionService {
-  getCurrentPosition(options: CurrentPositionOptions): Promise<CurrentPosition> {
+  getCurrentPosition(options: CurrentPositionOptions): Promise<GeoPosition> {
     return new Promise((resolve, reject) => {
       const geolocation = globalThis.navigator?.geolocation;
       if (!geolocation) {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
 import { AuthRestControllerService } from '../../api/api/authRestController.service';
@@ -9,9 +9,11 @@ import { MegbizoKivalasztasRequest } from '../../api/model/megbizoKivalasztasReq
 import { SssUser } from '../../api/model/sssUser';
 import { AuthenticatedUser } from '../objects/authenticated-user';
 import { CredentialStore } from '../platform/credential-store';
+import { GeoPosition } from '../platform/geo-position';
 import { KeyValueStore } from '../platform/key-value-store';
 import { appLog } from '../platform/log';
-import { LocationTracker } from './location-tracker';
+import { AlertService } from './alerts';
+import { LocationTracker, TrackedUser } from './location-tracker';
 import { SyncSession, UploadSync } from './upload-sync';
 
 /** Key of the stored session record in the key-value store. */
@@ -36,10 +38,9 @@ export interface StoredLogin {
   password: string | null;
 }
 
-type Position = { longitude: number; latitude: number };
-type TrackedUser = { trusteeId?: number | null; entrustingId?: number | null };
 
-const SERVER_USER_FIELDS = [
+/** The session record's fields that every user reply of the server carries under the same names. */
+export const SERVER_USER_FIELDS = [
   'active',
   'authorities',
   'authorityChannel',
@@ -48,7 +49,20 @@ const SERVER_USER_FIELDS = [
   'lastLoggedIn',
   'loginId',
   'trusteeId',
-] as const;
+] as const satisfies ReadonlyArray<keyof SssUser & keyof AuthenticatedUser>;
+
+/**
+ * Copies the server fields of `reply` onto `user`. With `skipAbsent` a field the reply lacks is not
+ * touched; otherwise it is written as it stands (absent becomes undefined).
+ */
+export function copyServerFields(user: AuthenticatedUser, reply: SssUser, skipAbsent: boolean): AuthenticatedUser {
+  for (const field of SERVER_USER_FIELDS) {
+    if (!skipAbsent || reply[field] !== undefined) {
+      (user as Record<string, unknown>)[field] = reply[field];
+    }
+  }
+  return user;
+}
 
 /**
  * The one session service: login, logout, the session record in memory and in storage,
@@ -68,7 +82,7 @@ export class AuthenticationService implements SyncSession {
   private readonly jogosultsag = inject(JogosultsagControllerService);
   private readonly store = inject(KeyValueStore);
   private readonly credentials = inject(CredentialStore);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   private readonly menu = inject(MenuController);
   private readonly locationTracker = inject(LocationTracker);
   private readonly uploadSync = inject(UploadSync);
@@ -114,7 +128,7 @@ export class AuthenticationService implements SyncSession {
   }
 
   private async failLogin(): Promise<void> {
-    await this.showAlert('Hiba', 'Hibás felhasználónév/jelszó');
+    await this.alerts.show('Hiba', 'Hibás felhasználónév/jelszó');
     await Promise.allSettled([this.store.remove(SSS_USER_KEY), this.credentials.remove()]);
     this.sssUser.next({});
   }
@@ -127,7 +141,7 @@ export class AuthenticationService implements SyncSession {
       await this.store.set(SSS_USER_KEY, JSON.stringify(user));
       this.sssUser.next(user);
     } else if (user.entrustingId !== null) {
-      await this.showAlert('Nincs jogosultságod az applikáció használatához!', '');
+      await this.alerts.show('Nincs jogosultságod az applikáció használatához!', '');
       this.sssUser.next({});
     }
   }
@@ -166,13 +180,7 @@ export class AuthenticationService implements SyncSession {
 
   /** The eight server fields, copied as they are; a field absent in the reply stays absent. */
   authenticatedUserFromSssUser(sssUser: SssUser): AuthenticatedUser {
-    const user: AuthenticatedUser = {};
-    for (const field of SERVER_USER_FIELDS) {
-      if (sssUser[field] !== undefined) {
-        (user as Record<string, unknown>)[field] = sssUser[field];
-      }
-    }
-    return user;
+    return copyServerFields({}, sssUser, true);
   }
 
   /** The stored record and its password, for the login form; null when nothing usable is stored. */
@@ -272,7 +280,7 @@ export class AuthenticationService implements SyncSession {
 
   // ---- tracking and uploads (delegated) ----
 
-  get lastGeolocation(): Position | undefined {
+  get lastGeolocation(): GeoPosition | undefined {
     return this.locationTracker.lastGeolocation;
   }
 
@@ -288,7 +296,7 @@ export class AuthenticationService implements SyncSession {
     this.locationTracker.startTracking(user);
   }
 
-  saveLocation(user: TrackedUser, location: Position): Promise<void> {
+  saveLocation(user: TrackedUser, location: GeoPosition): Promise<void> {
     return this.locationTracker.saveLocation(user, location);
   }
 
@@ -305,16 +313,6 @@ export class AuthenticationService implements SyncSession {
   }
 
   // ---- helpers ----
-
-  /** Shows a modal alert and resolves once it is on screen (not when it is closed). */
-  private async showAlert(header: string, message: string): Promise<void> {
-    try {
-      const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
-      await alert.present();
-    } catch (error) {
-      appLog.error('Showing the alert failed', error);
-    }
-  }
 
   private async quietly(what: string, step: () => Promise<unknown>): Promise<void> {
     try {

@@ -6,12 +6,17 @@ import { EllenorLokacioRogzitesRequest } from '../../api/model/ellenorLokacioRog
 import { GPSKoordinata } from '../../api/model/gpsKoordinata';
 import { BackgroundTracking, BackgroundTrackingConfig, TRACKING_ACCURACY, TrackingEvent } from '../platform/background-tracking';
 import { CurrentPositionService } from '../platform/current-position';
+import { GeoPosition } from '../platform/geo-position';
 import { appLog } from '../platform/log';
 import { AppHelper } from './app-helper';
 import { DatabaseService } from './database.service';
 
 export type TrackedUser = { trusteeId?: number | null; entrustingId?: number | null };
-export type Geolocation = { longitude: number; latitude: number };
+
+/** The one conversion of a device position into the server's coordinate record. */
+export function gpsKoordinata(position: GeoPosition): GPSKoordinata {
+  return { hosszusagiFok: position.longitude, szelessegiFok: position.latitude };
+}
 
 /** Handed to the tracking service at every start of tracking. */
 export function backgroundTrackingConfig(): BackgroundTrackingConfig {
@@ -39,7 +44,7 @@ export class LocationTracker {
   private readonly database = inject(DatabaseService);
 
   /** The last position tracking reported; never cleared during a run. */
-  lastGeolocation?: Geolocation;
+  lastGeolocation?: GeoPosition;
   readonly geolocationOptions = { timeout: 20000, enableHighAccuracy: true, maximumAge: 0 };
   private backgroundGeolocationSubs?: Subscription;
   /** Bumped by every start and stop, so a start overtaken before its configuration was taken subscribes nothing. */
@@ -60,12 +65,12 @@ export class LocationTracker {
     );
   }
 
-  async saveLocation(user: TrackedUser, location: Geolocation): Promise<void> {
+  async saveLocation(user: TrackedUser, location: GeoPosition): Promise<void> {
     const lokacio: EllenorLokacioRogzitesRequest = {
       ellenorSzemelyId: user.trusteeId,
       idopont: AppHelper.serverDateNow(),
       szervezetId: user.entrustingId,
-      koordinata: { hosszusagiFok: location.longitude, szelessegiFok: location.latitude },
+      koordinata: gpsKoordinata(location),
     };
     await this.database.insertLokacio(lokacio);
   }
@@ -73,12 +78,12 @@ export class LocationTracker {
   async getLocation(): Promise<GPSKoordinata | undefined> {
     if (this.lastGeolocation) {
       appLog.info('LASTBACKGEOLOCATION');
-      return { hosszusagiFok: this.lastGeolocation.longitude, szelessegiFok: this.lastGeolocation.latitude };
+      return gpsKoordinata(this.lastGeolocation);
     }
     appLog.info('CURRENTPOSITION');
     try {
       const position = await this.currentPosition.getCurrentPosition(this.geolocationOptions);
-      return { hosszusagiFok: position.longitude, szelessegiFok: position.latitude };
+      return gpsKoordinata(position);
     } catch (error) {
       appLog.error(error);
       return undefined;

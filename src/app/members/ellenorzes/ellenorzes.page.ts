@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, InjectionToken, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
 import { filter, firstValueFrom } from 'rxjs';
@@ -12,6 +12,7 @@ import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { CodeScanner } from '../../platform/code-scanner';
 import { appLog } from '../../platform/log';
+import { AlertService } from '../../services/alerts';
 import { AppHelper } from '../../services/app-helper';
 import { AuthenticationService } from '../../services/authentication.service';
 import { DatabaseService } from '../../services/database.service';
@@ -42,7 +43,7 @@ export class EllenorzesPage {
   private readonly databaseService = inject(DatabaseService);
   private readonly offlineDataService = inject(OfflineDataService);
   private readonly selectedHorgaszService = inject(SelectedHorgaszService);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   private readonly navController = inject(NavController);
   private readonly codeScanner = inject(CodeScanner);
   private readonly ismetlesSzunetek = inject(ISMETLES_SZUNETEK_MS);
@@ -109,7 +110,7 @@ export class EllenorzesPage {
   private async kereses(text: string, ismetles: number): Promise<void> {
     const location = await this.authenticationService.getLocation();
     if (!location) {
-      await this.showAlert(
+      await this.alerts.show(
         'GPS elérés hiba',
         'A készülék nem tudta a GPS koordinátákat lekérdezni, ellenőrizze, hogy be van-e kapcsolva a helymeghatározás!',
       );
@@ -163,7 +164,7 @@ export class EllenorzesPage {
   private async ismetles(text: string, ismetles: number): Promise<void> {
     const online = this.authenticationService.isOnlineMukodes();
     if (online && ismetles >= this.ismetlesSzunetek.length) {
-      await this.showAlert('Hiba', 'A szerver nem elérhető kérem próbálja újra');
+      await this.alerts.show('Hiba', 'A szerver nem elérhető kérem próbálja újra');
       return;
     }
     // Offline the repeat stores the check at once; online it waits a little longer each time.
@@ -184,7 +185,7 @@ export class EllenorzesPage {
     } catch (error) {
       // Without its record the check would be lost unseen (e.g. another tab holds the database).
       appLog.error('insertEllenorzes', error);
-      await this.showAlert('Hiba', 'Az ellenőrzést nem sikerült a készüléken tárolni, kérem próbálja újra');
+      await this.alerts.show('Hiba', 'Az ellenőrzést nem sikerült a készüléken tárolni, kérem próbálja újra');
       return;
     }
     const horgasz = await this.offlineDataService.search(text);
@@ -201,16 +202,6 @@ export class EllenorzesPage {
   }
 
   private showNemTalalhato(text: string): Promise<void> {
-    return this.showAlert('Nem található adat.', 'A keresett feltételekkel: ' + text + ' nem található adat.');
-  }
-
-  /** Resolves as soon as the alert is on screen: the search does not wait for "OK". */
-  private async showAlert(header: string, message: string): Promise<void> {
-    try {
-      const alert = await this.alertController.create({ header, message, buttons: ['OK'] });
-      await alert.present();
-    } catch (error) {
-      appLog.error('Showing the alert failed', error);
-    }
+    return this.alerts.show('Nem található adat.', 'A keresett feltételekkel: ' + text + ' nem található adat.');
   }
 }

@@ -1,6 +1,6 @@
 import { Component, LOCALE_ID, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
@@ -8,6 +8,7 @@ import { EllenorzesiTevekenysegFilterRequest } from '../../../api/model/ellenorz
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
+import { AlertService } from '../../services/alerts';
 import { AuthenticationService } from '../../services/authentication.service';
 import { DatabaseService } from '../../services/database.service';
 import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
@@ -26,7 +27,7 @@ export class EllenorzesekPage {
   private readonly authenticationService = inject(AuthenticationService);
   private readonly onlineEllenorControllerService = inject(OnlineEllenorControllerService);
   private readonly selectedHorgaszService = inject(SelectedHorgaszService);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   private readonly navController = inject(NavController);
   private readonly locale = inject(LOCALE_ID);
   readonly databaseService = inject(DatabaseService);
@@ -91,12 +92,7 @@ export class EllenorzesekPage {
     try {
       const reply = await firstValueFrom(this.onlineEllenorControllerService.horgaszAdatLekeredezes({ ellenorzesiTevekenysegId: row.id }));
       if (!reply?.szemely) {
-        const alert = await this.alertController.create({
-          header: 'Nem található adat.',
-          message: 'A keresett horgász nem található.',
-          buttons: ['OK'],
-        });
-        await alert.present();
+        await this.alerts.show('Nem található adat.', 'A keresett horgász nem található.');
         return;
       }
       this.selectedHorgaszService.set(reply, isMinositett(row));

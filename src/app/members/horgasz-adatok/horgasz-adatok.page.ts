@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController, ModalController, NavController } from '@ionic/angular';
+import { ModalController, NavController } from '@ionic/angular';
 
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
 import { EllenorzesiTevekenysegMinositesRequest } from '../../../api/model/ellenorzesiTevekenysegMinositesRequest';
@@ -8,6 +8,7 @@ import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { SzemelyEltiltas } from '../../../api/model/szemelyEltiltas';
 import { TeruletiKiegeszitoJegy } from '../../../api/model/teruletiKiegeszitoJegy';
 import { appLog } from '../../platform/log';
+import { AlertService } from '../../services/alerts';
 import { AuthenticationService } from '../../services/authentication.service';
 import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
 import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
@@ -28,7 +29,7 @@ export class HorgaszAdatokPage {
   private readonly authenticationService = inject(AuthenticationService);
   private readonly selectedHorgaszService = inject(SelectedHorgaszService);
   private readonly onlineEllenorControllerService = inject(OnlineEllenorControllerService);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
   readonly teruletiJegyHelper = inject(TeruletiJegyHelperService);
@@ -125,25 +126,20 @@ export class HorgaszAdatokPage {
     await modal.onDidDismiss();
   }
 
-  async alert(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Hiba',
-      message: 'A szerver nem elérhető kérem próbálja újra',
-      buttons: ['OK'],
-    });
-    await alert.present();
+  alert(): Promise<void> {
+    return this.alerts.show('Hiba', 'A szerver nem elérhető kérem próbálja újra');
   }
 
-  private async megerosites(mentes: () => void): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Biztosan menti az ellenőrzés eredményét?',
-      message: 'Mentés után az ellenőrzés már nem módosítható',
-      buttons: [
-        { text: 'Mentés', handler: () => mentes() },
-        { text: 'Mégsem', role: 'cancel' },
-      ],
-    });
-    await alert.present();
+  private megerosites(mentes: () => void): Promise<void> {
+    return this.alerts.confirm(
+      {
+        header: 'Biztosan menti az ellenőrzés eredményét?',
+        message: 'Mentés után az ellenőrzés már nem módosítható',
+        confirmText: 'Mentés',
+        cancelText: 'Mégsem',
+      },
+      mentes,
+    );
   }
 
   private minosites(ellenorzesiTevekenysegMinosites: Minosites): void {

@@ -9,7 +9,7 @@ import { ValaszthatoVizterulet } from '../../../api/model/valaszthatoVizterulet'
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { appLog } from '../../platform/log';
-import { AuthenticationService, SSS_USER_KEY } from '../../services/authentication.service';
+import { AuthenticationService, SSS_USER_KEY, copyServerFields } from '../../services/authentication.service';
 import { OfflineDataService } from '../../services/offline-data.service';
 import { szurtVizteruletek } from './vizterulet-szures';
 
@@ -95,15 +95,7 @@ export class VizteruletekPage {
 
   /** Fills `user` in place from the selection reply and returns it. */
   authenticatedUserFromEllenorSssUser(reply: EllenorSssUser): AuthenticatedUser {
-    const user = this.user;
-    user.active = reply.active;
-    user.authorities = reply.authorities;
-    user.authorityChannel = reply.authorityChannel;
-    user.email = reply.email;
-    user.entrustingId = reply.entrustingId;
-    user.lastLoggedIn = reply.lastLoggedIn;
-    user.loginId = reply.loginId;
-    user.trusteeId = reply.trusteeId;
+    const user = copyServerFields(this.user, reply, false);
     user.selectedVizteruletNev = reply.vizteruletNev;
     user.entrustingNev = reply.entrustingNev;
     return user;
