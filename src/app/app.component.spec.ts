@@ -19,11 +19,11 @@ import {
   NavController,
 } from '@ionic/angular';
 
-import { SessionKit, nextRequest, setUpSession, settle } from '../testing/session';
+import { AppKit, nextRequest, openLocalStore, setUpApp, settle } from '../testing/kit';
+import { RecordingSplashScreen } from '../testing/ports';
 import { AppComponent } from './app.component';
 import { AuthenticatedUser } from './objects/authenticated-user';
 import { PlatformReady } from './platform/platform-ready';
-import { SplashScreen } from './platform/splash-screen';
 import { authGuard } from './services/auth.guard';
 
 @Component({ selector: 'app-blank', template: '', standalone: true })
@@ -34,13 +34,6 @@ class ControlledPlatformReady extends PlatformReady {
   private readonly signal = new Promise<void>((resolve) => (this.release = resolve));
   ready(): Promise<void> {
     return this.signal;
-  }
-}
-
-class RecordingSplashScreen extends SplashScreen {
-  hidden = 0;
-  async hide(): Promise<void> {
-    this.hidden++;
   }
 }
 
@@ -73,7 +66,7 @@ describe('AppComponent (root navigation and side menu)', () => {
     }
   });
 
-  let kit: SessionKit;
+  let kit: AppKit;
   let fixture: ComponentFixture<AppComponent>;
   let app: AppComponent;
   let navigations: string[];
@@ -82,14 +75,12 @@ describe('AppComponent (root navigation and side menu)', () => {
 
   beforeEach(async () => {
     platformReady = new ControlledPlatformReady();
-    splash = new RecordingSplashScreen();
-    kit = setUpSession(
-      [provideRouter(routes), { provide: PlatformReady, useValue: platformReady }, { provide: SplashScreen, useValue: splash }],
-      {
-        declarations: [AppComponent],
-        imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonFooter, IonButton, IonRouterOutlet],
-      },
-    );
+    kit = setUpApp({
+      providers: [provideRouter(routes), { provide: PlatformReady, useValue: platformReady }],
+      declarations: [AppComponent],
+      imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonFooter, IonButton, IonRouterOutlet],
+    });
+    splash = kit.splash;
     const nav = TestBed.inject(NavController);
     navigations = [];
     const forward = nav.navigateForward.bind(nav);
@@ -138,6 +129,8 @@ describe('AppComponent (root navigation and side menu)', () => {
   it('hides the splash only when the platform is ready', async () => {
     expect(splash.hidden).toBe(0);
     platformReady.release();
+    // A ready device opens the local store, which asks for its schema files.
+    await openLocalStore();
     await settled();
     expect(splash.hidden).toBe(1);
   });

@@ -10,6 +10,8 @@ import { GeoPosition } from '../app/platform/geo-position';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { NetworkEvents, NetworkListener } from '../app/platform/network';
 import { PlatformReady } from '../app/platform/platform-ready';
+import { SplashScreen } from '../app/platform/splash-screen';
+import { SystemAlert } from '../app/platform/system-alert';
 import { SSS_USER_KEY } from '../app/services/authentication.service';
 
 /** The key-value port in memory; `gate` holds writes back until released, to test ordering. */
@@ -121,5 +123,28 @@ export class FakeScanner extends CodeScanner {
 export class DormantPlatformReady extends PlatformReady {
   ready(): Promise<void> {
     return new Promise<void>(() => undefined);
+  }
+}
+
+/** The device reports ready at once, so the store opens and network events start. */
+export class ReadyPlatform extends PlatformReady {
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** The plain system alert, recording what it was asked to show. */
+export class RecordingSystemAlert extends SystemAlert {
+  readonly shown: string[] = [];
+  show(message: string): void {
+    this.shown.push(message);
+  }
+}
+
+/** The start-up splash, counting how often it was hidden. */
+export class RecordingSplashScreen extends SplashScreen {
+  hidden = 0;
+  async hide(): Promise<void> {
+    this.hidden++;
   }
 }

@@ -4,16 +4,16 @@ import { MenuController } from '@ionic/angular';
 
 import { SssUser } from '../../api/model/sssUser';
 import {
-  BASE,
-  SessionKit,
+  TEST_BASE,
+  AppKit,
   nextRequest,
   nextSessionValue,
   removeAlerts,
-  setUpSession,
+  setUpApp,
   settle,
   shownAlert,
   storeLogin,
-} from '../../testing/session';
+} from '../../testing/kit';
 import { LocationTracker } from './location-tracker';
 import { SSS_USER_KEY } from './authentication.service';
 
@@ -31,10 +31,10 @@ const SERVER_USER: SssUser = {
 const FORM = { username: 'ellenor@example.com', password: 'titok+&=1' };
 
 describe('AuthenticationService', () => {
-  let kit: SessionKit;
+  let kit: AppKit;
 
   beforeEach(() => {
-    kit = setUpSession();
+    kit = setUpApp();
   });
 
   afterEach(() => {
@@ -54,7 +54,7 @@ describe('AuthenticationService', () => {
     it('never loads the stored record into the session', () => {
       storeLogin(kit, SERVER_USER, 'x');
       TestBed.resetTestingModule();
-      const fresh = setUpSession();
+      const fresh = setUpApp();
       storeLogin(fresh, SERVER_USER, 'x');
       expect(fresh.auth.sssUser.value).toEqual({});
     });
@@ -115,7 +115,7 @@ describe('AuthenticationService', () => {
       expect(kit.credentials.entry).toBeUndefined();
       await settle();
       // A refused login is not a session to heal: no second login goes out.
-      kit.http.expectNone(`${BASE}/api/login`);
+      kit.http.expectNone(`${TEST_BASE}/api/login`);
     });
 
     it('a missing password is refused before sending and ends like a wrong one', async () => {

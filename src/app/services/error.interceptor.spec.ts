@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { API_PATHS } from '../../api/api-paths';
 import { OnlineEllenorControllerService } from '../../api/api/onlineEllenorController.service';
-import { BASE, SessionKit, nextRequest, removeAlerts, setUpSession, settle, storeLogin } from '../../testing/session';
+import { TEST_BASE, AppKit, nextRequest, removeAlerts, setUpApp, settle, storeLogin } from '../../testing/kit';
 import { RELOGIN_LIMIT } from './authentication.service';
 import { ErrorInterceptor } from './error.interceptor';
 
@@ -17,11 +17,11 @@ const CHOICE = API_PATHS.megbizoKivalasztas;
 type Outcome = 'unchanged' | 'without status';
 
 describe('ErrorInterceptor and background re-login', () => {
-  let kit: SessionKit;
+  let kit: AppKit;
   let http: HttpClient;
 
   beforeEach(() => {
-    kit = setUpSession();
+    kit = setUpApp();
     http = TestBed.inject(HttpClient);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -42,7 +42,7 @@ describe('ErrorInterceptor and background re-login', () => {
   }
 
   function pendingLogins() {
-    return kit.http.match((request) => request.url === BASE + LOGIN);
+    return kit.http.match((request) => request.url === TEST_BASE + LOGIN);
   }
 
   function loggedLines(): string {
@@ -74,8 +74,8 @@ describe('ErrorInterceptor and background re-login', () => {
       [0, null, SEARCH, false, 'unchanged'],
     ])('HTTP %s, body %j, %s: re-login %s, caller gets the failure %s', async (status, body, url, started, outcome) => {
       storeLogin(kit, STORED, PASSWORD);
-      const received = send(BASE + url);
-      const request = kit.http.expectOne(BASE + url);
+      const received = send(TEST_BASE + url);
+      const request = kit.http.expectOne(TEST_BASE + url);
       if (status === 0) {
         request.error(new ProgressEvent('error'));
       } else {
@@ -96,23 +96,23 @@ describe('ErrorInterceptor and background re-login', () => {
     });
 
     it('leaves successful replies and other requests alone', async () => {
-      const received = firstValueFrom(http.get<{ a: number }>(BASE + '/assets/ddl/ddl-lokacio.sql'));
-      kit.http.expectOne(BASE + '/assets/ddl/ddl-lokacio.sql').flush({ a: 1 });
+      const received = firstValueFrom(http.get<{ a: number }>(TEST_BASE + '/assets/ddl/ddl-lokacio.sql'));
+      kit.http.expectOne(TEST_BASE + '/assets/ddl/ddl-lokacio.sql').flush({ a: 1 });
       expect(await received).toEqual({ a: 1 });
     });
 
     it('isUrlAccepted ignores the query string', () => {
       const interceptor = TestBed.inject(ErrorInterceptor);
       expect(interceptor.declinedUrls).toEqual(['logout', 'login', 'megbizokivalasztas']);
-      expect(interceptor.isUrlAccepted(`${BASE}/api/login?username=x`)).toBe(false);
-      expect(interceptor.isUrlAccepted(`${BASE}${SEARCH}?next=login`)).toBe(true);
-      expect(interceptor.isUrlAccepted(`${BASE}/api/loginstatus`)).toBe(true);
+      expect(interceptor.isUrlAccepted(`${TEST_BASE}/api/login?username=x`)).toBe(false);
+      expect(interceptor.isUrlAccepted(`${TEST_BASE}${SEARCH}?next=login`)).toBe(true);
+      expect(interceptor.isUrlAccepted(`${TEST_BASE}/api/loginstatus`)).toBe(true);
     });
   });
 
   describe('reLogin', () => {
     async function failSearch(): Promise<unknown> {
-      const received = send(BASE + SEARCH);
+      const received = send(TEST_BASE + SEARCH);
       (await nextRequest(kit.http, SEARCH)).flush(null, { status: 403, statusText: 'Forbidden' });
       return received;
     }
@@ -187,8 +187,8 @@ describe('ErrorInterceptor and background re-login', () => {
       await failSearch();
       (await nextRequest(kit.http, LOGIN)).flush(null, { status: 401, statusText: 'Unauthorized' });
       await kit.auth.reLoginInProgress;
-      kit.http.expectNone(BASE + CHOICE);
-      kit.http.expectNone(BASE + API_PATHS.logout);
+      kit.http.expectNone(TEST_BASE + CHOICE);
+      kit.http.expectNone(TEST_BASE + API_PATHS.logout);
       expect(kit.auth.sssUser.value).toBe(session);
       expect(kit.auth.requestRepeat.value).toBe(false);
     });
@@ -197,7 +197,7 @@ describe('ErrorInterceptor and background re-login', () => {
       await failSearch();
       await kit.auth.reLoginInProgress;
       await settle();
-      kit.http.expectNone(BASE + LOGIN);
+      kit.http.expectNone(TEST_BASE + LOGIN);
       expect(console.log).not.toHaveBeenCalledWith('Background re-authentication...');
     });
 
@@ -206,10 +206,10 @@ describe('ErrorInterceptor and background re-login', () => {
       const flags: boolean[] = [];
       kit.auth.requestRepeat.subscribe((flag) => flags.push(flag));
       // Both uploads of one tick refused together.
-      const positions = send(BASE + API_PATHS.batchLokacioRogzites);
-      const checks = send(BASE + API_PATHS.batchHorgaszAdatKereses);
-      kit.http.expectOne(BASE + API_PATHS.batchLokacioRogzites).flush(null, { status: 403, statusText: 'Forbidden' });
-      kit.http.expectOne(BASE + API_PATHS.batchHorgaszAdatKereses).flush(null, { status: 403, statusText: 'Forbidden' });
+      const positions = send(TEST_BASE + API_PATHS.batchLokacioRogzites);
+      const checks = send(TEST_BASE + API_PATHS.batchHorgaszAdatKereses);
+      kit.http.expectOne(TEST_BASE + API_PATHS.batchLokacioRogzites).flush(null, { status: 403, statusText: 'Forbidden' });
+      kit.http.expectOne(TEST_BASE + API_PATHS.batchHorgaszAdatKereses).flush(null, { status: 403, statusText: 'Forbidden' });
       expect(((await positions) as HttpErrorResponse).status).toBe(403);
       expect(((await checks) as HttpErrorResponse).status).toBe(0);
 
@@ -265,7 +265,7 @@ describe('ErrorInterceptor and background re-login', () => {
       expect(logins).toBe(RELOGIN_LIMIT);
       expect((last as HttpErrorResponse).status).toBe(403);
       expect(kit.auth.sssUser.value).toEqual({});
-      kit.http.expectNone(BASE + LOGIN);
+      kit.http.expectNone(TEST_BASE + LOGIN);
 
       // A new login by the user gives background re-login a fresh start.
       void kit.auth.login({ username: STORED.loginId, password: PASSWORD });
@@ -281,11 +281,11 @@ describe('ErrorInterceptor and background re-login', () => {
       for (let round = 0; round < RELOGIN_LIMIT + 2; round++) {
         expect(((await failSearch()) as HttpErrorResponse).status).toBe(0);
         await healReLogin();
-        const repeated = send(BASE + SEARCH);
+        const repeated = send(TEST_BASE + SEARCH);
         (await nextRequest(kit.http, SEARCH)).flush({ szemely: { nev: 'Horgász' } });
         expect(await repeated).toBe('ok');
       }
-      kit.http.expectNone(BASE + API_PATHS.logout);
+      kit.http.expectNone(TEST_BASE + API_PATHS.logout);
       expect(kit.auth.isAuthenticated()).toBe(true);
     });
   });

@@ -8,16 +8,11 @@ import { API_PATHS } from '../../api/api-paths';
 import { REST_TIME_LIMITS } from '../../api/time-limits';
 import { AuthenticatedUser } from '../objects/authenticated-user';
 import { appLog } from '../platform/log';
-import { NetworkEvents } from '../platform/network';
-import { PlatformReady } from '../platform/platform-ready';
-import { SqlDatabase } from '../platform/sql-database';
-import { SystemAlert } from '../platform/system-alert';
-import { FakeNetwork } from '../../testing/ports';
-import { BASE, SessionKit, setUpSession, storeLogin } from '../../testing/session';
+import { TEST_BASE, AppKit, setUpApp, storeLogin } from '../../testing/kit';
 import { MemorySqlDatabase } from '../../testing/sql-database.memory';
 import { DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from './database.service';
 import { OfflineDataService } from './offline-data.service';
-import { SYNC_INTERVAL_MS, UploadSync } from './upload-sync';
+import { SYNC_INTERVAL_MS } from './upload-sync';
 
 // Captured before the timers are faked: the real event loop, to let promise chains run.
 const realSetTimeout = globalThis.setTimeout;
@@ -37,10 +32,9 @@ const USER: AuthenticatedUser = {
 
 const BATCH_TIME_LIMIT_MS = 3 * SYNC_INTERVAL_MS;
 
-interface Kit extends SessionKit {
+interface Kit extends AppKit {
   database: DatabaseService;
   offlineData: OfflineDataService;
-  network: FakeNetwork;
 }
 
 /** Lets promise chains (store transactions, HTTP hand-offs) run until `check` holds. */
@@ -71,17 +65,12 @@ async function settle(): Promise<void> {
  */
 async function startApp(memory: MemorySqlDatabase, { holdSchema = false } = {}): Promise<Kit & { serveSchema: () => Promise<void> }> {
   TestBed.resetTestingModule();
-  const network = new FakeNetwork();
-  const kit = setUpSession([
-    { provide: PlatformReady, useValue: { ready: () => Promise.resolve() } },
-    { provide: SqlDatabase, useValue: memory },
-    { provide: SystemAlert, useValue: { show: vi.fn() } },
-    { provide: NetworkEvents, useValue: network },
-    { provide: DatabaseService, useClass: DatabaseService },
-    { provide: UploadSync, useClass: UploadSync },
+  const kit = setUpApp({
+    device: 'ready',
+    sql: memory,
     // A server may be slower than the upload beat and still within its time limit.
-    { provide: REST_TIME_LIMITS, useValue: { default: BATCH_TIME_LIMIT_MS } },
-  ]);
+    providers: [{ provide: REST_TIME_LIMITS, useValue: { default: BATCH_TIME_LIMIT_MS } }],
+  });
   const database = TestBed.inject(DatabaseService);
   let ready = false;
   database.getDatabaseState().subscribe((value) => (ready = value));
@@ -96,7 +85,7 @@ async function startApp(memory: MemorySqlDatabase, { holdSchema = false } = {}):
   if (!holdSchema) {
     await serveSchema();
   }
-  return { ...kit, database, offlineData: TestBed.inject(OfflineDataService), network, serveSchema };
+  return Object.assign(kit, { database, offlineData: TestBed.inject(OfflineDataService), serveSchema });
 }
 
 /** The two kinds of queued rows, each with its own table, batch and log line. */
@@ -141,7 +130,7 @@ describe('UploadSync', () => {
   let error: ReturnType<typeof vi.spyOn>;
   const rows = (sql: string) => memory.rows(DATABASE_NAME, sql);
   const ids = (table: string) => rows(`select id from ${table} order by id`).map((row) => row['id']);
-  const pending = (path: string) => kit.http.match((request) => request.url === BASE + path);
+  const pending = (path: string) => kit.http.match((request) => request.url === TEST_BASE + path);
 
   /** The one batch request to `path` now pending. */
   async function batch(path: string): Promise<TestRequest> {
@@ -352,7 +341,7 @@ describe('UploadSync', () => {
   it('after offline work, the reconnection downloads the index again once and the queued check goes at the next tick', async () => {
     kit.auth.sssUser.next(USER);
     kit.offlineData.vizteruletHorgaszaiRequest = { id: 101 };
-    const indexRequests = () => kit.http.match((request) => request.url === BASE + API_PATHS.vizteruletHorgaszai);
+    const indexRequests = () => kit.http.match((request) => request.url === TEST_BASE + API_PATHS.vizteruletHorgaszai);
 
     kit.network.disconnect();
     expect(info).toHaveBeenCalledWith('network was disconnected :-(');

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
 import { Mutex } from 'async-mutex';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
@@ -33,13 +33,14 @@ function observed<T>(promise: Promise<T>): Promise<T> {
  * the app between online and offline work.
  */
 @Injectable({ providedIn: 'root' })
-export class UploadSync {
+export class UploadSync implements OnDestroy {
   private readonly database = inject(DatabaseService);
   private readonly offlineData = inject(OfflineDataService);
   private readonly locationHistory = inject(EllenorLocationHistoryControllerService);
   private readonly onlineEllenor = inject(OnlineEllenorControllerService);
   private readonly network = inject(NetworkEvents);
   private readonly platformReady = inject(PlatformReady);
+  private readonly zone = inject(NgZone);
 
   /** Held only while an upload tests its conditions and starts taking rows out. */
   readonly lokacioMutex = new Mutex();
@@ -53,16 +54,30 @@ export class UploadSync {
       return;
     }
     this.session = session;
-    this.timer = setInterval(() => {
-      void this.sendLokaciokToServer();
-      void this.sendEllenorzesekToServer();
-    }, SYNC_INTERVAL_MS);
+    // A recurring timer inside the zone would keep the app from ever becoming stable, and the
+    // service worker registers only once it is; the tick's work runs back inside the zone.
+    this.timer = this.zone.runOutsideAngular(() =>
+      setInterval(
+        () =>
+          this.zone.run(() => {
+            void this.sendLokaciokToServer();
+            void this.sendEllenorzesekToServer();
+          }),
+        SYNC_INTERVAL_MS,
+      ),
+    );
     void this.platformReady.ready().then(() =>
       this.network.listen({
         connected: () => this.onConnected(),
         disconnected: () => this.onDisconnected(),
       }),
     );
+  }
+
+  /** The app lives as long as the page; a test's app ends with its test, and so does the tick. */
+  ngOnDestroy(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
   }
 
   /** Ends when its lock is released, before the upload it started has ended. */

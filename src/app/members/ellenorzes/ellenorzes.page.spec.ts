@@ -12,7 +12,6 @@ import { ISMETLES_SZUNETEK_MS, EllenorzesPage } from './ellenorzes.page';
 import { EllenorzesPageModule } from './ellenorzes.module';
 import {
   api,
-  configureInspectionTestBed,
   currentUrl,
   expectPost,
   fakeNetwork,
@@ -25,8 +24,9 @@ import {
   session,
   shownAlerts,
   startAt,
+  setUpApp,
   szoveg,
-} from './inspection.test-kit';
+} from '../../../testing/kit';
 import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
 
 const SEARCH = api('horgaszadat-kereses');
@@ -51,7 +51,8 @@ const SERVER_DOWN = { header: 'Hiba', message: 'A szerver nem elérhető kérem 
 type Answer = { body: object | null } | { status: number } | 'no-reply';
 
 async function open({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[] } = {}) {
-  configureInspectionTestBed({
+  setUpApp({
+    device: 'ready',
     imports: [EllenorzesPageModule],
     routes: [{ path: 'members/ellenorzes', component: EllenorzesPage }],
     providers: [{ provide: ISMETLES_SZUNETEK_MS, useValue: PAUSES }],
@@ -258,7 +259,7 @@ describe('EllenorzesPage search', () => {
   });
 
   it('a screen opened after a re-login runs one search with its empty text at once', async () => {
-    configureInspectionTestBed({ imports: [EllenorzesPageModule], routes: [{ path: 'members/ellenorzes', component: EllenorzesPage }] });
+    setUpApp({ device: 'ready', imports: [EllenorzesPageModule], routes: [{ path: 'members/ellenorzes', component: EllenorzesPage }] });
     await openLocalStore();
     session().sssUser.next(inspectorOnArea());
     session().requestRepeat.next(true);

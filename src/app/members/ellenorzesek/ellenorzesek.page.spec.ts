@@ -4,7 +4,6 @@ import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTe
 import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
 import {
   api,
-  configureInspectionTestBed,
   currentUrl,
   expectPost,
   inspectorOnArea,
@@ -14,8 +13,9 @@ import {
   session,
   startAt,
   szoveg,
+  setUpApp,
   waitForAlert,
-} from '../ellenorzes/inspection.test-kit';
+} from '../../../testing/kit';
 import { EllenorzesekPage } from './ellenorzesek.page';
 import { EllenorzesekPageModule } from './ellenorzesek.module';
 
@@ -41,7 +41,7 @@ const ANGLER = { szemely: { vezeteknev: 'Kiss', keresztnev: 'Anna' }, horgaszAzo
 const colorOf = (element: Element | null) => (element as { color?: string } | null)?.color ?? element?.getAttribute('color');
 
 async function open({ online = true } = {}) {
-  configureInspectionTestBed({ imports: [EllenorzesekPageModule], routes: [{ path: 'members/ellenorzesek', component: EllenorzesekPage }] });
+  setUpApp({ device: 'ready', imports: [EllenorzesekPageModule], routes: [{ path: 'members/ellenorzesek', component: EllenorzesekPage }] });
   const database = await openLocalStore();
   session().sssUser.next(inspectorOnArea());
   session().onlineStatus.next(online);

@@ -7,20 +7,22 @@ import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { AuthenticationService } from '../../services/authentication.service';
 import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
 import { HorgaszAdatokPage } from './horgasz-adatok.page';
-import {
-  SELECTED_VIZTERULET_ID,
-  SHOWN,
-  TEST_BASE,
-  configureAnglerTestBed,
-  lejartHorgasz,
-  removeOverlays,
-  rendbenLevoHorgasz,
-  szinek,
-  szoveg,
-  uresHorgasz,
-} from './horgasz-adatok.test-kit';
+import { SELECTED_VIZTERULET_ID, lejartHorgasz, rendbenLevoHorgasz, uresHorgasz } from '../../../testing/anglers';
+import { PreviousStubPage, SHOWN, TEST_BASE, removeOverlays, setUpApp, szinek, szoveg } from '../../../testing/kit';
+import { HorgaszAdatokPageModule } from './horgasz-adatok.module';
 
 const MINOSITES_URL = `${TEST_BASE}/api/tavlor/onlineellenor/tevekenyseg-minosites`;
+
+function setUpAngler() {
+  setUpApp({
+    imports: [HorgaszAdatokPageModule],
+    animated: false,
+    routes: [
+      { path: 'elozo', component: PreviousStubPage },
+      { path: 'horgasz-adatok', component: HorgaszAdatokPage },
+    ],
+  });
+}
 
 interface Nyitas {
   minositett?: boolean;
@@ -82,7 +84,7 @@ async function alertBezarult(): Promise<void> {
 }
 
 describe('HorgaszAdatokPage', () => {
-  beforeEach(() => configureAnglerTestBed());
+  beforeEach(() => setUpAngler());
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
     removeOverlays();

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { configureAnglerTestBed } from './horgasz-adatok.test-kit';
+import { setUpApp } from '../../../testing/kit';
 import { IdopontPipe } from './idopont.pipe';
 
 describe('IdopontPipe', () => {
-  beforeEach(() => configureAnglerTestBed());
+  beforeEach(() => setUpApp());
   const pipe = () => TestBed.runInInjectionContext(() => new IdopontPipe());
   const helyi = (date: Date) => {
     const p = (n: number) => String(n).padStart(2, '0');

@@ -3,15 +3,15 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { SSS_USER_KEY } from '../../services/authentication.service';
-import { SessionKit, nextRequest, setUpSession, settle, storeLogin } from '../../../testing/session';
+import { AppKit, nextRequest, setUpApp, settle, storeLogin } from '../../../testing/kit';
 import { OfflineBadgeComponent } from '../../shared/offline-badge/offline-badge.component';
 import { LoginPage } from './login.page';
 
 describe('LoginPage', () => {
-  let kit: SessionKit;
+  let kit: AppKit;
 
   beforeEach(() => {
-    kit = setUpSession([], {
+    kit = setUpApp({
       declarations: [LoginPage],
       imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon, IonFooter, OfflineBadgeComponent],
     });

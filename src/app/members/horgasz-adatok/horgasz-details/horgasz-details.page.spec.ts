@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { HorgaszAdatReply } from '../../../../api/model/horgaszAdatReply';
-import { configureAnglerTestBed, szinek, szoveg } from '../horgasz-adatok.test-kit';
+import { setUpApp, szinek, szoveg } from '../../../../testing/kit';
+import { HorgaszAdatokPageModule } from '../horgasz-adatok.module';
 import { HorgaszDetailsPageType } from './horgasz-details-page-type';
 import { HorgaszDetailsPage } from './horgasz-details.page';
 
@@ -67,7 +68,7 @@ const horgasz: HorgaszAdatReply = {
 };
 
 describe('HorgaszDetailsPage', () => {
-  beforeEach(() => configureAnglerTestBed());
+  beforeEach(() => setUpApp({ imports: [HorgaszAdatokPageModule], animated: false }));
 
   it.each([
     [

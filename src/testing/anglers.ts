@@ -1,62 +1,8 @@
-// Shared set-up of the angler screen specs: the real module, services and REST client,
-// with only the platform ports replaced.
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideLocationMocks } from '@angular/common/testing';
-import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+// Angler records of the screen tests: one in order, one with expired tickets and bans, one bare.
+import { HorgaszAdatReply } from '../api/model/horgaszAdatReply';
 
-import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
-import { DormantPlatformReady, MemoryCredentialStore, MemoryKeyValueStore } from '../../../testing/ports';
-import { BASE_PATH } from '../../../api/variables';
-import { PLATFORM_PROVIDERS } from '../../platform';
-import { CredentialStore } from '../../platform/credential-store';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { PlatformReady } from '../../platform/platform-ready';
-import { HorgaszAdatokPage } from './horgasz-adatok.page';
-import { HorgaszAdatokPageModule } from './horgasz-adatok.module';
-export { removeOverlays, szoveg } from '../../../testing/dom';
-
-export const TEST_BASE = 'http://szerver.test';
+/** The water area the inspector of these records has chosen. */
 export const SELECTED_VIZTERULET_ID = 7;
-
-@Component({ selector: 'app-elozo', template: '<p data-test="elozo-kepernyo">előző</p>', standalone: true })
-export class PreviousStubPage {}
-
-export function configureAnglerTestBed(): void {
-  TestBed.configureTestingModule({
-    imports: [HorgaszAdatokPageModule],
-    providers: [
-      // No transitions: overlays open and close at once.
-      provideIonicAngular({ mode: 'md', animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideLocationMocks(),
-      provideRouter([
-        { path: 'elozo', component: PreviousStubPage },
-        { path: 'horgasz-adatok', component: HorgaszAdatokPage },
-      ]),
-      { provide: BASE_PATH, useValue: TEST_BASE },
-      ...PLATFORM_PROVIDERS,
-      { provide: KeyValueStore, useClass: MemoryKeyValueStore },
-      { provide: CredentialStore, useClass: MemoryCredentialStore },
-      { provide: PlatformReady, useClass: DormantPlatformReady },
-    ],
-  });
-}
-
-/** Colour roles of the coloured texts under an element, in document order. */
-export function szinek(element: Element | null | undefined): string[] {
-  // A bound colour is a property first; Ionic reflects it to the attribute only once it has rendered.
-  return [...(element?.querySelectorAll('ion-text') ?? [])].map((text) => (text as HTMLElement & { color?: string }).color ?? text.getAttribute('color') ?? '');
-}
-
-/** Waits until the overlay is presented (Ionic keeps it hidden while it is being set up). */
-export const SHOWN = ':not(.overlay-hidden)';
-
-// ---- fixtures ----
 
 const szemely = {
   vezeteknev: 'Kiss',

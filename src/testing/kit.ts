@@ -1,0 +1,310 @@
+// The one set-up of the unit tests above the platform: the real services, REST client,
+// interceptor and screens; fakes only at the device ports and Angular's HTTP test back end,
+// with the app's own SQLite build in memory behind the SQL port.
+import { EnvironmentProviders, LOCALE_ID, Provider, Type } from '@angular/core';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideLocationMocks } from '@angular/common/testing';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, Routes, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { filter, firstValueFrom } from 'rxjs';
+
+import { Configuration } from '../api/configuration';
+import { AuthenticatedUser } from '../app/objects/authenticated-user';
+import { BackgroundTracking } from '../app/platform/background-tracking';
+import { CodeScanner } from '../app/platform/code-scanner';
+import { CredentialStore } from '../app/platform/credential-store';
+import { CurrentPositionService } from '../app/platform/current-position';
+import { KeyValueStore } from '../app/platform/key-value-store';
+import { NetworkEvents } from '../app/platform/network';
+import { PlatformReady } from '../app/platform/platform-ready';
+import { SplashScreen } from '../app/platform/splash-screen';
+import { SqlDatabase } from '../app/platform/sql-database';
+import { SystemAlert } from '../app/platform/system-alert';
+import { AuthenticationService, SSS_USER_KEY } from '../app/services/authentication.service';
+import { DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from '../app/services/database.service';
+import { errorInterceptor } from '../app/services/error.interceptor';
+import { szoveg } from './dom';
+import {
+  DormantPlatformReady,
+  FakeCurrentPosition,
+  FakeNetwork,
+  FakeScanner,
+  FakeTracking,
+  MemoryCredentialStore,
+  MemoryKeyValueStore,
+  ReadyPlatform,
+  RecordingSplashScreen,
+  RecordingSystemAlert,
+} from './ports';
+import { MemorySqlDatabase } from './sql-database.memory';
+
+export { removeOverlays, szoveg } from './dom';
+
+export const TEST_BASE = 'https://licence.test';
+export const api = (path: string) => `${TEST_BASE}/api/tavlor/onlineellenor/${path}`;
+
+@Component({ selector: 'app-cel', template: '<p data-test="cel-kepernyo">cél</p>', standalone: true })
+export class TargetStubPage {}
+
+/** Screens the screen under test may open; each is a plain stand-in unless the test routes it. */
+const MEMBER_SCREENS = ['members/horgasz-adatok', 'members/vizteruletek', 'members/ellenorzes', 'members/ellenorzesek', 'members/dashboard'];
+
+export interface KitOptions {
+  /**
+   * 'dormant' (default): the device never reports ready, so nothing starts behind the code under
+   * test (no store opening, no network events). 'ready': the store opens (serve its schema with
+   * `openLocalStore`) and network events start. A `PlatformReady` in `providers` overrides both.
+   */
+  device?: 'dormant' | 'ready';
+  /** Routes of the screens under test; given routes bring a router, location mocks and stand-ins. */
+  routes?: Routes;
+  imports?: Array<Type<unknown> | unknown[]>;
+  declarations?: Array<Type<unknown>>;
+  providers?: Array<Provider | EnvironmentProviders>;
+  /** The SQL port; pass the same one to a second start to find the first start's files. */
+  sql?: MemorySqlDatabase;
+  /** Ionic transitions; off makes overlays open and close at once. */
+  animated?: boolean;
+}
+
+export interface AppKit {
+  auth: AuthenticationService;
+  http: HttpTestingController;
+  store: MemoryKeyValueStore;
+  credentials: MemoryCredentialStore;
+  sql: MemorySqlDatabase;
+  position: FakeCurrentPosition;
+  tracking: FakeTracking;
+  network: FakeNetwork;
+  scanner: FakeScanner;
+  systemAlert: RecordingSystemAlert;
+  splash: RecordingSplashScreen;
+}
+
+let current: AppKit | undefined;
+
+export function setUpApp({ device = 'dormant', routes, imports = [], declarations = [], providers = [], sql = new MemorySqlDatabase(), animated }: KitOptions = {}): AppKit {
+  const ports = {
+    store: new MemoryKeyValueStore(),
+    credentials: new MemoryCredentialStore(),
+    sql,
+    position: new FakeCurrentPosition(),
+    tracking: new FakeTracking(),
+    network: new FakeNetwork(),
+    scanner: new FakeScanner(),
+    systemAlert: new RecordingSystemAlert(),
+    splash: new RecordingSplashScreen(),
+  };
+  const routing: Array<Provider | EnvironmentProviders> = routes
+    ? [
+        provideLocationMocks(),
+        provideRouter([...routes, ...MEMBER_SCREENS.filter((path) => !routes.some((route) => route.path === path)).map((path) => ({ path, component: TargetStubPage }))]),
+      ]
+    : [];
+  TestBed.configureTestingModule({
+    imports: imports as Array<Type<unknown>>,
+    declarations,
+    providers: [
+      provideIonicAngular(animated === undefined ? { mode: 'md' } : { mode: 'md', animated }),
+      provideHttpClient(withInterceptors([errorInterceptor])),
+      provideHttpClientTesting(),
+      { provide: Configuration, useValue: new Configuration({ basePath: TEST_BASE, withCredentials: true }) },
+      { provide: LOCALE_ID, useValue: 'hu' },
+      ...routing,
+      { provide: PlatformReady, useClass: device === 'ready' ? ReadyPlatform : DormantPlatformReady },
+      { provide: KeyValueStore, useValue: ports.store },
+      { provide: CredentialStore, useValue: ports.credentials },
+      { provide: SqlDatabase, useValue: ports.sql },
+      { provide: CurrentPositionService, useValue: ports.position },
+      { provide: BackgroundTracking, useValue: ports.tracking },
+      { provide: NetworkEvents, useValue: ports.network },
+      { provide: CodeScanner, useValue: ports.scanner },
+      { provide: SystemAlert, useValue: ports.systemAlert },
+      { provide: SplashScreen, useValue: ports.splash },
+      ...providers,
+    ],
+  });
+  // The session service comes up at once, as at app start: its upload timer starts now.
+  current = { ...ports, auth: TestBed.inject(AuthenticationService), http: TestBed.inject(HttpTestingController) };
+  return current;
+}
+
+function kit(): AppKit {
+  if (!current) {
+    throw new Error('setUpApp first');
+  }
+  return current;
+}
+
+// ---- the session ----
+
+export const session = (): AuthenticationService => TestBed.inject(AuthenticationService);
+export const fakePosition = () => kit().position;
+export const fakeNetwork = () => kit().network;
+export const fakeScanner = () => kit().scanner;
+
+/** The fully set-up session record of an inspector on a water area. */
+export function inspectorOnArea(): AuthenticatedUser {
+  return {
+    trusteeId: 11,
+    entrustingId: 22,
+    loginId: 'ellenor@example.com',
+    authorities: ['ELLENOR'],
+    selectedVizterulet: { id: 101, nev: 'Holt-Körös, Szarvas', vizterkod: '04-112-1-1' },
+    selectedVizteruletNev: 'Holt-Körös, Szarvas',
+    entrustingNev: 'Körös-vidéki Horgász Egyesület',
+  };
+}
+
+/** Stores a session record and its password, as an earlier login would have. */
+export function storeLogin(target: Pick<AppKit, 'store' | 'credentials'>, user: AuthenticatedUser, password: string): void {
+  target.store.data.set(SSS_USER_KEY, JSON.stringify(user));
+  target.credentials.entry = { user: user.loginId ?? '', password };
+}
+
+/** Waits for the next value of the session holder after the current one. */
+export function nextSessionValue(auth: AuthenticationService): Promise<AuthenticatedUser> {
+  return new Promise((resolve) => {
+    let first = true;
+    const subscription = auth.sssUser.subscribe((value) => {
+      if (first) {
+        first = false;
+        return;
+      }
+      subscription.unsubscribe();
+      resolve(value);
+    });
+  });
+}
+
+// ---- the local store ----
+
+const schema = (path: string) => readFileSync(join(process.cwd(), 'src', path), 'utf8');
+
+/** Serves the schema files to the local store (device 'ready') and waits until it is ready. */
+export async function openLocalStore(): Promise<DatabaseService> {
+  const database = TestBed.inject(DatabaseService);
+  const http = TestBed.inject(HttpTestingController);
+  for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
+    const request = await vi.waitFor(() => http.expectOne(path), { timeout: 3000, interval: 5 });
+    request.flush(schema(path));
+  }
+  await firstValueFrom(database.getDatabaseState().pipe(filter(Boolean)));
+  return database;
+}
+
+// ---- the HTTP back end ----
+
+function pathOf(url: string): string {
+  return url.startsWith(TEST_BASE) ? url.slice(TEST_BASE.length) : url;
+}
+
+/** Waits for the one request to `url` (full URL) and checks that it is a POST. */
+export function expectPost(url: string): Promise<TestRequest> {
+  const http = TestBed.inject(HttpTestingController);
+  return vi.waitFor(
+    () => {
+      const request = http.expectOne(url);
+      expect(request.request.method).toBe('POST');
+      return request;
+    },
+    { timeout: 3000, interval: 5 },
+  );
+}
+
+/** Waits until exactly one request to `path` (below the base) is pending and hands it over. */
+export async function nextRequest(http: HttpTestingController, path: string): Promise<TestRequest> {
+  let found: TestRequest[] = [];
+  await vi.waitFor(() => {
+    found = [...found, ...http.match((request) => pathOf(request.url) === path)];
+    if (found.length === 0) {
+      throw new Error(`no request to ${path} yet`);
+    }
+  });
+  if (found.length > 1) {
+    throw new Error(`${found.length} requests to ${path}, expected one`);
+  }
+  return found[0];
+}
+
+export function noRequestTo(url: string): void {
+  TestBed.inject(HttpTestingController).expectNone(url);
+}
+
+/** Lets pending promise chains (storage, re-login steps) run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+// ---- screens ----
+
+export function currentUrl(): string {
+  return TestBed.inject(Router).url;
+}
+
+/** Opens `url` in a router harness and hands over the routed screen. */
+export async function startAt<T>(url: string, page: Type<T>): Promise<{ harness: RouterTestingHarness; page: T; root: HTMLElement }> {
+  const harness = await RouterTestingHarness.create();
+  const instance = await harness.navigateByUrl(url, page);
+  harness.detectChanges();
+  return { harness, page: instance, root: harness.routeNativeElement as HTMLElement };
+}
+
+export interface ShownAlert {
+  header: string;
+  message: string;
+  buttons: string[];
+}
+
+/** Alerts on screen, oldest first. */
+export function shownAlerts(): ShownAlert[] {
+  return [...document.querySelectorAll('ion-alert')].map((alert) => ({
+    header: szoveg(alert.querySelector('.alert-title')),
+    message: szoveg(alert.querySelector('.alert-message')),
+    buttons: [...alert.querySelectorAll('button')].map((button) => szoveg(button)),
+  }));
+}
+
+/** The first alert on screen as header and message, or null. */
+export function shownAlert(): { header: string; message: string } | null {
+  const [alert] = shownAlerts();
+  return alert ? { header: alert.header, message: alert.message } : null;
+}
+
+export function waitForAlert(): Promise<ShownAlert> {
+  return vi.waitFor(
+    () => {
+      const [alert] = shownAlerts();
+      if (!alert?.header) {
+        throw new Error('no alert shown');
+      }
+      return alert;
+    },
+    { timeout: 3000, interval: 5 },
+  );
+}
+
+export function removeAlerts(): void {
+  document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+}
+
+/** Colour roles of the coloured texts under an element, in document order. */
+export function szinek(element: Element | null | undefined): string[] {
+  // A bound colour is a property first; Ionic reflects it to the attribute only once it has rendered.
+  return [...(element?.querySelectorAll('ion-text') ?? [])].map((text) => (text as HTMLElement & { color?: string }).color ?? text.getAttribute('color') ?? '');
+}
+
+/** Waits until the overlay is presented (Ionic keeps it hidden while it is being set up). */
+export const SHOWN = ':not(.overlay-hidden)';
+
+/** The screen the user came from, for tests of "back". */
+@Component({ selector: 'app-elozo', template: '<p data-test="elozo-kepernyo">előző</p>', standalone: true })
+export class PreviousStubPage {}
