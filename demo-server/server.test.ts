@@ -4,10 +4,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { API_METHODS, API_PATHS, type ApiOperation } from '../src/api/api-paths';
 import { PUBLIC_OPERATIONS } from './api';
 import { startDemoServer, type DemoServer } from './server';
 import type { RecordedCheck } from './state';
+import { chooseEncoding } from './static-files';
 import { TestClient } from './test-client';
 import type { EllenorzesiTevekenysegReplyRow, HorgaszAdatReply, ValaszthatoVizterulet } from './types';
 
@@ -320,11 +322,99 @@ describe('demo server', () => {
       writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
       writeFileSync(join(appDir, 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
       writeFileSync(join(appDir, 'ddl.sql'), 'CREATE TABLE x (a);');
+      writeFileSync(join(appDir, BUNDLE), bundleText);
+      for (const name of ['ngsw.json', 'ngsw-worker.js', 'safety-worker.js', 'manifest.webmanifest']) writeFileSync(join(appDir, name), bundleText);
+      writeFileSync(join(appDir, 'icon-AB12CD34.png'), Buffer.alloc(4096, 7));
       app = await startDemoServer({ appDir });
     });
     after(async () => {
       await app.close();
       rmSync(appDir, { recursive: true, force: true });
+    });
+
+    const BUNDLE = 'chunk-6QGHEY3O.js';
+    const bundleText = 'export const words = ' + JSON.stringify(Array.from({ length: 400 }, (_, i) => `word${i % 37}`)) + ';\n';
+
+    /** A raw request: fetch would ask for and undo the compression itself. */
+    function get(path: string, headers: Record<string, string> = {}, method = 'GET') {
+      return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+        const req = request(app.url + path, { method, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    }
+    const decode = (encoding: string | undefined, body: Buffer) =>
+      encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+
+    const encodings: [string | undefined, string | undefined][] = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0', undefined],
+      [undefined, undefined],
+    ];
+    for (const [accept, expected] of encodings) {
+      it(`sends a build file ${expected ?? 'uncompressed'} for Accept-Encoding ${accept ?? '(none)'}, with the same bytes`, async () => {
+        const res = await get('/' + BUNDLE, accept === undefined ? {} : { 'Accept-Encoding': accept });
+        assert.equal(res.status, 200);
+        assert.equal(res.headers['content-encoding'], expected);
+        assert.equal(res.headers['vary'], 'Accept-Encoding');
+        assert.equal(Number(res.headers['content-length']), res.body.length);
+        if (expected) assert.ok(res.body.length < bundleText.length / 3, `${expected} body of ${res.body.length} bytes`);
+        assert.equal(decode(expected, res.body).toString('utf8'), bundleText);
+      });
+    }
+
+    it('compresses a file once and serves the same bytes again', async () => {
+      const first = await get('/' + BUNDLE, { 'Accept-Encoding': 'br' });
+      const second = await get('/' + BUNDLE, { 'Accept-Encoding': 'br' });
+      assert.deepEqual(second.body, first.body);
+    });
+
+    const caching: [string, string][] = [
+      ['/' + BUNDLE, 'public, max-age=31536000, immutable'],
+      ['/icon-AB12CD34.png', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/members/ellenorzes', 'no-cache'],
+      ['/ngsw.json', 'no-cache'],
+      ['/ngsw-worker.js', 'no-cache'],
+      ['/safety-worker.js', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
+      ['/sqlite3.wasm', 'no-cache'],
+    ];
+    for (const [path, cacheControl] of caching) {
+      it(`GET ${path} is cached with "${cacheControl}"`, async () => {
+        const res = await get(path, { Accept: 'text/html', 'Accept-Encoding': 'gzip' });
+        assert.equal(res.status, 200);
+        assert.equal(res.headers['cache-control'], cacheControl);
+      });
+    }
+
+    it('leaves images uncompressed and answers HEAD with the headers of GET and no body', async () => {
+      const png = await get('/icon-AB12CD34.png', { 'Accept-Encoding': 'br, gzip' });
+      assert.equal(png.headers['content-encoding'], undefined);
+      assert.equal(png.body.length, 4096);
+      const head = await get('/' + BUNDLE, { 'Accept-Encoding': 'gzip' }, 'HEAD');
+      const full = await get('/' + BUNDLE, { 'Accept-Encoding': 'gzip' });
+      assert.equal(head.body.length, 0);
+      assert.equal(head.headers['content-encoding'], 'gzip');
+      assert.equal(head.headers['content-length'], full.headers['content-length']);
+    });
+
+    it('answers a request with the current validator by 304, and a validator of another encoding in full', async () => {
+      const first = await get('/ngsw.json', { 'Accept-Encoding': 'br' });
+      const etag = String(first.headers['etag']);
+      const again = await get('/ngsw.json', { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+      assert.equal(again.status, 304);
+      assert.equal(again.body.length, 0);
+      assert.equal(again.headers['cache-control'], 'no-cache');
+      const gzipped = await get('/ngsw.json', { 'Accept-Encoding': 'gzip', 'If-None-Match': etag });
+      assert.equal(gzipped.status, 200);
+      assert.equal(decode('gzip', gzipped.body).toString('utf8'), bundleText);
     });
 
     const cases: [string, number, string | null][] = [
@@ -362,4 +452,21 @@ describe('demo server', () => {
       assert.deepEqual(await health.json(), { status: 'UP' });
     });
   });
+});
+
+describe('chooseEncoding', () => {
+  const cases: [string | undefined, string | undefined][] = [
+    ['br', 'br'],
+    ['gzip, br', 'br'],
+    ['GZIP', 'gzip'],
+    ['deflate', undefined],
+    ['br;q=0', undefined],
+    ['*;q=0, gzip', 'gzip'],
+    ['*, br;q=0', 'gzip'],
+    ['br;q=0.001', 'br'],
+    ['', undefined],
+  ];
+  for (const [header, expected] of cases) {
+    it(`"${header}" gives ${expected ?? 'no encoding'}`, () => assert.equal(chooseEncoding(header), expected));
+  }
 });
