@@ -138,7 +138,7 @@ describe('DatabaseService', () => {
       expect(rows('select * from ellenorzes_kuldes')).toEqual([]);
     });
 
-    it('takes every row out for one upload, in id order, and the list follows', async () => {
+    it('takes every row out for one upload, in id order', async () => {
       await service.insertEllenorzes('Duna', CHECK);
       await service.insertEllenorzes('Tisza', { ...CHECK, egyediAzonosito: 'xyz' });
       const taken = await service.loadEllenorzesekForSync();
@@ -147,9 +147,22 @@ describe('DatabaseService', () => {
         [2, 'xyz', 'Tisza'],
       ]);
       expect(rows('select * from ellenorzes')).toEqual([]);
-      await vi.waitFor(() => expect(service.ellenorzesek).toEqual([]));
       // A second upload started meanwhile finds nothing to carry.
       expect(await service.loadEllenorzesekForSync()).toEqual([]);
+    });
+
+    it('lists the checks out with an upload until the server has acknowledged them, beside the queued ones', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      await service.insertEllenorzes('Tisza', { ...CHECK, egyediAzonosito: 'xyz' });
+      const taken = await service.loadEllenorzesekForSync();
+      await service.insertEllenorzes('Duna', { ...CHECK, egyediAzonosito: 'later' });
+      await vi.waitFor(() => expect(service.ellenorzesek.map((c) => c.egyediAzonosito)).toEqual(['abc123', 'xyz', 'later']));
+      expect(service.ellenorzesek.slice(0, 2)).toEqual(taken);
+      const seen: number[][] = [];
+      service.ellenorzesek$.subscribe((list) => seen.push(list.map((c) => c.id!)));
+      await service.commitEllenorzesList(taken);
+      expect(service.ellenorzesek.map((c) => c.id)).toEqual([3]);
+      expect(seen).toEqual([[1, 2, 3], [3]]);
     });
 
     it('puts a rolled-back batch back under the same ids and fields, and shows it again', async () => {

@@ -30,6 +30,11 @@ const DELETE_ELLENORZES = 'delete from ellenorzes where id = ?';
 // until the server has answered, so an app killed mid-upload loses none of them.
 const PARK_ELLENORZESEK = 'insert into ellenorzes_kuldes select * from ellenorzes';
 const UNPARK_ELLENORZES = 'delete from ellenorzes_kuldes where id = ?';
+// What waits for the server: queued checks and those of an upload not yet acknowledged.
+const ELLENORZES_COLUMNS =
+  'id, ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev';
+const SELECT_PENDING_ELLENORZESEK =
+  `select ${ELLENORZES_COLUMNS} from ellenorzes union all select ${ELLENORZES_COLUMNS} from ellenorzes_kuldes order by id`;
 
 export const INIT_DATABASES_ALERT = 'Init Databases';
 export const DATABASE_IN_OTHER_TAB_ALERT =
@@ -82,8 +87,9 @@ export class DatabaseService {
 
   database: SqlConnection | undefined;
   private readonly dbReady = new BehaviorSubject<boolean>(false);
-  /** Every queued check, for the history screen. */
-  ellenorzesek: HorgaszAdatRequest[] = [];
+  private readonly pending = new BehaviorSubject<HorgaszAdatRequest[]>([]);
+  /** Every check the server has not acknowledged yet (queued or out with an upload), in id order. */
+  readonly ellenorzesek$: Observable<HorgaszAdatRequest[]> = this.pending.asObservable();
   /**
    * Settles once the schema files have run or failed. Take-outs wait for it: the schema moves
    * checks of an upload cut short back into the queue, and must not move those of a running one.
@@ -94,6 +100,11 @@ export class DatabaseService {
     void inject(PlatformReady)
       .ready()
       .then(() => this.openDatabase());
+  }
+
+  /** The checks waiting for the server, for the history screen. */
+  get ellenorzesek(): HorgaszAdatRequest[] {
+    return this.pending.value;
   }
 
   getDatabaseState(): Observable<boolean> {
@@ -240,11 +251,15 @@ export class DatabaseService {
 
   /** Forgets checks the server has accepted. */
   async commitEllenorzesList(list: HorgaszAdatRequest[]): Promise<void> {
-    await this.run((tx) => {
-      for (const ellenorzes of list) {
-        void tx.executeSql(UNPARK_ELLENORZES, [ellenorzes.id]);
-      }
-    });
+    try {
+      await this.run((tx) => {
+        for (const ellenorzes of list) {
+          void tx.executeSql(UNPARK_ELLENORZES, [ellenorzes.id]);
+        }
+      });
+    } finally {
+      await this.loadEllenorzesek();
+    }
   }
 
   async loadEllenorzesek(): Promise<void> {
@@ -253,8 +268,8 @@ export class DatabaseService {
       return;
     }
     try {
-      const rows = await database.transaction(async (tx) => (await tx.executeSql(SELECT_ELLENORZES)).rows);
-      this.ellenorzesek = rows.map((row) => this.toEllenorzesekDomain(row));
+      const rows = await database.transaction(async (tx) => (await tx.executeSql(SELECT_PENDING_ELLENORZESEK)).rows);
+      this.pending.next(rows.map((row) => this.toEllenorzesekDomain(row)));
     } catch (error) {
       appLog.error(error);
     }

@@ -200,7 +200,8 @@ describe('UploadSync', () => {
       hosszusagiFok: '20.55',
       vizteruletNev: 'Holt-Körös, Szarvas',
     });
-    expect(kit.database.ellenorzesek).toEqual([]);
+    // Out with the upload but not acknowledged yet: still listed as waiting.
+    expect(kit.database.ellenorzesek.map((check) => check.id)).toEqual([1, 2]);
   });
 
   describe.each(KINDS)('$kind', ({ table, path, list, logLine, queue }) => {
@@ -216,6 +217,7 @@ describe('UploadSync', () => {
       expect(info).toHaveBeenCalledWith(logLine + '1,2,3]');
       expect(ids(table)).toEqual([]);
       expect(rows('select * from ellenorzes_kuldes')).toEqual([]);
+      expect(kit.database.ellenorzesek).toEqual([]);
       await tick();
       expect(pending(path)).toEqual([]);
     });
