@@ -167,13 +167,34 @@ describe('LocationTracker', () => {
   });
 
   describe('getLocation', () => {
-    it('answers the last tracked position however old, and asks the device for nothing', async () => {
-      tracker.startTracking(FIRST);
-      await settle();
-      tracking.positions.next(fix(20.5, 46.8));
-      expect(await tracker.getLocation()).toEqual({ hosszusagiFok: 20.5, szelessegiFok: 46.8 });
-      expect(info).toHaveBeenCalledWith('LASTBACKGEOLOCATION');
-      expect(position.requests).not.toHaveBeenCalled();
+    describe('with a tracked position', () => {
+      beforeEach(async () => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(new Date('2024-05-06T08:00:00'));
+        tracker.startTracking(FIRST);
+        await settle();
+        tracking.positions.next(fix(20.5, 46.8));
+      });
+      afterEach(() => vi.useRealTimers());
+
+      it('answers it while it is at most 5 minutes old, and asks the device for nothing', async () => {
+        vi.setSystemTime(new Date('2024-05-06T08:05:00'));
+        expect(await tracker.getLocation()).toEqual({ hosszusagiFok: 20.5, szelessegiFok: 46.8 });
+        expect(info).toHaveBeenCalledWith('LASTBACKGEOLOCATION');
+        expect(position.requests).not.toHaveBeenCalled();
+      });
+
+      it.each([
+        ['a fresh fix', { longitude: 19.04, latitude: 47.49 }, { hosszusagiFok: 19.04, szelessegiFok: 47.49 }],
+        ['the old tracked one when the fix fails', null, { hosszusagiFok: 20.5, szelessegiFok: 46.8 }],
+      ])('older than 5 minutes: asks for one fix within 10 s and answers %s', async (_name, fresh, answer) => {
+        vi.setSystemTime(new Date('2024-05-06T08:05:01'));
+        position.fix = fresh;
+        expect(await tracker.getLocation()).toEqual(answer);
+        expect(position.requests).toHaveBeenCalledTimes(1);
+        expect(position.requests).toHaveBeenCalledWith({ timeout: 10000, enableHighAccuracy: true, maximumAge: 0 });
+        expect(tracker.lastPositionAt).toBe(fresh ? Date.now() : new Date('2024-05-06T08:00:00').getTime());
+      });
     });
 
     it('without a tracked position asks for one fix: 20 s at most, high accuracy, no cached fix', async () => {

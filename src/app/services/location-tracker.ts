@@ -18,6 +18,11 @@ export function gpsKoordinata(position: GeoPosition): GPSKoordinata {
   return { hosszusagiFok: position.longitude, szelessegiFok: position.latitude };
 }
 
+/** A tracked position older than this is replaced by a fresh fix for a check, when one can be had. */
+export const POSITION_MAX_AGE_MS = 5 * 60 * 1000;
+/** A fresh fix in place of an old tracked position: the inspector does not wait long for it. */
+export const FRESH_FIX_OPTIONS = { timeout: 10000, enableHighAccuracy: true, maximumAge: 0 } as const;
+
 /** Handed to the tracking service at every start of tracking. */
 export function backgroundTrackingConfig(): BackgroundTrackingConfig {
   return {
@@ -45,6 +50,10 @@ export class LocationTracker {
 
   /** The last position tracking reported; never cleared during a run. */
   lastGeolocation?: GeoPosition;
+  /** When tracking reported `lastGeolocation` (epoch ms). */
+  lastGeolocationAt?: number;
+  /** When the app last learned where the device is, tracked or by a single fix (epoch ms). */
+  lastPositionAt?: number;
   readonly geolocationOptions = { timeout: 20000, enableHighAccuracy: true, maximumAge: 0 };
   private backgroundGeolocationSubs?: Subscription;
   /** Bumped by every start and stop, so a start overtaken before its configuration was taken subscribes nothing. */
@@ -75,17 +84,27 @@ export class LocationTracker {
     await this.database.insertLokacio(lokacio);
   }
 
+  /**
+   * The position for a check: the last tracked one while it is at most 5 minutes old; an older
+   * one only when one fresh fix (10 s at most) fails; without any, one fix with the full options.
+   */
   async getLocation(): Promise<GPSKoordinata | undefined> {
-    if (this.lastGeolocation) {
+    const last = this.lastGeolocation;
+    if (last && Date.now() - (this.lastGeolocationAt ?? 0) <= POSITION_MAX_AGE_MS) {
       appLog.info('LASTBACKGEOLOCATION');
-      return gpsKoordinata(this.lastGeolocation);
+      return gpsKoordinata(last);
     }
     appLog.info('CURRENTPOSITION');
     try {
-      const position = await this.currentPosition.getCurrentPosition(this.geolocationOptions);
+      const position = await this.currentPosition.getCurrentPosition(last ? FRESH_FIX_OPTIONS : this.geolocationOptions);
+      this.lastPositionAt = Date.now();
       return gpsKoordinata(position);
     } catch (error) {
       appLog.error(error);
+      if (last) {
+        appLog.info('LASTBACKGEOLOCATION');
+        return gpsKoordinata(last);
+      }
       return undefined;
     }
   }
@@ -106,6 +125,7 @@ export class LocationTracker {
       const { longitude, latitude } = event.location;
       appLog.info('TRACKING: ' + longitude + ' - ' + latitude);
       this.lastGeolocation = { longitude, latitude };
+      this.lastGeolocationAt = this.lastPositionAt = Date.now();
       // The store logs a position it cannot keep; tracking goes on.
       this.saveLocation(user, { longitude, latitude }).catch(() => undefined);
     } else {
