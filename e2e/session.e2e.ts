@@ -13,6 +13,7 @@ import {
   menuEntries,
   openMenu,
   openMenuDirectly,
+  logoutFromMenu,
 } from './helpers/app';
 import { DEMO_USER, expect, screenshot, test } from './helpers/fixtures';
 import { chooseWaterArea, grantGeolocation, gotoInspection, waterAreaButtons } from './helpers/inspection';
@@ -26,6 +27,7 @@ import {
 } from './helpers/session';
 
 const NON_INSPECTOR = { username: 'nemellenor@example.com', password: 'ellenor123' };
+const NO_PRINCIPAL = { username: 'nullprincipal@example.com', password: 'ellenor123' };
 
 async function expectLoginForm(page: Page, username: string, password: string): Promise<void> {
   await expect(loginForm.username(page)).toHaveValue(username);
@@ -180,29 +182,37 @@ test.describe('session in the browser', () => {
     });
   }
 
-  test('a user without the inspector right gets in, sees no water area, and the refusal only re-logs in', async ({ page, demo }) => {
+  test('a user without the inspector right is told so and stays on the login screen; the stored login stays', async ({ page }) => {
+    await gotoInspection(page);
+    await logoutFromMenu(page);
+    const storedBefore = storedSessionRecord(await dumpStorage(page))!.value;
+    const urls = watchUrls(page);
     const logins = countLogins(page);
-    await gotoLogin(page);
+
     await fillLogin(page, NON_INSPECTOR);
-    const refused = waitForApi(page, '/api/tavlor/onlineellenor/valaszthato-vizteruletek');
-    const principalChosen = waitForApi(page, '/api/tavlor/jogosultsag/megbizokivalasztas');
     await loginForm.submit(page).click();
+    await expectAlert(page, 'Nincs jogosultságod az applikáció használatához!', '');
+    await expect(alertBox(page).locator('button')).toHaveText(['OK']);
+    await screenshot(page, 'login-no-authority');
+    await dismissAlert(page);
 
-    // The login itself is accepted: the server does not check the right there, nor does the app.
-    await expect(page).toHaveURL(/\/members\/vizteruletek$/);
-    expect((await refused).status()).toBe(403);
-    expect((await principalChosen).status()).toBe(200);
-    expect(logins.count).toBe(2);
-    await expect(page.locator('app-vizteruletek [data-test="kivalasztott-vizterulet"]')).toHaveText('Nincs kiválasztott vízterület');
-    await expect(waterAreaButtons(page)).toHaveCount(0);
-    await expect(alertBox(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    // Nothing asks for the inspector's data, so nothing is refused and no re-login follows.
+    await page.waitForTimeout(1500);
+    expect(logins.count).toBe(1);
+    expect(urls.filter((url) => new URL(url).pathname.includes('/members/'))).toEqual([]);
+    expect(storedSessionRecord(await dumpStorage(page))!.value).toBe(storedBefore);
+    await openMenuDirectly(page);
+    await expect(menuEntries(page)).toHaveText(['Bejelentkezés']);
+  });
+
+  test('an inspector without a principal gets the whole menu once an area is chosen, and reaches "Előzmények"', async ({ page, context }) => {
+    await grantGeolocation(context);
+    await gotoInspection(page, 'Szarvas', 'Holt-Körös, Szarvas', NO_PRINCIPAL);
     await openMenu(page);
-    await expect(menuEntries(page)).toHaveText(['Vízterület választó']);
-    await expect(logoutButton(page)).toBeVisible();
-
-    const user = JSON.parse(storedSessionRecord(await dumpStorage(page))!.value as string) as { authorities: string[]; loginId: string };
-    expect(user.loginId).toBe(NON_INSPECTOR.username);
-    expect(user.authorities).not.toContain('ELLENOR');
-    expect([...demo.state.sessions.values()].some((s) => s.account.username === NON_INSPECTOR.username)).toBe(true);
+    await expect(menuEntries(page)).toHaveText(['Ellenőrzés', 'Előzmények', 'Vízterület választó']);
+    await chooseMenuEntry(page, 'Előzmények');
+    await expect(page).toHaveURL(/\/members\/ellenorzesek$/);
+    await expect(page.locator('app-ellenorzesek ion-segment-button[data-test="tab-unsent"]')).toBeVisible();
   });
 });

@@ -144,6 +144,7 @@ describe('AppComponent (root navigation and side menu)', () => {
     ['entrustingId absent, area set', { trusteeId: 5, selectedVizterulet: AREA }, ['members/ellenorzes'], '/members/ellenorzes', ['Ellenőrzés', 'Előzmények', 'Vízterület választó']],
     ['entrustingId zero, area set', { trusteeId: 5, entrustingId: 0, selectedVizterulet: AREA }, ['members/ellenorzes'], '/members/ellenorzes', ['Ellenőrzés', 'Előzmények', 'Vízterület választó']],
     ['entrustingId set, area set', { trusteeId: 5, entrustingId: 7, selectedVizterulet: AREA }, ['members/ellenorzes'], '/members/ellenorzes', ['Ellenőrzés', 'Előzmények', 'Vízterület választó']],
+    ['entrustingId null, area set', { trusteeId: 5, entrustingId: null, selectedVizterulet: AREA }, ['members/ellenorzes'], '/members/ellenorzes', ['Ellenőrzés', 'Előzmények', 'Vízterület választó']],
   ])('%s', async (_case, user, expectedNavigations, route, entries) => {
     await publish(user);
     expect(navigations).toEqual(expectedNavigations);
@@ -153,12 +154,9 @@ describe('AppComponent (root navigation and side menu)', () => {
     expect(footer()?.textContent).not.toContain('Szervezetválasztó');
   });
 
-  it.each<[string, AuthenticatedUser | null]>([
-    ['entrustingId null with an area', { trusteeId: 5, entrustingId: null, selectedVizterulet: AREA }],
-    ['a null value', null],
-  ])('%s changes neither the screen nor the menu', async (_case, value) => {
+  it('a null value changes neither the screen nor the menu', async () => {
     await publish({ trusteeId: 5, entrustingId: 7 });
-    await publish(value);
+    await publish(null);
     expect(navigations).toEqual([]);
     expect(TestBed.inject(Router).url).toBe('/members/vizteruletek');
     expect([app.loggedIn, app.hasValasztottVizterulet]).toEqual([true, false]);

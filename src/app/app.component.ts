@@ -96,7 +96,8 @@ export class AppComponent {
       this.hasValasztottVizterulet = false;
       void this.navController.navigateForward('members/vizteruletek');
     }
-    if (hasTrustee && u.entrustingId !== null && hasVizterulet) {
+    // An inspector without a principal works on a chosen area like any other (null counts as absent here).
+    if (hasTrustee && hasVizterulet) {
       this.loggedIn = true;
       this.hasValasztottVizterulet = true;
       void this.navController.navigateForward('members/ellenorzes');

@@ -118,6 +118,24 @@ describe('AuthenticationService', () => {
       kit.http.expectNone(`${TEST_BASE}/api/login`);
     });
 
+    it.each([
+      ['another authority', ['ADMIN']],
+      ['no authorities at all', undefined],
+    ])('a user with %s: the no-authority alert, the empty record, the stored login as it was', async (_case, authorities) => {
+      storeLogin(kit, SERVER_USER, 'old password');
+      const published = nextSessionValue(kit.auth);
+      const done = kit.auth.login({ username: 'nemellenor@example.com', password: 'pw' });
+      (await nextRequest(kit.http, '/api/login')).flush({ trusteeId: 9, entrustingId: 3, loginId: 'nemellenor@example.com', authorities });
+      await done;
+      expect(await published).toEqual({});
+      expect(shownAlert()).toEqual({ header: 'Nincs jogosultságod az applikáció használatához!', message: '' });
+      expect(kit.store.storedUser()).toEqual(SERVER_USER);
+      expect(kit.credentials.entry).toEqual({ user: SERVER_USER.loginId, password: 'old password' });
+      await settle();
+      // No inspector request goes out for this user, so nothing is refused and nothing re-logs in.
+      kit.http.expectNone(() => true);
+    });
+
     it('a missing password is refused before sending and ends like a wrong one', async () => {
       storeLogin(kit, SERVER_USER, 'old password');
       const published = nextSessionValue(kit.auth);

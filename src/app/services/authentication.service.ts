@@ -19,6 +19,10 @@ import { SyncSession, UploadSync } from './upload-sync';
 /** Key of the stored session record in the key-value store. */
 export const SSS_USER_KEY = 'SSSUserName';
 
+/** The authority a user needs to use the app. */
+export const INSPECTOR_AUTHORITY = 'ELLENOR';
+export const NO_AUTHORITY_ALERT = 'Nincs jogosultságod az applikáció használatához!';
+
 /**
  * Re-logins in a row that may run without the session being healed in between. A re-login
  * counts as healed once a REST request other than login/logout/principal choice succeeds
@@ -110,8 +114,18 @@ export class AuthenticationService implements SyncSession {
       void this.failLogin();
       return;
     }
+    if (!user.authorities?.includes(INSPECTOR_AUTHORITY)) {
+      // Without the authority every inspector request would be refused: say so, keep what is stored.
+      void this.refuseUser();
+      return;
+    }
     this.unhealedReLogins = 0;
     void this.storeAndPublish(user, form);
+  }
+
+  private async refuseUser(): Promise<void> {
+    await this.alerts.show(NO_AUTHORITY_ALERT, '');
+    this.sssUser.next({});
   }
 
   private async storeAndPublish(user: AuthenticatedUser, form: LoginForm): Promise<void> {
@@ -137,12 +151,11 @@ export class AuthenticationService implements SyncSession {
   async checkUser(): Promise<void> {
     const reply = await firstValueFrom(this.authRest.currentPrincipal());
     const user = this.authenticatedUserFromSssUser(reply);
-    if (user.authorities?.includes('ELLENOR')) {
+    if (user.authorities?.includes(INSPECTOR_AUTHORITY)) {
       await this.store.set(SSS_USER_KEY, JSON.stringify(user));
       this.sssUser.next(user);
     } else if (user.entrustingId !== null) {
-      await this.alerts.show('Nincs jogosultságod az applikáció használatához!', '');
-      this.sssUser.next({});
+      await this.refuseUser();
     }
   }
 
