@@ -38,4 +38,21 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'navigator', 'indexedDB', 'localStorage', 'window'],
     },
   },
+  {
+    // The barrel would put every Ionic component any screen uses into the first chunk.
+    files: ['src/**/*.ts', 'projects/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import from the entry point of each component or controller: @ionic/angular/ion-button, @ionic/angular/alert-controller, …',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

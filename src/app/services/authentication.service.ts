@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
 import { AuthRestControllerService } from '../../api/api/authRestController.service';

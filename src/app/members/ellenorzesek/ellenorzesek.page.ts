@@ -1,6 +1,6 @@
 import { Component, LOCALE_ID, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';

@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { HorgaszAdatReply } from '../../../../api/model/horgaszAdatReply';
 import { TeruletiJegyHelperService } from '../teruleti-jegy-helper.service';
