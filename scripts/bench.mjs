@@ -1,6 +1,7 @@
-// `npm run bench`: the offline index benchmark (Node) and the local store benchmark
-// (headless Chromium), then one summary table. Figures only: a missed target is
-// printed, never failed on; the exit code is non-zero only when a benchmark crashed.
+// `npm run bench [-- NAME…]`: the offline index benchmark (Node), the local store benchmark and
+// the startup benchmark (headless Chromium), then one summary table; names pick some of them
+// (offline-index, local-store, startup). Figures only: a missed target is printed, never failed
+// on; the exit code is non-zero only when a benchmark crashed.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,15 +18,36 @@ const storeProfiles = [
 ];
 const env = { ...process.env, CHROMIUM_PATH: findChromium() ?? '/usr/bin/chromium' };
 
-const crashed = [];
-console.log('› Offline angler index\n');
-if (run(process.execPath, ['--expose-gc', '--max-old-space-size=8192', '--import', 'tsx', 'bench/offline-index.bench.ts', '--json', offlineJson], { env }) !== 0) {
-  crashed.push('offline index');
+const startupJson = join(work, 'startup.json');
+
+const NAMES = ['offline-index', 'local-store', 'startup'];
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !NAMES.includes(name));
+if (unknown.length) {
+  console.error(`✘ unknown benchmark ${unknown.join(', ')}; known: ${NAMES.join(', ')}`);
+  process.exit(2);
 }
-for (const profile of storeProfiles) {
-  console.log(`\n› Local store, ${profile.name} profile\n`);
-  if (run(process.execPath, ['--import', 'tsx', 'bench/local-store.bench.ts', ...profile.args, '--json', profile.json], { env }) !== 0) {
-    crashed.push(`local store (${profile.name})`);
+const wanted = (name) => asked.length === 0 || asked.includes(name);
+
+const crashed = [];
+if (wanted('offline-index')) {
+  console.log('› Offline angler index\n');
+  if (run(process.execPath, ['--expose-gc', '--max-old-space-size=8192', '--import', 'tsx', 'bench/offline-index.bench.ts', '--json', offlineJson], { env }) !== 0) {
+    crashed.push('offline index');
+  }
+}
+if (wanted('local-store')) {
+  for (const profile of storeProfiles) {
+    console.log(`\n› Local store, ${profile.name} profile\n`);
+    if (run(process.execPath, ['--import', 'tsx', 'bench/local-store.bench.ts', ...profile.args, '--json', profile.json], { env }) !== 0) {
+      crashed.push(`local store (${profile.name})`);
+    }
+  }
+}
+if (wanted('startup')) {
+  console.log('\n› Startup beside the framework floor\n');
+  if (run(process.execPath, ['--import', 'tsx', 'bench/startup.bench.ts', '--json', startupJson], { env }) !== 0) {
+    crashed.push('startup');
   }
 }
 
@@ -64,6 +86,17 @@ for (const profile of storeProfiles) {
     [n, `insert p50 ${f(real.insertP50Ms)} / p95 ${f(real.insertP95Ms)} ms`, `p50 ≤ ${t.insertP50Ms} ms`, met(real.insertP50Ms <= t.insertP50Ms), `reference ${f(reference.insertP50Ms)} / ${f(reference.insertP95Ms)} ms; app = ${x(real.insertP50Ms / reference.insertP50Ms, 1)} reference`],
     [n, `take-out ${f(real.takeOutMs, 1)} ms`, `≤ ${t.takeOutMs} ms`, met(real.takeOutMs <= t.takeOutMs), `reference ${f(reference.takeOutMs, 1)} ms; app = ${x(real.takeOutMs / reference.takeOutMs, 1)} reference`],
     [n, `roll-back ${f(real.rollbackMs, 1)} ms`, '', '', `reference ${f(reference.rollbackMs, 1)} ms; app = ${x(real.rollbackMs / reference.rollbackMs, 1)} reference`],
+  );
+}
+
+const startup = read(startupJson);
+if (startup) {
+  const { medians: m, ratios: r, targets: t } = startup;
+  const n = `startup, ${startup.pairs.length} pairs`;
+  rows.push(
+    [n, `login usable ${f(m.app.usableMs, 0)} ms = ${x(r.usable)} floor`, `≤ ${t.usablePerFloor}×`, met(r.usable <= t.usablePerFloor), `floor ${f(m.floor.usableMs, 0)} ms`],
+    [n, `JS before it ${f(m.app.jsGzipBytes / 1000, 1)} kB gzip = ${x(r.js)} floor`, `≤ ${t.jsPerFloor}×`, met(r.js <= t.jsPerFloor), `floor ${f(m.floor.jsGzipBytes / 1000, 1)} kB`],
+    [n, `blocking ${f(m.app.blockingMs, 0)} ms`, `≤ ${f(r.blockingLimitMs, 0)} ms`, met(m.app.blockingMs <= r.blockingLimitMs), `floor ${f(m.floor.blockingMs, 0)} ms; limit 1.5 × floor + 50`],
   );
 }
 
