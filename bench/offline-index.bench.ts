@@ -24,7 +24,8 @@ import { AnglerRegistry } from '../demo-server/world';
 import { OnlineEllenorControllerService } from '../src/api/api/onlineEllenorController.service';
 import type { HorgaszAdatReply } from '../src/api/model/horgaszAdatReply';
 import type { VizteruletHorgaszaiRequest } from '../src/api/model/vizteruletHorgaszaiRequest';
-import { OfflineDataService, normalizeFilter } from '../src/app/services/offline-data.service';
+import { normalizeFilter } from '../src/app/services/offline-index/normalize-filter';
+import { OfflineDataService } from '../src/app/services/offline-index/offline-data.service';
 import { median, mib, ms, percentile, ratio, seededRandom, table, verdict } from './stats';
 
 /** The demo server's large water area, whose size the demo server takes as a setting. */

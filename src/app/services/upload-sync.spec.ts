@@ -11,7 +11,7 @@ import { appLog } from '../platform/log';
 import { TEST_BASE, AppKit, setUpApp, storeLogin } from '../../testing/kit';
 import { MemorySqlDatabase } from '../../testing/sql-database.memory';
 import { DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from './database.service';
-import { OfflineDataService } from './offline-data.service';
+import { OfflineDataService } from './offline-index/offline-data.service';
 import { SYNC_INTERVAL_MS } from './upload-sync';
 
 // Captured before the timers are faked: the real event loop, to let promise chains run.

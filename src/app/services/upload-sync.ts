@@ -10,7 +10,7 @@ import { appLog } from '../platform/log';
 import { NetworkEvents } from '../platform/network';
 import { PlatformReady } from '../platform/platform-ready';
 import { DatabaseService } from './database.service';
-import { OfflineDataService } from './offline-data.service';
+import { OfflineDataService } from './offline-index/offline-data.service';
 
 /** What the uploads need of the session service. */
 export interface SyncSession {

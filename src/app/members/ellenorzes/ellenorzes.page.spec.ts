@@ -6,7 +6,7 @@ import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
 import { SqlDatabase } from '../../platform/sql-database';
 import { DATABASE_NAME, DatabaseService } from '../../services/database.service';
-import { OfflineDataService } from '../../services/offline-data.service';
+import { OfflineDataService } from '../../services/offline-index/offline-data.service';
 import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
 import { ISMETLES_SZUNETEK_MS, EllenorzesPage } from './ellenorzes.page';
 import { EllenorzesPageModule } from './ellenorzes.module';

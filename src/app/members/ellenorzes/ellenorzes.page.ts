@@ -16,7 +16,7 @@ import { AlertService } from '../../services/alerts';
 import { AppHelper } from '../../services/app-helper';
 import { AuthenticationService } from '../../services/authentication.service';
 import { DatabaseService } from '../../services/database.service';
-import { OfflineDataService } from '../../services/offline-data.service';
+import { OfflineDataService } from '../../services/offline-index/offline-data.service';
 import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
 
 /**

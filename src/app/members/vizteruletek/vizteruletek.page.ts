@@ -10,7 +10,7 @@ import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { appLog } from '../../platform/log';
 import { AuthenticationService, SSS_USER_KEY, copyServerFields } from '../../services/authentication.service';
-import { OfflineDataService } from '../../services/offline-data.service';
+import { OfflineDataService } from '../../services/offline-index/offline-data.service';
 import { szurtVizteruletek } from './vizterulet-szures';
 
 /** What the search field's input event carries (Ionic's `ionInput`, or a plain input event). */

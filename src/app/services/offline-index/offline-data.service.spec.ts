@@ -2,71 +2,16 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { API_PATHS } from '../../api/api-paths';
-import { HorgaszAdatReply } from '../../api/model/horgaszAdatReply';
-import { appLog } from '../platform/log';
-import { CompactRecordWriter, OfflineDataService, normalizeFilter, removeAccents } from './offline-data.service';
+import { API_PATHS } from '../../../api/api-paths';
+import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+import { appLog } from '../../platform/log';
+import { OfflineDataService } from './offline-data.service';
 
 const angler = (horgaszAzonosito: string, uniqueIds?: string[], extra: Partial<HorgaszAdatReply> = {}): HorgaszAdatReply => ({
   szemely: { vezeteknev: 'Minta', keresztnev: horgaszAzonosito },
   horgaszAzonosito,
   ...(uniqueIds ? { uniqueIds } : {}),
   ...extra,
-});
-
-describe('normalisation', () => {
-  it.each([
-    ['AB-12 345', 'ab12345'],
-    ['Kovács Ödön', 'kovacsdon'],
-    ['árvíztűrő', 'arvizturo'],
-    ['ÁRVÍZTŰRŐ', 'rvztr'],
-    ['', ''],
-    ['-- / ..', ''],
-    ['snake_case', 'snakecase'],
-    ['ñandú 7', 'andu7'],
-    ['e\u0301', 'e'],
-  ])('normalizeFilter(%j) is %j', (text, expected) => {
-    expect(normalizeFilter(text)).toBe(expected);
-  });
-
-  it.each([
-    ['Árvíz_Tűrő', 'Arviz_Turo'],
-    ['a-b c', 'abc'],
-    ['', ''],
-  ])('removeAccents(%j) alone is %j', (text, expected) => {
-    expect(removeAccents(text)).toBe(expected);
-  });
-});
-
-describe('compact records', () => {
-  it.each<[string, unknown]>([
-    ['an angler record', { szemely: { vezeteknev: 'Ördög', keresztnev: 'András' }, horgaszAzonosito: 'HA1', uniqueIds: ['ha1', 'x'], botokSzama: 2 }],
-    ['numbers of every kind', [0, 1, -1, 63, 64, -65, 127, 128, 300, 2 ** 29, -(2 ** 30), 2 ** 31, 2 ** 53 - 1, 1.5, -0.25, 47.497912345678]],
-    ['texts of every length and script', ['', 'a', 'ab', 'abc', 'x'.repeat(127), 'y'.repeat(128), 'z'.repeat(5000), 'Űrő–„idézet”', 'emoji 🎣 hal', '\u0000\n"\\']],
-    ['nesting, flags and nulls', { a: [[], {}, [null, true, false]], b: null, c: { d: { e: [{ f: 'g' }] } } }],
-  ])('gives back %s exactly', (_, value) => {
-    const writer = new CompactRecordWriter();
-    // Twice, so the second copy is written with shared texts.
-    writer.add(value);
-    writer.add(value);
-    const store = writer.finish();
-    expect(store.get(0)).toEqual(value);
-    expect(store.get(1)).toEqual(value);
-  });
-
-  it('drops what JSON text would drop', () => {
-    const writer = new CompactRecordWriter();
-    writer.add({ kept: 1, gone: undefined, fn: () => 1, list: [undefined, 2] });
-    expect(writer.finish().get(0)).toEqual(JSON.parse(JSON.stringify({ kept: 1, gone: undefined, fn: () => 1, list: [undefined, 2] })));
-  });
-
-  it('gives a fresh copy on every lookup', () => {
-    const writer = new CompactRecordWriter();
-    writer.add({ a: { b: 1 } });
-    const store = writer.finish();
-    (store.get(0) as { a: { b: number } }).a.b = 2;
-    expect(store.get(0)).toEqual({ a: { b: 1 } });
-  });
 });
 
 describe('OfflineDataService', () => {

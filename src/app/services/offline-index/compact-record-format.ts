@@ -1,0 +1,22 @@
+// The compact form of a JSON value: a tag byte, then the value's bytes. Object keys and
+// recurring texts are numbers into a text table shared by every record of a store.
+
+export const T_NULL = 0;
+export const T_FALSE = 1;
+export const T_TRUE = 2;
+export const T_INT = 3; // zig-zag varint
+export const T_FLOAT = 4; // float64, little endian
+export const T_TEXT = 5; // varint byte length, UTF-8
+export const T_TEXT_REF = 6; // varint index into the text table
+export const T_ARRAY = 7; // varint count, values
+export const T_OBJECT = 8; // varint count, (varint key index, value) pairs
+
+/** Bytes of `value` as a varint. */
+export function varintSize(value: number): number {
+  let size = 1;
+  while (value >= 0x80) {
+    value = Math.floor(value / 128);
+    size++;
+  }
+  return size;
+}

@@ -1,0 +1,60 @@
+import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+import { CompactRecordStore } from './compact-record-store';
+import { CompactRecordWriter } from './compact-record-writer';
+
+export type RegisterId = HorgaszAdatReply['horgaszAzonosito'];
+
+/** Register id to angler record, over the compact store. */
+export class HorgaszRecordMap {
+  constructor(
+    private readonly positions: Map<RegisterId, number>,
+    private readonly store: CompactRecordStore,
+  ) {}
+
+  get size(): number {
+    return this.positions.size;
+  }
+
+  has(horgaszAzonosito: RegisterId): boolean {
+    return this.positions.has(horgaszAzonosito);
+  }
+
+  get(horgaszAzonosito: RegisterId): HorgaszAdatReply | undefined {
+    const position = this.positions.get(horgaszAzonosito);
+    return position === undefined ? undefined : (this.store.get(position) as HorgaszAdatReply);
+  }
+
+  get byteSize(): number {
+    return this.store.byteSize;
+  }
+}
+
+/** Builds the two maps from anglers in download order; a later angler wins for a shared identifier or register id. */
+export class HorgaszIndexBuilder {
+  private readonly writer = new CompactRecordWriter();
+  private readonly uniqueIds = new Map<unknown, RegisterId>();
+  private readonly positions = new Map<RegisterId, number>();
+  count = 0;
+
+  add(horgasz: HorgaszAdatReply): void {
+    const registerId = horgasz.horgaszAzonosito;
+    for (const uniqueId of horgasz.uniqueIds ?? []) {
+      this.uniqueIds.set(uniqueId, registerId);
+    }
+    this.positions.set(registerId, this.writer.add(horgasz));
+    this.count++;
+  }
+
+  addAll(page: readonly HorgaszAdatReply[]): void {
+    for (const horgasz of page) {
+      this.add(horgasz);
+    }
+  }
+
+  finish(): { uniqueIdToHorgaszAzonositoMap: ReadonlyMap<unknown, RegisterId>; horgaszAzonositoToHorgaszMap: HorgaszRecordMap } {
+    return {
+      uniqueIdToHorgaszAzonositoMap: this.uniqueIds,
+      horgaszAzonositoToHorgaszMap: new HorgaszRecordMap(this.positions, this.writer.finish()),
+    };
+  }
+}
