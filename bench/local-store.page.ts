@@ -13,7 +13,7 @@ import { SqlDatabase } from '../src/app/platform/sql-database';
 import { WebSqlDatabase } from '../src/app/platform/sql-database.web';
 import { SystemAlert } from '../src/app/platform/system-alert';
 import { AppHelper } from '../src/app/services/app-helper';
-import { DatabaseService, INSERT_ELLENORZES_STMT } from '../src/app/services/database.service';
+import { DatabaseService, INSERT_ELLENORZES_STMT, ellenorzesValues } from '../src/app/services/database.service';
 import { SqlJsIdbDatabase } from './reference-store';
 
 export interface StoreOptions {
@@ -80,7 +80,7 @@ async function measure(store: string, sql: SqlDatabase, options: StoreOptions): 
   await db.database!.transaction((tx) => {
     for (let n = 1; n <= options.queued; n++) {
       const c = check(n);
-      void tx.executeSql(INSERT_ELLENORZES_STMT, [c.ellenorSzemelyId, c.szervezetId, c.vizteruletId, c.kliensIdopont, c.hosszusagiFok, c.szelessegiFok, c.egyediAzonosito, VIZTERULET_NEV]);
+      void tx.executeSql(INSERT_ELLENORZES_STMT, ellenorzesValues({ ...c, vizteruletNev: VIZTERULET_NEV }));
     }
   });
   await db.loadEllenorzesek();

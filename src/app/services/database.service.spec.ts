@@ -17,6 +17,8 @@ import {
   DDL_ELLENORZES,
   DDL_LOKACIO,
   DatabaseService,
+  INSERT_ELLENORZES_STMT,
+  ROLLBACK_ELLENORZES_STMT,
   storedTimeToServerDate,
 } from './database.service';
 
@@ -94,6 +96,19 @@ describe('DatabaseService', () => {
   });
 
   afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [
+      INSERT_ELLENORZES_STMT,
+      'insert into ellenorzes (ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev) values (?,?,?,?,?,?,?,?)',
+    ],
+    [
+      ROLLBACK_ELLENORZES_STMT,
+      'insert into ellenorzes (id, ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev) values (?,?,?,?,?,?,?,?,?)',
+    ],
+  ])('writes checks with the agreed statement %#', (statement, expected) => {
+    expect(statement).toBe(expected);
+  });
 
   describe('checks', () => {
     let service: DatabaseService;
@@ -196,6 +211,18 @@ describe('DatabaseService', () => {
       expect(rows('select * from ellenorzes_kuldes')).toEqual([]);
       expect(restarted.ellenorzesek.map((c) => c.id)).toEqual([1]);
       expect(await restarted.loadEllenorzesekForSync()).toEqual(taken);
+    });
+
+    it('parks a batch by column name, whatever the column order of the side table', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      const stored = rows('select * from ellenorzes');
+      // A side table laid out in another order, as an older or newer schema might have it.
+      memory.raw(DATABASE_NAME).exec(`drop table ellenorzes_kuldes;
+        create table ellenorzes_kuldes (vizterulet_nev text, egyedi_azonosito text, szelessegi_fok text, hosszusagi_fok text,
+          kliens_idopont timestamp, vizterulet_id integer, szervezet_id integer, ellenor_szemely_id integer, id integer primary key not null)`);
+      await service.loadEllenorzesekForSync();
+      await startReady(memory);
+      expect(rows('select * from ellenorzes')).toEqual(stored);
     });
 
     it('forgets a batch for good once the server has accepted it', async () => {

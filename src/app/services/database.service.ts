@@ -16,11 +16,40 @@ export const DDL_ELLENORZES = 'assets/ddl/ddl-ellenorzes.sql';
 export const DDL_LOKACIO = 'assets/ddl/ddl-lokacio.sql';
 
 export const INSERT_LOKACIO_STMT = 'insert into lokacio (ellenor_szemely_id,szervezet_id,idopont,koordinata) values (?,?,?,?)';
-export const INSERT_ELLENORZES_STMT =
-  'insert into ellenorzes (ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev) values (?,?,?,?,?,?,?,?)';
 export const ROLLBACK_LOKACIO_STMT = 'insert into lokacio (id, ellenor_szemely_id,szervezet_id,idopont,koordinata) values (?,?,?,?,?)';
-export const ROLLBACK_ELLENORZES_STMT =
-  'insert into ellenorzes (id, ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev) values (?,?,?,?,?,?,?,?,?)';
+
+/** The columns of a queued check after its id, in statement order, with the record field each holds. */
+const ELLENORZES_COLUMNS = [
+  ['ellenor_szemely_id', 'ellenorSzemelyId'],
+  ['szervezet_id', 'szervezetId'],
+  ['vizterulet_id', 'vizteruletId'],
+  ['kliens_idopont', 'kliensIdopont'],
+  ['hosszusagi_fok', 'hosszusagiFok'],
+  ['szelessegi_fok', 'szelessegiFok'],
+  ['egyedi_azonosito', 'egyediAzonosito'],
+  ['vizterulet_nev', 'vizteruletNev'],
+] as const satisfies ReadonlyArray<readonly [string, keyof HorgaszAdatRequest]>;
+
+const ELLENORZES_COLUMN_NAMES = ELLENORZES_COLUMNS.map(([column]) => column).join(', ');
+const placeholders = (count: number) => Array(count).fill('?').join(',');
+
+export const INSERT_ELLENORZES_STMT = `insert into ellenorzes (${ELLENORZES_COLUMN_NAMES}) values (${placeholders(ELLENORZES_COLUMNS.length)})`;
+export const ROLLBACK_ELLENORZES_STMT = `insert into ellenorzes (id, ${ELLENORZES_COLUMN_NAMES}) values (${placeholders(ELLENORZES_COLUMNS.length + 1)})`;
+
+/** Statement values of a check, in `ELLENORZES_COLUMNS` order. */
+export function ellenorzesValues(ellenorzes: HorgaszAdatRequest): unknown[] {
+  return ELLENORZES_COLUMNS.map(([, field]) => ellenorzes[field]);
+}
+
+/** A stored check row as the check record. */
+export function ellenorzesFromRow(row: SqlRow): HorgaszAdatRequest {
+  const ellenorzes: HorgaszAdatRequest = { id: row['id'] as number };
+  for (const [column, field] of ELLENORZES_COLUMNS) {
+    (ellenorzes as Record<string, unknown>)[field] = row[column];
+  }
+  ellenorzes.kliensIdopont = storedTimeToServerDate(row['kliens_idopont']);
+  return ellenorzes;
+}
 const SELECT_LOKACIO = 'select * from lokacio';
 const SELECT_ELLENORZES = 'select * from ellenorzes';
 const DELETE_LOKACIO = 'delete from lokacio where id = ?';
@@ -28,7 +57,7 @@ const DELETE_ELLENORZES = 'delete from ellenorzes where id = ?';
 
 // Checks taken out for an upload wait in this side table (created by the schema file)
 // until the server has answered, so an app killed mid-upload loses none of them.
-const PARK_ELLENORZESEK = 'insert into ellenorzes_kuldes select * from ellenorzes';
+const PARK_ELLENORZESEK = `insert into ellenorzes_kuldes (id, ${ELLENORZES_COLUMN_NAMES}) select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes`;
 const UNPARK_ELLENORZES = 'delete from ellenorzes_kuldes where id = ?';
 // What waits for the server: queued checks and those of an upload not yet acknowledged.
 const ELLENORZES_COLUMNS =
@@ -155,16 +184,7 @@ export class DatabaseService {
 
   async insertEllenorzes(vizteruletNev: string | null | undefined, ellenorzes: HorgaszAdatRequest): Promise<void> {
     await this.run(async (tx) => {
-      await tx.executeSql(INSERT_ELLENORZES_STMT, [
-        ellenorzes.ellenorSzemelyId,
-        ellenorzes.szervezetId,
-        ellenorzes.vizteruletId,
-        ellenorzes.kliensIdopont,
-        ellenorzes.hosszusagiFok,
-        ellenorzes.szelessegiFok,
-        ellenorzes.egyediAzonosito,
-        vizteruletNev,
-      ]);
+      await tx.executeSql(INSERT_ELLENORZES_STMT, ellenorzesValues({ ...ellenorzes, vizteruletNev }));
       // Queued behind this transaction, so it sees the new row.
       void this.loadEllenorzesek();
     });
@@ -232,17 +252,7 @@ export class DatabaseService {
   async rollbackEllenorzesList(list: HorgaszAdatRequest[]): Promise<void> {
     await this.run((tx) => {
       for (const ellenorzes of list) {
-        void tx.executeSql(ROLLBACK_ELLENORZES_STMT, [
-          ellenorzes.id,
-          ellenorzes.ellenorSzemelyId,
-          ellenorzes.szervezetId,
-          ellenorzes.vizteruletId,
-          ellenorzes.kliensIdopont,
-          ellenorzes.hosszusagiFok,
-          ellenorzes.szelessegiFok,
-          ellenorzes.egyediAzonosito,
-          ellenorzes.vizteruletNev,
-        ]);
+        void tx.executeSql(ROLLBACK_ELLENORZES_STMT, [ellenorzes.id, ...ellenorzesValues(ellenorzes)]);
         void tx.executeSql(UNPARK_ELLENORZES, [ellenorzes.id]);
       }
     });
@@ -276,17 +286,7 @@ export class DatabaseService {
   }
 
   toEllenorzesekDomain(row: SqlRow): HorgaszAdatRequest {
-    return {
-      id: row['id'] as number,
-      egyediAzonosito: row['egyedi_azonosito'] as string | null,
-      ellenorSzemelyId: row['ellenor_szemely_id'] as number | null,
-      szervezetId: row['szervezet_id'] as number | null,
-      vizteruletId: row['vizterulet_id'] as number | null,
-      kliensIdopont: storedTimeToServerDate(row['kliens_idopont']),
-      szelessegiFok: row['szelessegi_fok'] as string | null,
-      hosszusagiFok: row['hosszusagi_fok'] as string | null,
-      vizteruletNev: row['vizterulet_nev'] as string | null,
-    };
+    return ellenorzesFromRow(row);
   }
 
   toLokaciokDomain(row: SqlRow): EllenorLokacioRogzitesRequest {
