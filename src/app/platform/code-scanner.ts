@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { openRearCamera, stopCamera } from './scanner/camera';
+import type { ScanOutcome } from './scanner/scan-outcome';
 
 /**
  * The camera-based QR and bar code scanner. `scan()` resolves with the text read, or with the
@@ -11,9 +12,6 @@ import { openRearCamera, stopCamera } from './scanner/camera';
 export abstract class CodeScanner {
   abstract scan(): Promise<string>;
 }
-
-/** Role of the modal's dismissal; the data carries the text or the failure. */
-export type ScanOutcome = 'scanned' | 'cancel' | 'error';
 
 /**
  * Web adapter: the rear camera through `getUserMedia`, shown in a full-screen modal that decodes
@@ -41,10 +39,10 @@ export class WebCodeScanner extends CodeScanner {
       modal.style.setProperty('--border-radius', '0');
       await modal.present();
       const { data, role } = await modal.onDidDismiss<unknown>();
-      if (role === 'scanned') {
+      if (role === ('scanned' satisfies ScanOutcome)) {
         return typeof data === 'string' ? data : '';
       }
-      if (role === 'error') {
+      if (role === ('error' satisfies ScanOutcome)) {
         throw data instanceof Error ? data : new Error(String(data));
       }
       return '';

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { flashlight, flashlightOutline } from 'ionicons/icons';
 
 import { appLog } from '../log';
-import type { ScanOutcome } from '../code-scanner';
+import type { ScanOutcome } from './scan-outcome';
 import { createBarcodeReader } from './barcode-reader';
 import { setTorch, torchOf } from './camera';
 
