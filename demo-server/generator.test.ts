@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import * as C from './data/codes';
-import { DEMO_IDENTIFIERS, generateAnglers, normalizeIdentifier } from './data/generator';
+import { DEMO_IDENTIFIERS } from './data/demo-anglers';
+import { generateAnglers } from './data/generator';
+import { normalizeIdentifier } from './data/identifiers';
 import type { HorgaszAdatReply } from './types';
 import { AnglerRegistry } from './world';
 

@@ -8,7 +8,7 @@
 //   DEMO_NEMELLENOR_USER / DEMO_NEMELLENOR_PASSWORD.
 
 import { resolve } from 'node:path';
-import { DEMO_IDENTIFIERS } from './data/generator';
+import { DEMO_IDENTIFIERS } from './data/demo-anglers';
 import { DEFAULT_LARGE_AREA_SIZE, DEFAULT_PAGE_SIZE, DEFAULT_SEED, startDemoServer } from './server';
 import { DEFAULT_ACCOUNTS, WATER_AREAS, type AccountKey } from './world';
 

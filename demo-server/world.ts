@@ -1,6 +1,8 @@
 // The demo licence system's fixed world: accounts, principals, water areas and their anglers.
 
-import { demoAnglers, generateAnglers, normalizeIdentifier } from './data/generator';
+import { demoAnglers } from './data/demo-anglers';
+import { generateAnglers } from './data/generator';
+import { normalizeIdentifier } from './data/identifiers';
 import type { HorgaszAdatReply, MegbizoDetails, ValaszthatoVizterulet, VizteruletRef } from './types';
 
 export type AccountKey = 'ellenor' | 'nullprincipal' | 'nemellenor';
