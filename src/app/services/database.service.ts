@@ -60,10 +60,8 @@ const DELETE_ELLENORZES = 'delete from ellenorzes where id = ?';
 const PARK_ELLENORZESEK = `insert into ellenorzes_kuldes (id, ${ELLENORZES_COLUMN_NAMES}) select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes`;
 const UNPARK_ELLENORZES = 'delete from ellenorzes_kuldes where id = ?';
 // What waits for the server: queued checks and those of an upload not yet acknowledged.
-const ELLENORZES_COLUMNS =
-  'id, ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev';
 const SELECT_PENDING_ELLENORZESEK =
-  `select ${ELLENORZES_COLUMNS} from ellenorzes union all select ${ELLENORZES_COLUMNS} from ellenorzes_kuldes order by id`;
+  `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes union all select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes_kuldes order by id`;
 
 export const INIT_DATABASES_ALERT = 'Init Databases';
 export const DATABASE_IN_OTHER_TAB_ALERT =
