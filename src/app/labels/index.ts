@@ -1,3 +1,4 @@
 export * from './labels';
 export * from './labels.module';
+export * from './idopont.pipe';
 export * from './minosites.pipe';

@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 
+import { IdopontPipe } from './idopont.pipe';
 import { MinositesPipe } from './minosites.pipe';
 
-/** Label pipes shared by several screens. */
+/** Label pipes shared by several screens, and their one date-time display. */
 @NgModule({
-  declarations: [MinositesPipe],
-  exports: [MinositesPipe],
+  declarations: [MinositesPipe, IdopontPipe],
+  exports: [MinositesPipe, IdopontPipe],
 })
 export class LabelsModule {}

@@ -1,5 +1,5 @@
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
-import { ellenorzesKartya, idopontSzoveg, isMinositett } from './ellenorzes-kartya';
+import { ellenorzesKartya } from './ellenorzes-kartya';
 
 const BASE: EllenorzesiTevekenysegReplyRow = {
   id: 7,
@@ -47,32 +47,15 @@ describe('history card', () => {
       { minosites: { kind: 'minosites', label: 'Rendben', color: 'success' }, nyithato: true, nemVoltTalalat: true },
     ],
   ])('%s', (_case, row, expected) => {
-    expect(ellenorzesKartya(row, 'hu')).toMatchObject(expected);
+    expect(ellenorzesKartya(row)).toMatchObject(expected);
   });
 
+  // The time after the identifier is the shared date-time display; its cases are in its own spec.
   it.each([
-    ['identifier and local time', BASE, 'abc123 | 2025-06-01 08:05'],
-    ['empty identifier shows a dash', { ...BASE, keresettEgyediAzonosito: '' }, '- | 2025-06-01 08:05'],
-    ['missing identifier shows a dash', { ...BASE, keresettEgyediAzonosito: null }, '- | 2025-06-01 08:05'],
-    ['afternoon on the 24-hour clock', { ...BASE, kliensIdopont: '2025-12-31T23:59:59.999' }, 'abc123 | 2025-12-31 23:59'],
+    ['the searched identifier', BASE, 'abc123'],
+    ['empty identifier shows a dash', { ...BASE, keresettEgyediAzonosito: '' }, '-'],
+    ['missing identifier shows a dash', { ...BASE, keresettEgyediAzonosito: null }, '-'],
   ])('first line: %s', (_case, row, expected) => {
-    expect(ellenorzesKartya(row, 'hu').fejlec).toBe(expected);
-  });
-
-  it('shows a zoned time in the device time zone', () => {
-    const utc = '2025-06-01T10:00:00.000Z';
-    const local = new Date(utc);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const expected = `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())} ${pad(local.getHours())}:${pad(local.getMinutes())}`;
-    expect(idopontSzoveg(utc, 'hu')).toBe(expected);
-  });
-
-  it.each([
-    ['absent', {}, false],
-    ['null', { minosites: null }, false],
-    ['RENDBEN', { minosites: 'RENDBEN' }, true],
-    ['SZABALYSERTES', { minosites: 'SZABALYSERTES' }, true],
-  ] as const)('qualified flag when the qualification is %s', (_case, row, expected) => {
-    expect(isMinositett(row as EllenorzesiTevekenysegReplyRow)).toBe(expected);
+    expect(ellenorzesKartya(row).azonosito).toBe(expected);
   });
 });

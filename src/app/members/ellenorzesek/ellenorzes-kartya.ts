@@ -1,26 +1,6 @@
-import { formatDate } from '@angular/common';
-
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
 import { minositesLabel } from '../../labels/labels';
-
-export const IDOPONT_FORMAT = 'yyyy-MM-dd HH:mm';
-
-/** A check time as the lists show it, in the device's time zone; nothing for a missing time. */
-export function idopontSzoveg(value: string | null | undefined, locale: string): string {
-  if (value == null || value === '') {
-    return '';
-  }
-  try {
-    return formatDate(value, IDOPONT_FORMAT, locale);
-  } catch {
-    return String(value);
-  }
-}
-
-/** A check has a qualification when the server sent one (neither null nor absent). */
-export function isMinositett(row: EllenorzesiTevekenysegReplyRow): boolean {
-  return row.minosites != null;
-}
+import { isMinositett } from '../../services/inspection-history.service';
 
 export type MinositesTerulet =
   | { kind: 'minosites'; label: string; color: 'success' | 'danger' | undefined }
@@ -29,7 +9,8 @@ export type MinositesTerulet =
 
 /** What one history card shows; the row can be opened exactly when `nyithato`. */
 export interface EllenorzesKartya {
-  fejlec: string;
+  /** The searched identifier before the time on the first line; "-" when none was typed. */
+  azonosito: string;
   minosites: MinositesTerulet;
   nyithato: boolean;
   /** "azonosító, vezetéknév keresztnév" of the found angler, when the server named one. */
@@ -43,7 +24,7 @@ const MINOSITES_SZINEK: Record<string, 'success' | 'danger'> = {
   SZABALYSERTES: 'danger',
 };
 
-export function ellenorzesKartya(row: EllenorzesiTevekenysegReplyRow, locale: string): EllenorzesKartya {
+export function ellenorzesKartya(row: EllenorzesiTevekenysegReplyRow): EllenorzesKartya {
   const azonosito = row.keresettEgyediAzonosito ? row.keresettEgyediAzonosito : '-';
   const talalat = row.horgaszTalalat === true;
 
@@ -59,7 +40,7 @@ export function ellenorzesKartya(row: EllenorzesiTevekenysegReplyRow, locale: st
   }
 
   return {
-    fejlec: `${azonosito} | ${idopontSzoveg(row.kliensIdopont, locale)}`,
+    azonosito,
     minosites,
     nyithato: minosites.kind !== 'nincs',
     horgasz: talalat && row.horgaszAzonosito ? `${row.horgaszAzonosito}, ${row.vezeteknev ?? ''} ${row.keresztnev ?? ''}` : undefined,

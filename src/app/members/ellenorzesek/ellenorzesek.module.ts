@@ -19,6 +19,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { LabelsModule } from '../../labels/labels.module';
 import { OfflineBadgeComponent } from '../../shared/offline-badge/offline-badge.component';
 import { EllenorzesekPageRoutingModule } from './ellenorzesek-routing.module';
 import { EllenorzesekPage } from './ellenorzesek.page';
@@ -44,6 +45,7 @@ import { EllenorzesekPage } from './ellenorzesek.page';
     IonCardSubtitle,
     IonCardContent,
     IonText,
+    LabelsModule,
     OfflineBadgeComponent,
     EllenorzesekPageRoutingModule,
   ],

@@ -1,18 +1,14 @@
-import { Component, LOCALE_ID, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
 
-import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
-import { EllenorzesiTevekenysegFilterRequest } from '../../../api/model/ellenorzesiTevekenysegFilterRequest';
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
-import { appLog } from '../../platform/log';
 import { AlertService } from '../../services/alerts';
 import { AuthenticationService } from '../../services/authentication.service';
 import { DatabaseService } from '../../services/database.service';
-import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
-import { EllenorzesKartya, ellenorzesKartya, idopontSzoveg, isMinositett } from './ellenorzes-kartya';
+import { InspectionHistoryService } from '../../services/inspection-history.service';
+import { EllenorzesKartya, ellenorzesKartya } from './ellenorzes-kartya';
 
 export type Szegmens = 'history' | 'unsentChecked';
 
@@ -25,11 +21,9 @@ export type Szegmens = 'history' | 'unsentChecked';
 })
 export class EllenorzesekPage {
   private readonly authenticationService = inject(AuthenticationService);
-  private readonly onlineEllenorControllerService = inject(OnlineEllenorControllerService);
-  private readonly selectedHorgaszService = inject(SelectedHorgaszService);
+  private readonly history = inject(InspectionHistoryService);
   private readonly alerts = inject(AlertService);
   private readonly navController = inject(NavController);
-  private readonly locale = inject(LOCALE_ID);
   readonly databaseService = inject(DatabaseService);
 
   actualSegment: Szegmens = 'history';
@@ -66,18 +60,10 @@ export class EllenorzesekPage {
 
   /** Sent whatever the online flag says; a failure keeps the rows shown. */
   async getEllenorzesek(): Promise<void> {
-    const filterRequest: EllenorzesiTevekenysegFilterRequest = {
-      ellenorSzemelyId: this.user.trusteeId,
-      szervezetId: this.user.entrustingId,
-      globalSearchStr: this.searchText ?? '',
-      vizteruletIdList: [],
-    };
-    try {
-      const reply = await firstValueFrom(this.onlineEllenorControllerService.tevekenysegKereses(filterRequest));
-      this.ellenorzesekFromServer = reply?.tevekenyseg ?? [];
-      this.kartyak = this.ellenorzesekFromServer.map((row) => ({ row, kartya: ellenorzesKartya(row, this.locale) }));
-    } catch (error) {
-      appLog.error('tevekenysegKereses', error);
+    const rows = await this.history.tevekenysegKereses(this.user, this.searchText);
+    if (rows) {
+      this.ellenorzesekFromServer = rows;
+      this.kartyak = rows.map((row) => ({ row, kartya: ellenorzesKartya(row) }));
     }
   }
 
@@ -86,23 +72,11 @@ export class EllenorzesekPage {
   }
 
   async searchHorgasz(row: EllenorzesiTevekenysegReplyRow): Promise<void> {
-    if (this.authenticationService.isOfflineMukodes()) {
-      return;
-    }
-    try {
-      const reply = await firstValueFrom(this.onlineEllenorControllerService.horgaszAdatLekeredezes({ ellenorzesiTevekenysegId: row.id }));
-      if (!reply?.szemely) {
-        await this.alerts.show('Nem található adat.', 'A keresett horgász nem található.');
-        return;
-      }
-      this.selectedHorgaszService.set(reply, isMinositett(row));
+    const outcome = await this.history.reopen(row);
+    if (outcome.kind === 'opened') {
       await this.navController.navigateForward('members/horgasz-adatok');
-    } catch (error) {
-      appLog.error('horgaszAdatLekeredezes', error);
+    } else if (outcome.kind === 'not-found') {
+      await this.alerts.show(outcome.header, outcome.message);
     }
-  }
-
-  idopont(value: string | null | undefined): string {
-    return idopontSzoveg(value, this.locale);
   }
 }

@@ -18,11 +18,11 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { LabelsModule } from '../../labels/labels.module';
 import { OfflineBadgeComponent } from '../../shared/offline-badge/offline-badge.component';
 import { HorgaszAdatokPageRoutingModule } from './horgasz-adatok-routing.module';
 import { HorgaszAdatokPage } from './horgasz-adatok.page';
 import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
-import { IdopontPipe } from './idopont.pipe';
 import { TicketPipesModule } from './pipes/ticket-pipes.module';
 
 const IONIC = [
@@ -46,7 +46,7 @@ const IONIC = [
 ];
 
 @NgModule({
-  imports: [CommonModule, ...IONIC, TicketPipesModule, OfflineBadgeComponent, HorgaszAdatokPageRoutingModule],
-  declarations: [HorgaszAdatokPage, HorgaszDetailsPage, IdopontPipe],
+  imports: [CommonModule, ...IONIC, LabelsModule, TicketPipesModule, OfflineBadgeComponent, HorgaszAdatokPageRoutingModule],
+  declarations: [HorgaszAdatokPage, HorgaszDetailsPage],
 })
 export class HorgaszAdatokPageModule {}

@@ -1,14 +1,15 @@
 import { formatDate } from '@angular/common';
 import { LOCALE_ID, Pipe, PipeTransform, inject } from '@angular/core';
 
-import { appLog } from '../../platform/log';
+import { appLog } from '../platform/log';
 
 export const IDOPONT_MINTA = 'yyyy-MM-dd HH:mm';
 
 /**
- * A date-time text of the server as "yyyy-MM-dd HH:mm" in the phone's local time
- * (the date pipe's own formatting). A text that is no date is shown as sent instead
- * of breaking the whole screen, as the plain date pipe would by throwing.
+ * The one date-time display of the screens: a date-time text of the server or of the local
+ * store as "yyyy-MM-dd HH:mm" in the phone's local time (the date pipe's own formatting).
+ * A text that is no date is shown as sent instead of breaking the whole screen, as the plain
+ * date pipe would by throwing.
  */
 @Pipe({ name: 'idopont', standalone: false })
 export class IdopontPipe implements PipeTransform {

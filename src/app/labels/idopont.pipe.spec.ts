@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { setUpApp } from '../../../testing/kit';
+import { setUpApp } from '../../testing/kit';
 import { IdopontPipe } from './idopont.pipe';
 
 describe('IdopontPipe', () => {
@@ -15,6 +15,7 @@ describe('IdopontPipe', () => {
     ['2024-06-05T08:05:09.123', '2024-06-05 08:05'],
     ['2024-12-31T23:59:00', '2024-12-31 23:59'],
     ['2024-01-01T00:00', '2024-01-01 00:00'],
+    ['2025-12-31T23:59:59.999', '2025-12-31 23:59'],
   ])('a date-time without zone is local time: %s -> %s', (value, shown) => {
     expect(pipe().transform(value)).toBe(shown);
   });
