@@ -3,21 +3,16 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
-import { EllenorzesiTevekenysegMinositesRequest } from '../../../api/model/ellenorzesiTevekenysegMinositesRequest';
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { SzemelyEltiltas } from '../../../api/model/szemelyEltiltas';
 import { TeruletiKiegeszitoJegy } from '../../../api/model/teruletiKiegeszitoJegy';
-import { appLog } from '../../platform/log';
 import { AlertService } from '../../services/alerts';
 import { AuthenticationService } from '../../services/authentication.service';
+import { Minosites, QUALIFICATION_CONFIRMATION, QUALIFICATION_FAILED, QualificationService } from '../../services/qualification.service';
 import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
 import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
 import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
 import { TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
-
-type Minosites = EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMinositesEnum;
-const Minosites = EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMinositesEnum;
 
 /** What the inspector reads on the bank: the angler, the tickets, the bans; and the qualification of the check. */
 @Component({
@@ -29,7 +24,7 @@ const Minosites = EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegM
 export class HorgaszAdatokPage {
   private readonly authenticationService = inject(AuthenticationService);
   private readonly selectedHorgaszService = inject(SelectedHorgaszService);
-  private readonly onlineEllenorControllerService = inject(OnlineEllenorControllerService);
+  private readonly qualification = inject(QualificationService);
   private readonly alerts = inject(AlertService);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
@@ -111,11 +106,11 @@ export class HorgaszAdatokPage {
   }
 
   minositesRendben(): void {
-    this.minosites(Minosites.RENDBEN);
+    void this.minosites(Minosites.RENDBEN);
   }
 
   minositesSzabalysertes(): void {
-    this.minosites(Minosites.SZABALYSERTES);
+    void this.minosites(Minosites.SZABALYSERTES);
   }
 
   async onDetails(type: HorgaszDetailsPageType): Promise<void> {
@@ -127,41 +122,21 @@ export class HorgaszAdatokPage {
     await modal.onDidDismiss();
   }
 
-  alert(): Promise<void> {
-    return this.alerts.show('Hiba', 'A szerver nem elérhető kérem próbálja újra');
+  /** The failure alert of the qualification; the screen and its footer stay for another try. */
+  alert(failure: { header: string; message: string } = QUALIFICATION_FAILED): Promise<void> {
+    return this.alerts.show(failure.header, failure.message);
   }
 
   private megerosites(mentes: () => void): Promise<void> {
-    return this.alerts.confirm(
-      {
-        header: 'Biztosan menti az ellenőrzés eredményét?',
-        message: 'Mentés után az ellenőrzés már nem módosítható',
-        confirmText: 'Mentés',
-        cancelText: 'Mégsem',
-      },
-      mentes,
-    );
+    return this.alerts.confirm(QUALIFICATION_CONFIRMATION, mentes);
   }
 
-  private minosites(ellenorzesiTevekenysegMinosites: Minosites): void {
-    const request: EllenorzesiTevekenysegMinositesRequest = {
-      ellenorzesiTevekenysegId: this.selectedHorgasz?.ellenorzesiTevekenysegId,
-      ellenorzesiTevekenysegMinosites,
-    };
-    this.onlineEllenorControllerService.tevekenysegMinosites(request).subscribe({
-      next: () => void this.navController.back(),
-      error: (error: unknown) => {
-        appLog.error(toJsonText(error));
-        void this.alert();
-      },
-    });
-  }
-}
-
-function toJsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
+  private async minosites(minosites: Minosites): Promise<void> {
+    const outcome = await this.qualification.tevekenysegMinosites(this.selectedHorgasz, minosites);
+    if (outcome.kind === 'saved') {
+      await this.navController.back();
+    } else {
+      await this.alert(outcome);
+    }
   }
 }
