@@ -57,6 +57,9 @@ const history = {
 const CARD_TIME = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}/;
 
 test.describe('code scanning', () => {
+  // The decoder is held back by routing its request; a service worker would serve it from its cache.
+  test.use({ serviceWorkers: 'block' });
+
   test.beforeEach(async ({ context }) => {
     await grantGeolocation(context);
   });

@@ -1,8 +1,9 @@
-import { LOCALE_ID, NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { LOCALE_ID, NgModule, inject, isDevMode, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import localeHu from '@angular/common/locales/hu';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
+import { provideServiceWorker } from '@angular/service-worker';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,6 +26,7 @@ import { apiModuleConfiguration } from '../config/api-module-configuration';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PLATFORM_PROVIDERS } from './platform';
+import { AppUpdateService } from './services/app-update.service';
 import { errorInterceptor } from './services/error.interceptor';
 
 registerLocaleData(localeHu);
@@ -57,6 +59,9 @@ registerLocaleData(localeHu);
     { provide: LOCALE_ID, useValue: 'hu' },
     provideHttpClient(withFetch(), withInterceptors([errorInterceptor])),
     ...PLATFORM_PROVIDERS,
+    // Registered once the app is stable, so it costs nothing on the way to the first screen.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+    provideAppInitializer(() => inject(AppUpdateService).start()),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 
+import { AppUpdates, WebAppUpdates } from './app-updates';
 import { BackgroundTracking, WebBackgroundTracking } from './background-tracking';
 import { CodeScanner, WebCodeScanner } from './code-scanner';
 import { CredentialStore, WebCredentialStore } from './credential-store';
@@ -24,4 +25,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: BackgroundTracking, useClass: WebBackgroundTracking },
   { provide: CurrentPositionService, useClass: WebCurrentPositionService },
   { provide: NetworkEvents, useClass: WebNetworkEvents },
+  { provide: AppUpdates, useClass: WebAppUpdates },
 ];

@@ -1,0 +1,76 @@
+// Steps of the offline start tests: the service worker, a persistent browser profile, the
+// connection alert of the login screen.
+import { chromium, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { alertBox } from './app';
+
+/**
+ * Resolves once a service worker is active and controls the page: from then on a start with
+ * no network is served from its cache.
+ */
+export async function waitForServiceWorker(page: Page, timeout = 10_000): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => !!navigator.serviceWorker?.controller && navigator.serviceWorker.controller.state === 'activated'), {
+      timeout,
+      message: 'the service worker controls the page',
+    })
+    .toBe(true);
+}
+
+/** Waits until the service worker has fetched every file of the app into its cache. */
+export async function waitForPrecache(page: Page, timeout = 20_000): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as { assetGroups: { urls: string[] }[] };
+          const wanted = manifest.assetGroups.flatMap((group) => group.urls);
+          const cached = new Set<string>();
+          for (const name of await caches.keys()) {
+            for (const request of await (await caches.open(name)).keys()) {
+              cached.add(new URL(request.url).pathname);
+            }
+          }
+          return wanted.filter((url) => !cached.has(url));
+        }),
+      { timeout, message: 'every file of the app is in the cache' },
+    )
+    .toEqual([]);
+}
+
+/** The "Nincs kapcsolat" alert's second button. */
+export function resumeButton(page: Page): Locator {
+  return alertBox(page).locator('button', { hasText: 'Folytatás offline' });
+}
+
+export interface PersistentBrowser {
+  context: BrowserContext;
+  page: Page;
+  dir: string;
+}
+
+/**
+ * A browser on an on-disk profile, as an installed app runs (a throw-away context is always
+ * "incognito"). Closing it and launching again on the same `dir` is a restart of the phone's browser.
+ */
+export async function launchPersistent(baseURL: string, dir?: string): Promise<PersistentBrowser> {
+  const profile = dir ?? mkdtempSync(join(tmpdir(), 'ellenor-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+    headless: true,
+    baseURL,
+    locale: 'hu-HU',
+    timezoneId: 'Europe/Budapest',
+    viewport: { width: 412, height: 839 },
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page, dir: profile };
+}
+
+export function removeProfile(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}

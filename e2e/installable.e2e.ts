@@ -1,0 +1,58 @@
+// The installable app: its service worker comes up right after start, a reload with no network
+// starts the app from the cache, and Chromium finds nothing that keeps it from being installed.
+import { gotoLogin, loginForm } from './helpers/app';
+import { expect, test } from './helpers/fixtures';
+import { launchPersistent, removeProfile, waitForPrecache, waitForServiceWorker } from './helpers/offline-start';
+
+test.describe('installable app', () => {
+  test('the service worker is ready a few seconds after start, with nothing on screen waiting for it', async ({ page }) => {
+    await gotoLogin(page);
+    // Registration waits for the app to be stable; a timer inside the zone would hold it back 30 s.
+    await waitForServiceWorker(page, 8_000);
+    await waitForPrecache(page);
+  });
+
+  test('with the network off, a reload starts the app from the cache; REST and control paths are never served from it', async ({ page, context }) => {
+    await gotoLogin(page);
+    await waitForServiceWorker(page);
+    await waitForPrecache(page);
+
+    await context.setOffline(true);
+    const start = await page.reload();
+    expect(start?.fromServiceWorker()).toBe(true);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(loginForm.username(page)).toBeVisible();
+    await expect(page.locator('#app-splash')).toHaveCount(0);
+    // The database and the code reader load from the cache too.
+    const assets = await page.evaluate(async () =>
+      Promise.all(
+        ['/assets/sqlite/sqlite3.wasm', '/assets/zxing/zxing_reader.wasm', '/assets/ddl/ddl-ellenorzes.sql'].map(async (url) => (await fetch(url)).status),
+      ),
+    );
+    expect(assets).toEqual([200, 200, 200]);
+
+    await context.setOffline(false);
+    // Navigations to REST and control paths reach the server (a JSON reply), never the cached app's page.
+    for (const path of ['/api/currentprincipal', '/api/tavlor/no-such-group', '/__demo/faults']) {
+      const reply = await page.goto(path);
+      expect(await reply?.headerValue('content-type'), path).toContain('application/json');
+    }
+  });
+
+  test('Chromium reports no installability error for the app in an on-disk profile', async ({ demo }) => {
+    const browser = await launchPersistent(demo.url);
+    try {
+      await gotoLogin(browser.page);
+      await waitForServiceWorker(browser.page);
+      const cdp = await browser.context.newCDPSession(browser.page);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+      expect(installabilityErrors).toEqual([]);
+      const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
+      expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+      expect(manifest.errors).toEqual([]);
+    } finally {
+      await browser.context.close();
+      removeProfile(browser.dir);
+    }
+  });
+});
