@@ -16,6 +16,8 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
+    // The app's templates mark what tests find and no role or label names with data-test.
+    testIdAttribute: 'data-test',
     locale: 'hu-HU',
     timezoneId: 'Europe/Budapest',
     trace: 'retain-on-failure',

@@ -1,6 +1,6 @@
 // What the device keeps of the inspector's offline work: checks survive a reload, a page closed
 // in the middle of an upload, and a second tab cannot take the database from the first.
-import { gotoLogin } from './helpers/app';
+import { screens } from './helpers/app';
 import { expect, test } from './helpers/fixtures';
 import {
   CHECK_BATCH_PATH,
@@ -10,15 +10,15 @@ import {
   checkOffline,
   expectFaultsTaken,
   goOffline,
-  grantPosition,
   openInspection,
   openUnsentChecks,
   uploadedChecks,
 } from './helpers/field-data';
+import { grantGeolocation } from './helpers/inspection';
 
 test.describe('offline checks on the device', () => {
   test.beforeEach(async ({ context }) => {
-    await grantPosition(context);
+    await grantGeolocation(context);
   });
 
   test('a check queued offline is still listed as unsent after a reload', async ({ page, context, demoApi }) => {
@@ -35,8 +35,8 @@ test.describe('offline checks on the device', () => {
 
     const unsent = await openUnsentChecks(page);
     await expect(unsent).toHaveCount(1);
-    await expect(unsent.locator('[data-test="fejlec"]')).toHaveText(/^abc123 \| \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    await expect(unsent.locator('[data-test="vizterulet"]')).toHaveText(WATER_AREA);
+    await expect(unsent.getByTestId('fejlec')).toHaveText(/^abc123 \| \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect(unsent.getByTestId('vizterulet')).toHaveText(WATER_AREA);
     expect(uploadedChecks(await demoApi.checks(), 'abc123')).toEqual([]);
   });
 
@@ -74,7 +74,7 @@ test('a second tab of the app says that the database is in use in the first', as
     firstTabDialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  await gotoLogin(page);
+  await screens(page).login.goto();
 
   const second = await context.newPage();
   const dialog = second.waitForEvent('dialog');

@@ -4,31 +4,15 @@ import type { Page } from '@playwright/test';
 
 import type { HorgaszAdatReply } from '../demo-server/types';
 
-import { alertBox, currentPage, dismissAlert, expectAlert, loginForm } from './helpers/app';
+import { screens } from './helpers/app';
 import { expect, screenshot, test } from './helpers/fixtures';
-import {
-  SZARVAS,
-  anglerScreen,
-  detailsView,
-  expectSearchScreen,
-  gotoInspection,
-  grantGeolocation,
-  historyCard,
-  openHistory,
-  searchIdentifier,
-  searchScreen,
-} from './helpers/inspection';
+import { SZARVAS, gotoInspection, grantGeolocation } from './helpers/inspection';
 
 /** The lists of the angler record that the detail views show in full. */
 type DetailList = 'allamiJegyList' | 'fogasiNaploList' | 'teruletiJegyList' | 'szemelyTeruletiEltiltasList';
 
 const KNOWN = 'abc123';
 const UNKNOWN = 'xyz999';
-
-const angler = (page: Page) => anglerScreen.page(page);
-const qualificationFooter = (page: Page) => angler(page).locator('ion-footer[data-test="minosites"]');
-const qualificationButton = (page: Page, name: 'rendben' | 'szabalysertes') =>
-  qualificationFooter(page).locator(`ion-button[data-test="${name}"]`);
 
 /** Contrast ratio of a CSS rgb() colour against white, by the relative luminance of WCAG. */
 function contrastOnWhite(colour: string): number {
@@ -42,10 +26,11 @@ function contrastOnWhite(colour: string): number {
 
 /** Searches and returns the angler record the server answered, as the screen received it. */
 async function searchAndOpen(page: Page, identifier: string): Promise<HorgaszAdatReply> {
+  const { inspection, angler } = screens(page);
   const reply = page.waitForResponse((r) => r.url().endsWith('/horgaszadat-kereses') && r.ok());
-  await searchIdentifier(page, identifier);
+  await inspection.search(identifier);
   const record = (await (await reply).json()) as HorgaszAdatReply;
-  await anglerScreen.expectOpen(page);
+  await angler.expectOpen();
   return record;
 }
 
@@ -55,13 +40,14 @@ test.describe('inspection with the position granted', () => {
   });
 
   test('a known angler: angler screen, detail views, "Rendben", history, reopened without buttons', async ({ page, demoApi }) => {
+    const { angler, details, alert, inspection, history } = screens(page);
     await gotoInspection(page);
     const record = await searchAndOpen(page, KNOWN);
 
-    await expect(angler(page).locator('[data-test="nev"] [data-test="ertek"]')).toHaveText('Minta Márton');
-    await expect(angler(page).locator('[data-test="horgasz-azonosito"] [data-test="ertek"]')).toHaveText(String(record.horgaszAzonosito));
-    await expect(qualificationButton(page, 'rendben')).toBeVisible();
-    await expect(qualificationButton(page, 'szabalysertes')).toBeVisible();
+    await expect(angler.name).toHaveText('Minta Márton');
+    await expect(angler.anglerId).toHaveText(String(record.horgaszAzonosito));
+    await expect(angler.qualificationButton('rendben')).toBeVisible();
+    await expect(angler.qualificationButton('szabalysertes')).toBeVisible();
     await screenshot(page, 'inspection-angler-abc123');
 
     // The server recorded the check with the phone's position.
@@ -83,106 +69,104 @@ test.describe('inspection with the position granted', () => {
         empty: 'Nincs további területi eltiltása',
       },
     ];
-    await expect(angler(page).locator('ion-button.link')).toHaveCount(views.length);
+    await expect(angler.detailLinks).toHaveCount(views.length);
     for (const view of views) {
-      await angler(page).locator(`ion-button[data-test="${view.link}"]`).click();
-      await expect(detailsView.title(page)).toHaveText(view.title);
+      await angler.detailLink(view.link).click();
+      await expect(details.title).toHaveText(view.title);
       const items: unknown[] = record[view.list] ?? [];
-      const modal = detailsView.modal(page);
       if (items.length > 0) {
-        await expect(modal.locator(`[data-test="${view.card}"]`)).toHaveCount(items.length);
+        await expect(details.cards(view.card)).toHaveCount(items.length);
         if (view.list === 'teruletiJegyList') {
           const supplementary = (record.teruletiJegyList ?? []).reduce((n, jegy) => n + (jegy.teruletiKiegeszitoJegyList?.length ?? 0), 0);
-          await expect(modal.locator('[data-test="kiegeszito-jegy-kartya"]')).toHaveCount(supplementary);
+          await expect(details.cards('kiegeszito-jegy-kartya')).toHaveCount(supplementary);
         }
       } else {
-        await expect(modal.locator('[data-test="ures-kartya"]')).toHaveText(view.empty);
+        await expect(details.emptyCard).toHaveText(view.empty);
       }
-      await detailsView.close(page);
-      await expect(anglerScreen.page(page)).toBeVisible();
-      await expect(qualificationButton(page, 'rendben')).toBeVisible();
+      await details.close();
+      await expect(angler.root).toBeVisible();
+      await expect(angler.qualificationButton('rendben')).toBeVisible();
     }
 
-    await qualificationButton(page, 'rendben').click();
-    await expectAlert(page, 'Biztosan menti az ellenőrzés eredményét?', 'Mentés után az ellenőrzés már nem módosítható');
-    await alertBox(page).locator('button', { hasText: 'Mentés' }).click();
-    await expectSearchScreen(page);
-    await expect(searchScreen.field(page)).toHaveValue('');
+    await angler.qualificationButton('rendben').click();
+    await alert.expectShown('Biztosan menti az ellenőrzés eredményét?', 'Mentés után az ellenőrzés már nem módosítható');
+    await alert.button('Mentés').click();
+    await inspection.expectOpen();
+    await expect(inspection.field).toHaveValue('');
     expect((await demoApi.checks())[0]).toMatchObject({ id: recorded.id, minosites: 'RENDBEN' });
 
-    await openHistory(page);
-    const card = historyCard(page, KNOWN);
+    await history.openFromMenu();
+    const card = history.card(KNOWN);
     await expect(card).toHaveCount(1);
-    await expect(card.locator('[data-test="minosites"]')).toHaveText('Rendben');
-    await expect(card.locator('[data-test="horgasz"]')).toHaveText(`${record['horgaszAzonosito']}, Minta Márton`);
-    await expect(card.locator('[data-test="vizterulet"]')).toHaveText('Holt-Körös, Szarvas');
+    await expect(card.getByTestId('minosites')).toHaveText('Rendben');
+    await expect(card.getByTestId('horgasz')).toHaveText(`${record.horgaszAzonosito}, Minta Márton`);
+    await expect(card.getByTestId('vizterulet')).toHaveText('Holt-Körös, Szarvas');
     await screenshot(page, 'inspection-history-rendben');
 
     // A qualified check opens for reading only.
-    await card.locator('[data-test="minosites"]').click();
-    await anglerScreen.expectOpen(page);
-    await expect(currentPage(page).locator('[data-test="nev"] [data-test="ertek"]')).toHaveText('Minta Márton');
-    await expect(currentPage(page).locator('ion-footer[data-test="minosites"]')).toHaveCount(0);
-    await expect(currentPage(page).locator('ion-button[data-test="rendben"], ion-button[data-test="szabalysertes"]')).toHaveCount(0);
+    await card.getByTestId('minosites').click();
+    await angler.expectOpen();
+    await expect(angler.name).toHaveText('Minta Márton');
+    await expect(angler.qualificationFooter).toHaveCount(0);
+    await expect(angler.qualificationButtons).toHaveCount(0);
   });
 
   test('an unknown identifier: the not-found alert with the text, "Nem volt találat" in the history', async ({ page, demoApi }) => {
+    const { inspection, alert, history } = screens(page);
     await gotoInspection(page);
-    await searchIdentifier(page, UNKNOWN);
-    await expectAlert(page, 'Nem található adat.', `A keresett feltételekkel: ${UNKNOWN} nem található adat.`);
-    await dismissAlert(page);
-    await expectSearchScreen(page);
+    await inspection.search(UNKNOWN);
+    await alert.expectShown('Nem található adat.', `A keresett feltételekkel: ${UNKNOWN} nem található adat.`);
+    await alert.dismiss();
+    await inspection.expectOpen();
     // The server recorded the check all the same.
     expect(await demoApi.checks()).toMatchObject([{ egyediAzonosito: UNKNOWN, horgaszAzonosito: null }]);
 
-    await openHistory(page);
-    const card = historyCard(page, UNKNOWN);
+    await history.openFromMenu();
+    const card = history.card(UNKNOWN);
     await expect(card).toHaveCount(1);
-    await expect(card.locator('[data-test="nem-volt-talalat"]')).toHaveText('Nem volt találat');
+    await expect(card.getByTestId('nem-volt-talalat')).toHaveText('Nem volt találat');
     // Nothing to open: neither a qualification nor "Tovább az ellenőrzésre".
-    await expect(card.locator('[data-test="minosites"], [data-test="tovabb"]')).toHaveCount(0);
+    await expect(card.getByTestId('minosites').or(card.getByTestId('tovabb'))).toHaveCount(0);
   });
 
   test('a session that ended on the server: the search repeats after the silent re-login', async ({ page, demoApi }) => {
+    const { inspection, angler, login } = screens(page);
     await gotoInspection(page);
     await demoApi.expireSessions();
-    await searchIdentifier(page, KNOWN);
-    await anglerScreen.expectOpen(page);
-    await expect(currentPage(page).locator('[data-test="nev"] [data-test="ertek"]')).toHaveText('Minta Márton');
-    await expect(loginForm.username(page)).toBeHidden();
+    await inspection.search(KNOWN);
+    await angler.expectOpen();
+    await expect(angler.name).toHaveText('Minta Márton');
+    await expect(login.username).toBeHidden();
     // The refused request recorded nothing, and the repeat that was waiting out its first pause
     // (1 s) when the re-login searched again must not record the same check a second time.
     await page.waitForTimeout(1500);
     expect((await demoApi.checks()).map((c) => c.egyediAzonosito)).toEqual([KNOWN]);
 
     // The repeated search left one angler screen: back leads to the search screen.
-    await currentPage(page).locator('ion-back-button').click();
-    await expectSearchScreen(page);
+    await angler.backButton.click();
+    await inspection.expectOpen();
   });
 
   test('the angler screen reads without sideways scrolling at 360 and 430 px, with large buttons', async ({ page }) => {
+    const { angler } = screens(page);
     await gotoInspection(page);
     await searchAndOpen(page, KNOWN);
     for (const width of [360, 430]) {
       await page.setViewportSize({ width, height: 800 });
-      const scroll = await angler(page)
-        .locator('ion-content')
-        .evaluate(async (content) => {
+      const scroll = await angler.content.evaluate(async (content) => {
           const element: HTMLElement = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
           return { scrollWidth: element.scrollWidth, clientWidth: element.clientWidth };
         });
       expect(scroll.scrollWidth, `content at ${width} px`).toBeLessThanOrEqual(scroll.clientWidth);
       for (const name of ['rendben', 'szabalysertes'] as const) {
-        const box = await qualificationButton(page, name).boundingBox();
+        const box = await angler.qualificationButton(name).boundingBox();
         expect(box?.height ?? 0, `${name} at ${width} px`).toBeGreaterThanOrEqual(44);
       }
       await screenshot(page, `inspection-angler-${width}px`);
     }
 
     // Status colours are the verdict: each must read on white in sunlight (at least 4.5:1).
-    const colours = await angler(page)
-      .locator('ion-content ion-text[color]')
-      .evaluateAll((texts) => texts.map((text) => ({ role: text.getAttribute('color'), colour: getComputedStyle(text).color })));
+    const colours = await angler.colouredTexts.evaluateAll((texts) => texts.map((text) => ({ role: text.getAttribute('color'), colour: getComputedStyle(text).color })));
     expect(new Set(colours.map((c) => c.role))).toEqual(new Set(['primary', 'success', 'danger']));
     for (const { role, colour } of colours) {
       expect(contrastOnWhite(colour), `${role} ${colour}`).toBeGreaterThanOrEqual(4.5);
@@ -192,15 +176,15 @@ test.describe('inspection with the position granted', () => {
 
 test.describe('inspection without the position', () => {
   test('geolocation denied: the GPS alert and nothing recorded', async ({ page, demoApi }) => {
+    const { inspection, alert } = screens(page);
     await gotoInspection(page);
-    await searchIdentifier(page, KNOWN);
-    await expectAlert(
-      page,
+    await inspection.search(KNOWN);
+    await alert.expectShown(
       'GPS elérés hiba',
       'A készülék nem tudta a GPS koordinátákat lekérdezni, ellenőrizze, hogy be van-e kapcsolva a helymeghatározás!',
     );
-    await dismissAlert(page);
-    await expectSearchScreen(page);
+    await alert.dismiss();
+    await inspection.expectOpen();
     expect(await demoApi.checks()).toEqual([]);
   });
 });

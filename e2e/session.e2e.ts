@@ -1,22 +1,8 @@
 import type { Page, Response } from '@playwright/test';
 
-import {
-  alertBox,
-  chooseMenuEntry,
-  dismissAlert,
-  expectAlert,
-  fillLogin,
-  gotoLogin,
-  login,
-  loginForm,
-  logoutButton,
-  menuEntries,
-  openMenu,
-  openMenuDirectly,
-  logoutFromMenu,
-} from './helpers/app';
+import { login, screens } from './helpers/app';
 import { DEMO_USER, expect, screenshot, test } from './helpers/fixtures';
-import { chooseWaterArea, grantGeolocation, gotoInspection, waterAreaButtons } from './helpers/inspection';
+import { chooseWaterArea, grantGeolocation, gotoInspection } from './helpers/inspection';
 import {
   dumpStorage,
   expectNoSecret,
@@ -28,11 +14,6 @@ import {
 
 const NON_INSPECTOR = { username: 'nemellenor@example.com', password: 'ellenor123' };
 const NO_PRINCIPAL = { username: 'nullprincipal@example.com', password: 'ellenor123' };
-
-async function expectLoginForm(page: Page, username: string, password: string): Promise<void> {
-  await expect(loginForm.username(page)).toHaveValue(username);
-  await expect(loginForm.password(page)).toHaveValue(password);
-}
 
 /** The next reply the page receives for an API path. */
 function waitForApi(page: Page, path: string): Promise<Response> {
@@ -52,47 +33,49 @@ function countLogins(page: Page): { count: number } {
 
 test.describe('session in the browser', () => {
   test('login, reload with the form filled in, logout through the menu footer', async ({ page }) => {
-    await gotoLogin(page);
-    await expectLoginForm(page, '', '');
-    await expect(loginForm.submit(page)).toHaveAttribute('disabled');
+    const { login: form, menu, waterAreas } = screens(page);
+    await form.goto();
+    await form.expectForm('', '');
+    await expect(form.submit).toBeDisabled();
 
-    await fillLogin(page);
-    await loginForm.submit(page).click();
+    await form.fill();
+    await form.submit.click();
     await expect(page).toHaveURL(/\/members\/vizteruletek$/);
-    await expect(waterAreaButtons(page)).toHaveCount(4);
-    await openMenu(page);
-    await expect(menuEntries(page)).toHaveText(['Vízterület választó']);
-    await expect(logoutButton(page)).toBeVisible();
+    await expect(waterAreas.areas).toHaveCount(4);
+    await menu.open();
+    await expect(menu.entries).toHaveText(['Vízterület választó']);
+    await expect(menu.logoutButton).toBeVisible();
     await screenshot(page, 'session-water-areas-menu-open');
 
     // A new start never restores the session, but fills the form from storage.
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
-    await expectLoginForm(page, DEMO_USER.username, DEMO_USER.password);
-    await expect(loginForm.submit(page)).not.toHaveAttribute('disabled');
+    await form.expectForm(DEMO_USER.username, DEMO_USER.password);
+    await expect(form.submit).toBeEnabled();
     await screenshot(page, 'session-login-filled');
 
-    await loginForm.submit(page).click();
+    await form.submit.click();
     await expect(page).toHaveURL(/\/members\/vizteruletek$/);
-    await openMenu(page);
-    await logoutButton(page).click();
+    await menu.open();
+    await menu.logoutButton.click();
     await expect(page).toHaveURL(/\/login$/);
-    await openMenuDirectly(page);
-    await expect(menuEntries(page)).toHaveText(['Bejelentkezés']);
-    await expect(logoutButton(page)).toHaveCount(0);
+    await menu.openDirectly();
+    await expect(menu.entries).toHaveText(['Bejelentkezés']);
+    await expect(menu.logoutButton).toHaveCount(0);
     // Logout keeps the stored login for the next time.
-    await expectLoginForm(page, DEMO_USER.username, DEMO_USER.password);
+    await form.expectForm(DEMO_USER.username, DEMO_USER.password);
   });
 
   test('a wrong password: "Hiba" alert, the stored login is dropped, the typed text stays', async ({ page }) => {
+    const { login: form, alert } = screens(page);
     await login(page);
     await page.reload();
-    await expectLoginForm(page, DEMO_USER.username, DEMO_USER.password);
+    await form.expectForm(DEMO_USER.username, DEMO_USER.password);
 
-    await loginForm.password(page).fill('rossz-jelszo');
-    await loginForm.submit(page).click();
-    await expectAlert(page, 'Hiba', 'Hibás felhasználónév/jelszó');
-    await expectLoginForm(page, DEMO_USER.username, 'rossz-jelszo');
+    await form.password.fill('rossz-jelszo');
+    await form.submit.click();
+    await alert.expectShown('Hiba', 'Hibás felhasználónév/jelszó');
+    await form.expectForm(DEMO_USER.username, 'rossz-jelszo');
     await expect
       .poll(async () => {
         const stored = await dumpStorage(page);
@@ -103,17 +86,18 @@ test.describe('session in the browser', () => {
         };
       })
       .toEqual({ record: false, credentialEntries: 0 });
-    await dismissAlert(page);
+    await alert.dismiss();
     await expect(page).toHaveURL(/\/login$/);
-    await expectLoginForm(page, DEMO_USER.username, 'rossz-jelszo');
+    await form.expectForm(DEMO_USER.username, 'rossz-jelszo');
 
     await page.reload();
-    await expect(loginForm.username(page)).toBeVisible();
-    await expectLoginForm(page, '', '');
-    await expect(loginForm.submit(page)).toHaveAttribute('disabled');
+    await expect(form.username).toBeVisible();
+    await form.expectForm('', '');
+    await expect(form.submit).toBeDisabled();
   });
 
   test('the password is stored encrypted, never logged, and decrypts back into the form', async ({ page }) => {
+    const { login: form, waterAreas } = screens(page);
     const consoleWatch = watchConsole(page);
     await login(page);
 
@@ -128,10 +112,10 @@ test.describe('session in the browser', () => {
     expect(keys).toEqual([expect.objectContaining({ extractable: false, algorithm: expect.objectContaining({ name: 'AES-GCM' }) })]);
 
     await page.reload();
-    await expectLoginForm(page, DEMO_USER.username, DEMO_USER.password);
-    await loginForm.submit(page).click();
+    await form.expectForm(DEMO_USER.username, DEMO_USER.password);
+    await form.submit.click();
     await expect(page).toHaveURL(/\/members\/vizteruletek$/);
-    await expect(waterAreaButtons(page)).toHaveCount(4);
+    await expect(waterAreas.areas).toHaveCount(4);
     const consoleLines = await consoleWatch.lines();
     expect(consoleLines.length).toBeGreaterThan(0);
     expectNoSecret('console lines', consoleLines, DEMO_USER.password);
@@ -139,6 +123,7 @@ test.describe('session in the browser', () => {
 
   for (const status of [401, 403] as const) {
     test(`a session ended on the server with ${status} heals without the login screen`, async ({ page, context, demo, demoApi }) => {
+      const { menu, alert } = screens(page);
       await grantGeolocation(context);
       const consoleWatch = watchConsole(page);
       await gotoInspection(page);
@@ -150,8 +135,8 @@ test.describe('session in the browser', () => {
       const logins = countLogins(page);
       const refused = waitForApi(page, '/api/tavlor/onlineellenor/valaszthato-vizteruletek');
       const principalChosen = waitForApi(page, '/api/tavlor/jogosultsag/megbizokivalasztas');
-      await openMenu(page);
-      await chooseMenuEntry(page, 'Vízterület választó');
+      await menu.open();
+      await menu.choose('Vízterület választó');
       expect((await refused).status()).toBe(status);
       expect((await principalChosen).status()).toBe(200);
 
@@ -164,18 +149,18 @@ test.describe('session in the browser', () => {
       expect(logins.count).toBe(1);
 
       // The next server-backed steps simply work: the list loads and a water area is taken.
-      await openMenu(page);
-      await chooseMenuEntry(page, 'Ellenőrzés');
+      await menu.open();
+      await menu.choose('Ellenőrzés');
       await expect(page).toHaveURL(/\/members\/ellenorzes$/);
       const listed = waitForApi(page, '/api/tavlor/onlineellenor/valaszthato-vizteruletek');
-      await openMenu(page);
-      await chooseMenuEntry(page, 'Vízterület választó');
+      await menu.open();
+      await menu.choose('Vízterület választó');
       expect((await listed).status()).toBe(200);
       await chooseWaterArea(page, 'Gyakorló', 'Gyakorló-tó');
       expect(demo.state.sessions.get(newSession!)?.vizteruletId).toBe(104);
 
       expect(logins.count).toBe(1);
-      await expect(alertBox(page)).toHaveCount(0);
+      await expect(alert.root).toHaveCount(0);
       expect(urls.length).toBeGreaterThan(0);
       expect(urls.filter((url) => new URL(url).pathname === '/login')).toEqual([]);
       expectNoSecret('console lines', await consoleWatch.lines(), DEMO_USER.password);
@@ -183,18 +168,19 @@ test.describe('session in the browser', () => {
   }
 
   test('a user without the inspector right is told so and stays on the login screen; the stored login stays', async ({ page }) => {
+    const { login: form, menu, alert } = screens(page);
     await gotoInspection(page);
-    await logoutFromMenu(page);
+    await menu.logout();
     const storedBefore = storedSessionRecord(await dumpStorage(page))!.value;
     const urls = watchUrls(page);
     const logins = countLogins(page);
 
-    await fillLogin(page, NON_INSPECTOR);
-    await loginForm.submit(page).click();
-    await expectAlert(page, 'Nincs jogosultságod az applikáció használatához!', '');
-    await expect(alertBox(page).locator('button')).toHaveText(['OK']);
+    await form.fill(NON_INSPECTOR);
+    await form.submit.click();
+    await alert.expectShown('Nincs jogosultságod az applikáció használatához!', '');
+    await expect(alert.root.getByRole('button')).toHaveText(['OK']);
     await screenshot(page, 'login-no-authority');
-    await dismissAlert(page);
+    await alert.dismiss();
 
     await expect(page).toHaveURL(/\/login$/);
     // Nothing asks for the inspector's data, so nothing is refused and no re-login follows.
@@ -202,17 +188,18 @@ test.describe('session in the browser', () => {
     expect(logins.count).toBe(1);
     expect(urls.filter((url) => new URL(url).pathname.includes('/members/'))).toEqual([]);
     expect(storedSessionRecord(await dumpStorage(page))!.value).toBe(storedBefore);
-    await openMenuDirectly(page);
-    await expect(menuEntries(page)).toHaveText(['Bejelentkezés']);
+    await menu.openDirectly();
+    await expect(menu.entries).toHaveText(['Bejelentkezés']);
   });
 
   test('an inspector without a principal gets the whole menu once an area is chosen, and reaches "Előzmények"', async ({ page, context }) => {
+    const { menu, history } = screens(page);
     await grantGeolocation(context);
     await gotoInspection(page, 'Szarvas', 'Holt-Körös, Szarvas', NO_PRINCIPAL);
-    await openMenu(page);
-    await expect(menuEntries(page)).toHaveText(['Ellenőrzés', 'Előzmények', 'Vízterület választó']);
-    await chooseMenuEntry(page, 'Előzmények');
+    await menu.open();
+    await expect(menu.entries).toHaveText(['Ellenőrzés', 'Előzmények', 'Vízterület választó']);
+    await menu.choose('Előzmények');
     await expect(page).toHaveURL(/\/members\/ellenorzesek$/);
-    await expect(page.locator('app-ellenorzesek ion-segment-button[data-test="tab-unsent"]')).toBeVisible();
+    await expect(history.unsentTab).toBeVisible();
   });
 });

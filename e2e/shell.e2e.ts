@@ -1,3 +1,4 @@
+import { screens } from './helpers/app';
 import { expect, test } from './helpers/fixtures';
 
 test.describe('app shell', () => {
@@ -5,12 +6,12 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page).toHaveTitle('Magyar Kelvora Ellenőr');
-    await expect(page.locator('app-login ion-title')).toHaveText('Magyar Kelvora Ellenőr');
+    await expect(screens(page).login.title).toHaveText('Magyar Kelvora Ellenőr');
   });
 
   test('refuses the members area without a session', async ({ page }) => {
     await page.goto('/members/ellenorzes');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('app-ellenorzes')).toHaveCount(0);
+    await expect(screens(page).inspection.host).toHaveCount(0);
   });
 });

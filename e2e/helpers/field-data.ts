@@ -3,11 +3,9 @@
 import { expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import type { RecordedCheck } from '../../demo-server/state';
-import { chooseMenuEntry, currentPage, login, openMenu } from './app';
+import { login, offlineBadge, screens } from './app';
 
 export const WATER_AREA = 'Holt-Körös, Szarvas';
-/** Where the phone is: on the bank at Szarvas. */
-export const POSITION = { latitude: 46.8667, longitude: 20.55 };
 export const CHECK_BATCH_PATH = '/api/tavlor/onlineellenor/batch-horgaszadat-kereses';
 /** What a second tab of the app says while the first one holds the database. */
 export const DATABASE_IN_OTHER_TAB =
@@ -15,11 +13,6 @@ export const DATABASE_IN_OTHER_TAB =
 
 /** The app uploads queued checks on this beat; a wait for an upload allows for one beat and a margin. */
 export const UPLOAD_BEAT_MS = 20_000;
-
-export async function grantPosition(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(POSITION);
-}
 
 /** Logs in and chooses the water area; resolves once its anglers are downloaded for offline work. */
 export async function openInspection(page: Page): Promise<void> {
@@ -29,33 +22,33 @@ export async function openInspection(page: Page): Promise<void> {
     async (response) =>
       response.url().endsWith('/vizterulet-horgaszai') && response.ok() && (await response.text().catch(() => undefined)) === '[]',
   );
-  await page.locator('app-vizteruletek ion-button.vizterulet', { hasText: WATER_AREA }).click();
+  const { waterAreas, inspection } = screens(page);
+  await waterAreas.area(WATER_AREA).click();
   await expect(page).toHaveURL(/\/members\/ellenorzes$/);
-  await expect(page.locator('app-ellenorzes [data-test="vizterulet"]')).toContainText(WATER_AREA);
+  await expect(inspection.waterArea).toContainText(WATER_AREA);
   await lastPage;
 }
 
 /** Cuts the network; the app hears of it and works offline. */
 export async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(true);
-  await expect(currentPage(page).locator('.offline-badge')).toBeVisible();
+  await expect(offlineBadge(page)).toBeVisible();
 }
 
 /** Searches an angler of the water area offline: the check is queued, the angler screen opens. */
 export async function checkOffline(page: Page, identifier: string): Promise<void> {
-  await page.locator('app-ellenorzes ion-input[data-test="keresendo"] input').fill(identifier);
-  await page.locator('app-ellenorzes ion-button[data-test="tovabb"]').click();
+  const { inspection } = screens(page);
+  await inspection.field.fill(identifier);
+  await inspection.next.click();
   await expect(page).toHaveURL(/\/members\/horgasz-adatok$/);
 }
 
 /** The cards of the unsent checks ("Függő ellenőrzések" of the history screen), opened through the menu. */
 export async function openUnsentChecks(page: Page): Promise<Locator> {
-  await expect(currentPage(page)).toHaveCount(1);
-  await openMenu(page);
-  await chooseMenuEntry(page, 'Előzmények');
-  await expect(page).toHaveURL(/\/members\/ellenorzesek$/);
-  await page.locator('app-ellenorzesek ion-segment-button[data-test="tab-unsent"]').click();
-  return page.locator('app-ellenorzesek [data-test="unsent-card"]');
+  const { history } = screens(page);
+  await history.openFromMenu();
+  await history.unsentTab.click();
+  return history.unsentCards;
 }
 
 /** Checks the demo back-end has recorded from uploaded batches, for one identifier. */

@@ -1,0 +1,76 @@
+// The angler data screen ("Horgász adatai") and the detail views its links open.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { Screen, settled } from './screen';
+
+export type Qualification = 'rendben' | 'szabalysertes';
+
+export class AnglerScreen extends Screen {
+  readonly content: Locator;
+  readonly name: Locator;
+  readonly anglerId: Locator;
+  /** The footer with "Rendben" and "Szabálysértés", shown while the check can be qualified. */
+  readonly qualificationFooter: Locator;
+  /** The links that open a detail view ("További jegyek", …). */
+  readonly detailLinks: Locator;
+  /** The texts coloured by their verdict (valid, invalid, plain value). */
+  readonly colouredTexts: Locator;
+  readonly backButton: Locator;
+
+  constructor(page: Page) {
+    super(page, 'app-horgasz-adatok');
+    this.content = this.root.locator('ion-content');
+    this.name = this.value('nev');
+    this.anglerId = this.value('horgasz-azonosito');
+    this.qualificationFooter = this.root.getByTestId('minosites');
+    this.detailLinks = this.root.getByTestId(/^tovabbi-/);
+    this.colouredTexts = this.content.locator('ion-text[color]');
+    this.backButton = this.root.getByRole('button', { name: 'back', exact: true });
+  }
+
+  /** The value of one row of the data list (its test id: "nev", "cim", …). */
+  value(row: string): Locator {
+    return this.root.getByTestId(row).getByTestId('ertek');
+  }
+
+  qualificationButton(name: Qualification): Locator {
+    return this.qualificationFooter.getByTestId(name);
+  }
+
+  /** Both qualification buttons, wherever they are on the screen. */
+  get qualificationButtons(): Locator {
+    return this.root.getByTestId('rendben').or(this.root.getByTestId('szabalysertes'));
+  }
+
+  detailLink(testId: string): Locator {
+    return this.root.getByTestId(testId);
+  }
+
+  async expectOpen(): Promise<void> {
+    await expect(this.page).toHaveURL(/\/members\/horgasz-adatok$/);
+    await settled(this.page);
+    await expect(this.title).toContainText('Horgász adatai');
+  }
+}
+
+/** The detail view that the angler screen's links open as a modal dialog. */
+export class DetailsView {
+  readonly root: Locator;
+  readonly title: Locator;
+  readonly emptyCard: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('ion-modal app-horgasz-details');
+    this.title = this.root.getByTestId('details-cim');
+    this.emptyCard = this.root.getByTestId('ures-kartya');
+  }
+
+  cards(testId: string): Locator {
+    return this.root.getByTestId(testId);
+  }
+
+  async close(): Promise<void> {
+    await this.root.getByTestId('vissza').click();
+    await expect(this.page.locator('ion-modal')).toHaveCount(0);
+  }
+}

@@ -1,0 +1,50 @@
+// The search screen of a check ("Ellenőrzés") and the camera view of its code scanner.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { Screen, settled } from './screen';
+
+export class InspectionScreen extends Screen {
+  readonly field: Locator;
+  readonly next: Locator;
+  readonly scan: Locator;
+  /** The chosen water area's name; tapping it goes back to the selection. */
+  readonly waterArea: Locator;
+
+  constructor(page: Page) {
+    super(page, 'app-ellenorzes');
+    this.field = this.root.getByLabel('Keresendő kifejezés', { exact: true });
+    this.next = this.root.getByRole('button', { name: 'Tovább', exact: true });
+    this.scan = this.root.getByRole('button', { name: 'QR kód beolvasás', exact: true });
+    this.waterArea = this.root.getByTestId('vizterulet');
+  }
+
+  /** On the search screen, with the page transition ended (after a qualification or the back button). */
+  async expectOpen(): Promise<void> {
+    await expect(this.page).toHaveURL(/\/members\/ellenorzes$/);
+    await settled(this.page);
+    await expect(this.root).toBeVisible();
+  }
+
+  /** Types an identifier and taps "Tovább" (the field is cleared by the app after each search). */
+  async search(identifier: string): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await this.field.fill(identifier);
+    await expect(this.next).toBeEnabled();
+    await this.next.click();
+  }
+}
+
+/** The code scanner's camera view, a modal over the search screen. */
+export class ScannerView {
+  readonly root: Locator;
+  readonly title: Locator;
+  readonly video: Locator;
+  readonly cancel: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('ion-modal.code-scanner-modal');
+    this.title = this.root.locator('ion-title');
+    this.video = this.root.locator('video');
+    this.cancel = this.root.getByRole('button', { name: 'Mégse', exact: true });
+  }
+}
