@@ -20,3 +20,6 @@ export function varintSize(value: number): number {
   }
   return size;
 }
+
+/** A record's position in a store: its chunk times this, plus its offset in that chunk (chunks are never larger). */
+export const CHUNK_SPAN = 1 << 24;

@@ -1,34 +1,48 @@
-import { T_ARRAY, T_FALSE, T_FLOAT, T_INT, T_NULL, T_OBJECT, T_TEXT, T_TEXT_REF, T_TRUE } from './compact-record-format';
+import { CHUNK_SPAN, T_ARRAY, T_FALSE, T_FLOAT, T_INT, T_NULL, T_OBJECT, T_TEXT, T_TEXT_REF, T_TRUE } from './compact-record-format';
 
 const utf8Decoder = new TextDecoder();
 
 /** Read-only records in the compact form; `get` gives a fresh copy of one. */
 export class CompactRecordStore {
-  private readonly view: DataView;
+  private readonly views: DataView[];
+  private bytes: Uint8Array;
+  private view: DataView;
   private at = 0;
 
+  /**
+   * @param chunks the written bytes
+   * @param positions per record: its chunk times `CHUNK_SPAN` plus its offset in that chunk
+   * @param texts the shared text table (object keys and recurring texts)
+   */
   constructor(
-    private readonly bytes: Uint8Array,
-    private readonly offsets: Uint32Array,
-    private readonly texts: readonly string[],
+    readonly chunks: readonly Uint8Array[],
+    readonly positions: Uint32Array,
+    readonly texts: readonly string[],
   ) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.views = chunks.map((chunk) => new DataView(chunk.buffer, chunk.byteOffset, chunk.byteLength));
+    this.bytes = chunks[0] ?? new Uint8Array(0);
+    this.view = this.views[0] ?? new DataView(this.bytes.buffer);
   }
 
   get size(): number {
-    return this.offsets.length - 1;
+    return this.positions.length;
   }
 
-  /** Bytes held: the buffer, the offsets and (roughly) the text table. */
+  /** Bytes held: the chunks, the positions and (roughly) the text table. */
   get byteSize(): number {
-    return this.bytes.byteLength + this.offsets.byteLength + this.texts.reduce((sum, text) => sum + 16 + text.length * 2, 0);
+    const chunkBytes = this.chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0);
+    return chunkBytes + this.positions.byteLength + this.texts.reduce((sum, text) => sum + 16 + text.length * 2, 0);
   }
 
   get(index: number): unknown {
-    if (index < 0 || index >= this.size) {
+    if (!(index >= 0 && index < this.size)) {
       return undefined;
     }
-    this.at = this.offsets[index];
+    const position = this.positions[index];
+    const chunk = Math.floor(position / CHUNK_SPAN);
+    this.bytes = this.chunks[chunk];
+    this.view = this.views[chunk];
+    this.at = position - chunk * CHUNK_SPAN;
     return this.readValue();
   }
 

@@ -1,7 +1,7 @@
 import { CompactRecordStore } from './compact-record-store';
-import { T_ARRAY, T_FALSE, T_FLOAT, T_INT, T_NULL, T_OBJECT, T_TEXT, T_TEXT_REF, T_TRUE, varintSize } from './compact-record-format';
+import { CHUNK_SPAN, T_ARRAY, T_FALSE, T_FLOAT, T_INT, T_NULL, T_OBJECT, T_TEXT, T_TEXT_REF, T_TRUE, varintSize } from './compact-record-format';
 
-// A water area's anglers stay in memory as one byte buffer: each record in a small
+// A water area's anglers stay in memory as a few byte buffers: each record in a small
 // binary form of its JSON value, with object keys and recurring texts replaced by
 // numbers into a shared table. That costs a fraction of the parsed objects, and a
 // lookup decodes one record (a few microseconds).
@@ -10,30 +10,55 @@ import { T_ARRAY, T_FALSE, T_FLOAT, T_INT, T_NULL, T_OBJECT, T_TEXT, T_TEXT_REF,
 const MIN_SHARED_TEXT = 3;
 /** Longer texts are assumed unique and never shared. */
 const MAX_SHARED_TEXT = 64;
+/**
+ * Texts seen once are remembered in two generations of this many each: a text is shared from
+ * its second occurrence on, if that comes soon enough. Unique texts (codes, serial numbers)
+ * would otherwise all be held until the end of the build.
+ */
+const SEEN_GENERATION = 1 << 14;
 
-/** An append-only buffer of records in the compact form. */
+/**
+ * Records are written into chunks; a chunk that is full is kept as it is and the record being
+ * written moves on to a new one, so growing never copies what is already written. Chunks grow
+ * from the first size to the last, so a small area stays small and a large one has few chunks.
+ */
+const FIRST_CHUNK = 1 << 16;
+const MAX_CHUNK = CHUNK_SPAN;
+/** Positions are kept as 32-bit numbers. */
+const MAX_CHUNKS = 2 ** 32 / CHUNK_SPAN;
+
+/** An append-only writer of records in the compact form. */
 export class CompactRecordWriter {
-  private buffer = new Uint8Array(1 << 16);
+  private readonly chunks: Uint8Array[] = [];
+  private buffer = new Uint8Array(FIRST_CHUNK);
   private view = new DataView(this.buffer.buffer);
   private length = 0;
-  private readonly offsets: number[] = [];
+  private recordStart = 0;
+  private readonly positions: number[] = [];
   private readonly texts: string[] = [];
   private readonly textIndex = new Map<string, number>();
-  /** Texts seen once: a text is shared from its second occurrence on. */
-  private readonly seenOnce = new Set<string>();
+  private seenOnce = new Set<string>();
+  private seenBefore = new Set<string>();
 
   /** Adds a record (a JSON value) and returns its number. */
   add(value: unknown): number {
-    this.offsets.push(this.length);
+    this.recordStart = this.length;
     this.writeValue(value);
-    return this.offsets.length - 1;
+    this.positions.push(this.chunks.length * CHUNK_SPAN + this.recordStart);
+    return this.positions.length - 1;
+  }
+
+  get recordCount(): number {
+    return this.positions.length;
   }
 
   /** The finished, read-only store; the writer must not be used afterwards. */
   finish(): CompactRecordStore {
-    this.offsets.push(this.length);
-    const store = new CompactRecordStore(this.buffer.slice(0, this.length), Uint32Array.from(this.offsets), this.texts);
+    // The last chunk is trimmed: it may be mostly empty.
+    this.chunks.push(this.buffer.slice(0, this.length));
+    const store = new CompactRecordStore(this.chunks, Uint32Array.from(this.positions), this.texts);
     this.seenOnce.clear();
+    this.seenBefore.clear();
     this.textIndex.clear();
     return store;
   }
@@ -122,13 +147,14 @@ export class CompactRecordWriter {
         this.varint(index);
         return;
       }
-      if (this.seenOnce.has(text)) {
+      if (this.seenOnce.has(text) || this.seenBefore.has(text)) {
         this.seenOnce.delete(text);
+        this.seenBefore.delete(text);
         this.byte(T_TEXT_REF);
         this.varint(this.keyIndex(text));
         return;
       }
-      this.seenOnce.add(text);
+      this.remember(text);
     }
     this.byte(T_TEXT);
     this.utf8(text);
@@ -192,17 +218,40 @@ export class CompactRecordWriter {
     this.buffer[this.length++] = value;
   }
 
+  private remember(text: string): void {
+    if (this.seenOnce.size >= SEEN_GENERATION) {
+      const oldest = this.seenBefore;
+      this.seenBefore = this.seenOnce;
+      oldest.clear();
+      this.seenOnce = oldest;
+    }
+    this.seenOnce.add(text);
+  }
+
   private reserve(bytes: number): void {
     if (this.length + bytes <= this.buffer.length) {
       return;
     }
-    let size = this.buffer.length * 2;
-    while (size < this.length + bytes) {
+    // Only the record being written moves; earlier ones stay in the chunk they were written to.
+    const partial = this.length - this.recordStart;
+    let size = Math.min(MAX_CHUNK, this.buffer.length * 2);
+    while (size < partial + bytes) {
       size *= 2;
     }
-    const grown = new Uint8Array(size);
-    grown.set(this.buffer.subarray(0, this.length));
-    this.buffer = grown;
-    this.view = new DataView(grown.buffer);
+    if (size > MAX_CHUNK) {
+      throw new Error(`a record of more than ${MAX_CHUNK} bytes cannot be stored`);
+    }
+    const next = new Uint8Array(size);
+    next.set(this.buffer.subarray(this.recordStart, this.length));
+    if (this.recordStart > 0) {
+      if (this.chunks.length + 1 >= MAX_CHUNKS) {
+        throw new Error('the records do not fit in the compact store');
+      }
+      this.chunks.push(this.buffer.subarray(0, this.recordStart));
+    }
+    this.buffer = next;
+    this.view = new DataView(next.buffer);
+    this.length = partial;
+    this.recordStart = 0;
   }
 }

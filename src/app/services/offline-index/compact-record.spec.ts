@@ -29,4 +29,23 @@ describe('compact records', () => {
     (store.get(0) as { a: { b: number } }).a.b = 2;
     expect(store.get(0)).toEqual({ a: { b: 1 } });
   });
+
+  it('keeps every record whole across chunk boundaries, a record larger than a chunk included', () => {
+    const writer = new CompactRecordWriter();
+    const records = Array.from({ length: 3000 }, (_, i) => ({
+      n: i,
+      // Texts that recur near and far apart, and unique ones, so the shared table and the
+      // texts written out both cross chunk boundaries.
+      kod: `kod${i % 7}`,
+      rare: `ritka${i % 20000}`,
+      egyedi: `e${i}-${'x'.repeat(i % 900)}`,
+      ...(i === 1500 ? { nagy: 'Ő'.repeat(300_000) } : {}),
+    }));
+    records.forEach((record) => writer.add(record));
+    const store = writer.finish();
+    expect(store.size).toBe(records.length);
+    expect(store.chunks.length).toBeGreaterThan(2);
+    expect(records.map((_, i) => store.get(i))).toEqual(records);
+    expect(store.get(3000)).toBeUndefined();
+  });
 });
