@@ -355,10 +355,10 @@ describe('UploadSync', () => {
     kit.network.connect();
     expect(info).toHaveBeenCalledWith('network was connected :-)');
     expect(kit.auth.onlineStatus.value).toBe(true);
-    let page: TestRequest[] = [];
-    await until(() => (page = indexRequests()).length === 1, 'the index download');
-    expect(page[0].request.body).toEqual({ id: 101, pageIndex: 0 });
-    page[0].flush([]);
+    let pages: TestRequest[] = [];
+    await until(() => (pages = indexRequests()).length > 0, 'the index download');
+    expect(pages.map((page) => page.request.body)).toEqual([0, 1, 2].map((pageIndex) => ({ id: 101, pageIndex })));
+    pages[0].flush([]);
 
     // Already online: only the log line.
     kit.network.connect();

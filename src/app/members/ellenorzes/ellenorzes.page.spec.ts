@@ -62,8 +62,11 @@ async function open({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[]
   await new Promise((resolve) => setTimeout(resolve, 0));
   if (index.length) {
     TestBed.inject(OfflineDataService).initDataFromServer({ id: user.selectedVizterulet?.id });
-    (await expectPost(api('vizterulet-horgaszai'))).flush(index);
-    (await expectPost(api('vizterulet-horgaszai'))).flush([]);
+    // The download asks for its first pages at once: the first holds the area, the second ends it.
+    await Promise.resolve();
+    const [first, second] = TestBed.inject(HttpTestingController).match(api('vizterulet-horgaszai'));
+    first.flush(index);
+    second.flush([]);
     await vi.waitFor(() => expect(TestBed.inject(OfflineDataService).search(index[0].uniqueIds![0])).toBeTruthy());
   }
   const started = await startAt('/members/ellenorzes', EllenorzesPage);

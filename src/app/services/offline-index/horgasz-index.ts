@@ -4,11 +4,17 @@ import { CompactRecordWriter } from './compact-record-writer';
 
 export type RegisterId = HorgaszAdatReply['horgaszAzonosito'];
 
+/** The two maps a search goes through: identifier to register id, register id to record. */
+export interface HorgaszIndex {
+  readonly uniqueIdToHorgaszAzonositoMap: ReadonlyMap<unknown, RegisterId>;
+  readonly horgaszAzonositoToHorgaszMap: HorgaszRecordMap;
+}
+
 /** Register id to angler record, over the compact store. */
 export class HorgaszRecordMap {
   constructor(
-    private readonly positions: Map<RegisterId, number>,
-    private readonly store: CompactRecordStore,
+    readonly positions: ReadonlyMap<RegisterId, number>,
+    readonly store: CompactRecordStore,
   ) {}
 
   get size(): number {
@@ -51,7 +57,7 @@ export class HorgaszIndexBuilder {
     }
   }
 
-  finish(): { uniqueIdToHorgaszAzonositoMap: ReadonlyMap<unknown, RegisterId>; horgaszAzonositoToHorgaszMap: HorgaszRecordMap } {
+  finish(): HorgaszIndex {
     return {
       uniqueIdToHorgaszAzonositoMap: this.uniqueIds,
       horgaszAzonositoToHorgaszMap: new HorgaszRecordMap(this.positions, this.writer.finish()),

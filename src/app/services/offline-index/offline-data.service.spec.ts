@@ -28,16 +28,28 @@ describe('OfflineDataService', () => {
   });
 
   afterEach(() => {
-    http.verify();
+    // Pages still in flight when a download ends are cancelled, not left open.
+    http.verify({ ignoreCancelled: true });
     vi.restoreAllMocks();
   });
 
-  const nextPageRequest = (): Promise<TestRequest> => vi.waitFor(() => http.expectOne((r) => r.url.endsWith(API_PATHS.vizteruletHorgaszai)));
+  /** The open request for one page (of one area); there must be exactly one. */
+  const pageRequest = (pageIndex: number, areaId?: number): Promise<TestRequest> =>
+    vi.waitFor(() => {
+      const found = http.match(
+        (r) =>
+          r.url.endsWith(API_PATHS.vizteruletHorgaszai) &&
+          r.body.pageIndex === pageIndex &&
+          (areaId === undefined || r.body.id === areaId),
+      );
+      expect(found.length).toBe(1);
+      return found[0];
+    });
 
-  /** Answers page requests in order; `'fail'` answers with a server error. */
+  /** Answers page requests in page order; `'fail'` answers with a server error. */
   async function serve(pages: Array<HorgaszAdatReply[] | 'fail'>, areaId: number): Promise<void> {
     for (const [pageIndex, page] of pages.entries()) {
-      const request = await nextPageRequest();
+      const request = await pageRequest(pageIndex, areaId);
       expect(request.request.body).toEqual({ id: areaId, pageIndex });
       if (page === 'fail') {
         request.flush({ message: 'boom' }, { status: 500, statusText: 'Server Error' });
@@ -52,6 +64,12 @@ describe('OfflineDataService', () => {
     const done = service.refreshDataFromServer();
     await serve(pages, areaId);
     await done;
+  }
+
+  /** Takes every open page request, in the order sent; the requests of a start are sent before its first wait. */
+  async function openPageRequests(): Promise<TestRequest[]> {
+    await Promise.resolve();
+    return http.match((r) => r.url.endsWith(API_PATHS.vizteruletHorgaszai)).filter((r) => !r.cancelled);
   }
 
   it('finds nothing before the first download has ended', () => {
@@ -97,10 +115,23 @@ describe('OfflineDataService', () => {
     expect(service.search('a2')?.horgaszAzonosito).toBe('HA2');
   });
 
-  it('replaces an earlier index with an empty one when the first page fails', async () => {
-    await download([[angler('HA1', ['a1'])], []]);
-    await download(['fail']);
+  it.each<[string, Array<HorgaszAdatReply[] | 'fail'>]>([
+    ['on its first page', ['fail']],
+    ['on its third page', [[angler('N1', ['n1'])], [angler('N2', ['n2'])], 'fail']],
+  ])('keeps the earlier complete copy of the area when a refresh fails %s', async (_, pages) => {
+    await download([[angler('HA1', ['a1'])], [angler('HA2', ['a2'])], [angler('HA3', ['earlier3'])], []]);
+    await download(pages);
+    expect(service.search('earlier3')?.horgaszAzonosito).toBe('HA3');
+    expect(service.search('n1')).toBeUndefined();
+    expect(service.currentState).toMatchObject({ phase: 'failed-refresh', anglerCount: 3, lastRefreshFailed: true, areaId: 7 });
+  });
+
+  it('installs the anglers of a partial download of another area: the area chosen last wins', async () => {
+    await download([[angler('A1', ['a1'])], []], 1);
+    await download([[angler('B1', ['b1'])], 'fail'], 2);
     expect(service.search('a1')).toBeUndefined();
+    expect(service.search('b1')?.horgaszAzonosito).toBe('B1');
+    expect(service.currentState).toMatchObject({ phase: 'partial', anglerCount: 1, areaId: 2 });
   });
 
   it('finds the later of two anglers sharing an identifier, and the later record of a register id', async () => {
@@ -122,30 +153,82 @@ describe('OfflineDataService', () => {
     expect(service.search('--')?.horgaszAzonosito).toBe('HA1');
   });
 
+  describe('pages in flight', () => {
+    it('asks for three pages at once, and applies them in page order whatever order they arrive in', async () => {
+      service.vizteruletHorgaszaiRequest = { id: 7 };
+      const done = service.refreshDataFromServer();
+      const open = await openPageRequests();
+      expect(open.map((r) => r.request.body.pageIndex)).toEqual([0, 1, 2]);
+      const [page0, page1, page2] = open;
+      page2.flush([angler('HA3', ['shared'])]);
+      page1.flush([angler('HA2', ['two'])]);
+      page0.flush([angler('HA1', ['shared', 'one'])]);
+      (await pageRequest(3, 7)).flush([]);
+      await done;
+      // Page 2 came first but counts as the later one.
+      expect(service.search('shared')?.horgaszAzonosito).toBe('HA3');
+      expect(service.search('one')?.horgaszAzonosito).toBe('HA1');
+    });
+
+    it('ends at the first empty page and drops what later pages bring', async () => {
+      service.vizteruletHorgaszaiRequest = { id: 7 };
+      const done = service.refreshDataFromServer();
+      const [page0, page1, page2] = await openPageRequests();
+      page2.flush([angler('HA3', ['late'])]);
+      page0.flush([angler('HA1', ['a1'])]);
+      page1.flush([]);
+      await done;
+      expect(service.search('a1')?.horgaszAzonosito).toBe('HA1');
+      expect(service.search('late')).toBeUndefined();
+      expect(info).toHaveBeenCalledWith('Vízterület horgász darabszám: 1');
+    });
+
+    it('keeps only the pages before a failed one, also when later pages have already arrived', async () => {
+      service.vizteruletHorgaszaiRequest = { id: 7 };
+      const done = service.refreshDataFromServer();
+      const [page0, page1, page2] = await openPageRequests();
+      page2.flush([angler('HA3', ['after'])]);
+      page0.flush([angler('HA1', ['before'])]);
+      page1.flush({ message: 'boom' }, { status: 500, statusText: 'Server Error' });
+      await done;
+      expect(service.search('before')?.horgaszAzonosito).toBe('HA1');
+      expect(service.search('after')).toBeUndefined();
+      expect(service.currentState).toMatchObject({ phase: 'partial', anglerCount: 1, lastRefreshFailed: true });
+    });
+
+    it('reports the anglers received so far, then the finished copy', async () => {
+      const seen: unknown[] = [];
+      service.state.subscribe((state) => seen.push([state.phase, state.anglerCount, state.finishedAt !== null]));
+      await download([[angler('HA1', ['a1']), angler('HA2', ['a2'])], [angler('HA3', ['a3'])], []]);
+      expect(seen).toEqual([
+        ['none', 0, false],
+        ['downloading', 0, false],
+        ['downloading', 2, false],
+        ['downloading', 3, false],
+        ['complete', 3, true],
+      ]);
+      expect(service.currentState.lastRefreshFailed).toBe(false);
+    });
+  });
+
   describe('overlapping downloads', () => {
     it.each(['the earlier area', 'the later area'])(
       'never mix the pages of two areas and end with the area chosen last, when %s finishes last',
       async (finishingLast) => {
         service.initDataFromServer({ id: 1 });
-        (await nextPageRequest()).flush([angler('A1', ['a1'])]);
-        const areaOnePage1 = await nextPageRequest();
-        expect(areaOnePage1.request.body).toEqual({ id: 1, pageIndex: 1 });
+        (await pageRequest(0, 1)).flush([angler('A1', ['a1'])]);
+        const areaOnePage1 = await pageRequest(1, 1);
 
         service.initDataFromServer({ id: 2 });
-        const areaTwoPage0 = await nextPageRequest();
-        expect(areaTwoPage0.request.body).toEqual({ id: 2, pageIndex: 0 });
+        const areaTwoPage0 = await pageRequest(0, 2);
 
         const finishAreaOne = async () => {
           areaOnePage1.flush([angler('A2', ['a2'])]);
-          const last = await nextPageRequest();
-          expect(last.request.body).toEqual({ id: 1, pageIndex: 2 });
-          last.flush([]);
+          (await pageRequest(2, 1)).flush([]);
         };
         const finishAreaTwo = async () => {
           areaTwoPage0.flush([angler('B1', ['b1'])]);
-          const last = await nextPageRequest();
-          expect(last.request.body).toEqual({ id: 2, pageIndex: 1 });
-          last.flush([]);
+          (await pageRequest(1, 2)).flush([]);
         };
         if (finishingLast === 'the earlier area') {
           await finishAreaTwo();
@@ -165,17 +248,15 @@ describe('OfflineDataService', () => {
       service.vizteruletHorgaszaiRequest = { id: 7 };
       const older = service.refreshDataFromServer();
       const newer = service.refreshDataFromServer();
-      const pageRequests = () => http.match((r) => r.url.endsWith(API_PATHS.vizteruletHorgaszai));
-      const [olderPage0, newerPage0] = await vi.waitFor(() => {
-        const found = pageRequests();
-        expect(found.length).toBe(2);
-        return found;
-      });
+      // Each download opens pages 0 to 2, the older one first.
+      const open = await openPageRequests();
+      expect(open.map((r) => r.request.body.pageIndex)).toEqual([0, 1, 2, 0, 1, 2]);
+      const [olderPage0, olderPage1, , newerPage0, newerPage1] = open;
       newerPage0.flush([angler('N1', ['n'])]);
-      (await nextPageRequest()).flush([]);
+      newerPage1.flush([]);
       await newer;
       olderPage0.flush([angler('O1', ['o'])]);
-      (await nextPageRequest()).flush([]);
+      olderPage1.flush([]);
       await older;
       expect(service.search('n')?.horgaszAzonosito).toBe('N1');
       expect(service.search('o')).toBeUndefined();
@@ -184,8 +265,9 @@ describe('OfflineDataService', () => {
     it('serve searches from the earlier area until the new download has ended', async () => {
       await download([[angler('A1', ['a1'])], []], 1);
       service.initDataFromServer({ id: 2 });
-      const page0 = await nextPageRequest();
+      const page0 = await pageRequest(0, 2);
       expect(service.search('a1')?.horgaszAzonosito).toBe('A1');
+      expect(service.currentState).toMatchObject({ phase: 'downloading', anglerCount: 0 });
       page0.flush([]);
       await vi.waitFor(() => expect(service.search('a1')).toBeUndefined());
     });
