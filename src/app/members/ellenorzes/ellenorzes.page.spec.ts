@@ -4,11 +4,11 @@ import { TestBed } from '@angular/core/testing';
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
-import { SqlDatabase } from '../../platform/sql-database';
-import { DATABASE_NAME, DatabaseService } from '../../services/database.service';
+import { DatabaseService } from '../../services/database.service';
 import { OfflineDataService } from '../../services/offline-index/offline-data.service';
 import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
-import { ISMETLES_SZUNETEK_MS, EllenorzesPage } from './ellenorzes.page';
+import { ISMETLES_SZUNETEK_MS } from '../../services/inspection-search.service';
+import { EllenorzesPage } from './ellenorzes.page';
 import { EllenorzesPageModule } from './ellenorzes.module';
 import {
   api,
@@ -27,7 +27,6 @@ import {
   setUpApp,
   szoveg,
 } from '../../../testing/kit';
-import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
 
 const SEARCH = api('horgaszadat-kereses');
 const PAUSES = [5, 10, 20];
@@ -92,9 +91,6 @@ async function answer(request: Promise<import('@angular/common/http/testing').Te
   return req;
 }
 
-const storedChecks = () =>
-  (TestBed.inject(SqlDatabase) as MemorySqlDatabase).rows(DATABASE_NAME, 'select egyedi_azonosito, vizterulet_nev from ellenorzes');
-
 describe('EllenorzesPage search', () => {
   afterEach(() => removeOverlays());
 
@@ -103,31 +99,19 @@ describe('EllenorzesPage search', () => {
     position?: 'refused';
     offline?: boolean;
     answers?: Answer[];
-    sent: number;
-    stored: string[];
     alert?: object;
     opened?: string;
   }
 
+  // One case per kind of outcome: the search itself is the service's, the screen shows how it ended.
   it.each<[string, Case]>([
-    ['no position: the GPS alert, nothing recorded', { text: 'abc123', position: 'refused', sent: 0, stored: [], alert: GPS_ALERT }],
-    ['no position offline: the GPS alert, nothing stored', { text: 'abc123', position: 'refused', offline: true, sent: 0, stored: [], alert: GPS_ALERT }],
-    ['empty text: nothing sent, stored or shown', { text: '', sent: 0, stored: [] }],
-    ['online, angler found: the angler data screen', { text: 'abc123', answers: [{ body: kiss() }], sent: 1, stored: [], opened: 'H-0001' }],
-    ['online, no person in the reply: not found', { text: 'xyz999', answers: [{ body: { horgaszAzonosito: null } }], sent: 1, stored: [], alert: notFound('xyz999') }],
-    ['online, empty reply body: not found', { text: 'xyz999', answers: [{ body: null }], sent: 1, stored: [], alert: notFound('xyz999') }],
-    ['online, HTTP failure: not found', { text: 'abc123', answers: [{ status: 500 }], sent: 1, stored: [], alert: notFound('abc123') }],
-    ['online, 404: not found', { text: 'abc123', answers: [{ status: 404 }], sent: 1, stored: [], alert: notFound('abc123') }],
-    [
-      'online, no reply then found: repeated',
-      { text: 'abc123', answers: ['no-reply', 'no-reply', { body: kiss() }], sent: 3, stored: [], opened: 'H-0001' },
-    ],
-    [
-      'online, never a reply: three repeats, then the server alert',
-      { text: 'abc123', answers: ['no-reply', 'no-reply', 'no-reply', 'no-reply'], sent: 4, stored: [], alert: SERVER_DOWN },
-    ],
-    ['offline, angler in the index: stored, then the angler data screen', { text: 'ABC-123', offline: true, sent: 0, stored: ['ABC-123'], opened: 'H-0001' }],
-    ['offline, angler not in the index: stored, then not found', { text: 'xyz999', offline: true, sent: 0, stored: ['xyz999'], alert: notFound('xyz999') }],
+    ['no position: the GPS alert', { text: 'abc123', position: 'refused', alert: GPS_ALERT }],
+    ['empty text: nothing shown', { text: '' }],
+    ['online, angler found: the angler data screen, not yet qualified', { text: 'abc123', answers: [{ body: kiss() }], opened: 'H-0001' }],
+    ['online, not found: the alert with the text', { text: 'xyz999', answers: [{ body: null }], alert: notFound('xyz999') }],
+    ['online, never a reply: the server alert', { text: 'abc123', answers: ['no-reply', 'no-reply', 'no-reply', 'no-reply'], alert: SERVER_DOWN }],
+    ['offline, angler in the index: the angler data screen', { text: 'ABC-123', offline: true, opened: 'H-0001' }],
+    ['offline, angler not in the index: not found', { text: 'xyz999', offline: true, alert: notFound('xyz999') }],
   ])('%s', async (_case, c) => {
     const { page } = await open({ index: [kiss()] });
     if (c.position === 'refused') {
@@ -144,9 +128,6 @@ describe('EllenorzesPage search', () => {
     }
     await search;
 
-    noRequestTo(SEARCH);
-    expect(fakePosition().requests).toHaveBeenCalled();
-    expect(storedChecks().map((row) => row['egyedi_azonosito'])).toEqual(c.stored);
     expect(shownAlerts()).toEqual(c.alert ? [c.alert] : []);
     const selected = TestBed.inject(SelectedHorgaszService);
     if (c.opened) {
@@ -159,29 +140,6 @@ describe('EllenorzesPage search', () => {
     }
     expect(page.loading).toBe(false);
     expect(page.searchText).toBe('');
-  });
-
-  it('sends the check record built from the text, the session, the time and the position', async () => {
-    const { page } = await open();
-    fakePosition().fix = { longitude: 19.0402, latitude: 47.4979 };
-    const before = Date.now();
-
-    const search = page.searchHorgasz('abc123');
-    const request = await answer(expectPost(SEARCH), { body: kiss() });
-    await search;
-
-    const body = request.request.body;
-    expect(Object.keys(body)).toEqual(['egyediAzonosito', 'ellenorSzemelyId', 'szervezetId', 'vizteruletId', 'kliensIdopont', 'szelessegiFok', 'hosszusagiFok']);
-    expect(body).toMatchObject({ egyediAzonosito: 'abc123', ellenorSzemelyId: 11, szervezetId: 22, vizteruletId: 101, szelessegiFok: 47.4979, hosszusagiFok: 19.0402 });
-    expect(body.kliensIdopont).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
-    expect(new Date(body.kliensIdopont).getTime()).toBeGreaterThanOrEqual(before - 1);
-  });
-
-  it('stores an offline check with the water area name of the session', async () => {
-    const { page } = await open();
-    goOffline();
-    await page.searchHorgasz('xyz999');
-    expect(storedChecks()).toEqual([{ egyedi_azonosito: 'xyz999', vizterulet_nev: 'Holt-Körös, Szarvas' }]);
   });
 
   it('tells the inspector when an offline check cannot be stored, and opens nothing', async () => {
@@ -209,18 +167,6 @@ describe('EllenorzesPage search', () => {
     render();
     expect(page.searchText).toBe('');
     expect(button('qr-kod').disabled).toBe(false);
-  });
-
-  it('once the network is lost, the repeat stores the check and searches the index', async () => {
-    const { page } = await open({ index: [kiss()] });
-    const search = page.searchHorgasz('abc123');
-    await answer(expectPost(SEARCH), 'no-reply');
-    goOffline();
-    await search;
-
-    noRequestTo(SEARCH);
-    expect(storedChecks().map((row) => row['egyedi_azonosito'])).toEqual(['abc123']);
-    expect(currentUrl()).toBe('/members/horgasz-adatok');
   });
 
   it('a successful re-login repeats the search with the text in the field', async () => {

@@ -1,0 +1,218 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { HorgaszAdatReply } from '../../api/model/horgaszAdatReply';
+import { MemorySqlDatabase } from '../../testing/sql-database.memory';
+import { api, expectPost, fakeNetwork, fakePosition, inspectorOnArea, noRequestTo, openLocalStore, session, setUpApp } from '../../testing/kit';
+import { AuthenticatedUser } from '../objects/authenticated-user';
+import { SqlDatabase } from '../platform/sql-database';
+import { DATABASE_NAME, DatabaseService } from './database.service';
+import { ISMETLES_SZUNETEK_MS, InspectionOutcome, InspectionSearchService } from './inspection-search.service';
+import { OfflineDataService } from './offline-index/offline-data.service';
+
+const SEARCH = api('horgaszadat-kereses');
+const PAUSES = [5, 10, 20];
+
+const kiss = (): HorgaszAdatReply => ({
+  szemely: { vezeteknev: 'Kiss', keresztnev: 'Anna' },
+  horgaszAzonosito: 'H-0001',
+  uniqueIds: ['abc123', 'h0001'],
+  ellenorzesiTevekenysegId: 9001,
+});
+
+const NO_POSITION: InspectionOutcome = {
+  kind: 'failure',
+  header: 'GPS elérés hiba',
+  message: 'A készülék nem tudta a GPS koordinátákat lekérdezni, ellenőrizze, hogy be van-e kapcsolva a helymeghatározás!',
+};
+const SERVER_DOWN: InspectionOutcome = { kind: 'failure', header: 'Hiba', message: 'A szerver nem elérhető kérem próbálja újra' };
+const NOT_STORED: InspectionOutcome = { kind: 'failure', header: 'Hiba', message: 'Az ellenőrzést nem sikerült a készüléken tárolni, kérem próbálja újra' };
+const notFound = (text: string): InspectionOutcome => ({ kind: 'notFound', text });
+const found = (online: boolean) => ({ kind: 'found', online, horgasz: expect.objectContaining({ horgaszAzonosito: 'H-0001' }) });
+
+/** How the server answers one angler search. */
+type Answer = { body: object | null } | { status: number } | 'no-reply';
+
+async function answer(request: Promise<TestRequest>, how: Answer): Promise<TestRequest> {
+  const req = await request;
+  if (how === 'no-reply') {
+    req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+  } else if ('status' in how) {
+    req.flush({ status: how.status }, { status: how.status, statusText: 'Failed' });
+  } else {
+    req.flush(how.body);
+  }
+  return req;
+}
+
+/** The real services over port fakes, with the given session and the given anglers downloaded. */
+async function setUp({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[] } = {}): Promise<InspectionSearchService> {
+  setUpApp({ device: 'ready', providers: [{ provide: ISMETLES_SZUNETEK_MS, useValue: PAUSES }] });
+  await openLocalStore();
+  session().sssUser.next(user);
+  if (index.length) {
+    const offline = TestBed.inject(OfflineDataService);
+    offline.initDataFromServer({ id: user.selectedVizterulet?.id });
+    (await expectPost(api('vizterulet-horgaszai'))).flush(index);
+    (await expectPost(api('vizterulet-horgaszai'))).flush([]);
+    await vi.waitFor(() => expect(offline.search(index[0].uniqueIds![0])).toBeTruthy());
+  }
+  return TestBed.inject(InspectionSearchService);
+}
+
+function goOffline(): void {
+  fakeNetwork().disconnect();
+  expect(session().isOfflineMukodes()).toBe(true);
+}
+
+const storedChecks = () =>
+  (TestBed.inject(SqlDatabase) as MemorySqlDatabase).rows(DATABASE_NAME, 'select egyedi_azonosito, vizterulet_nev from ellenorzes');
+const storedTexts = () => storedChecks().map((row) => row['egyedi_azonosito']);
+
+describe('InspectionSearchService', () => {
+  interface Case {
+    text: string;
+    user?: AuthenticatedUser;
+    position?: 'refused';
+    offline?: boolean;
+    answers?: Answer[];
+    sent: number;
+    stored: string[];
+    outcome: object;
+  }
+
+  const withoutArea: AuthenticatedUser = { trusteeId: 11, entrustingId: 22 };
+
+  it.each<[string, Case]>([
+    ['no position: the GPS failure, nothing recorded', { text: 'abc123', position: 'refused', sent: 0, stored: [], outcome: NO_POSITION }],
+    ['no position offline: the GPS failure, nothing stored', { text: 'abc123', position: 'refused', offline: true, sent: 0, stored: [], outcome: NO_POSITION }],
+    ['empty text: nothing sent or stored', { text: '', sent: 0, stored: [], outcome: { kind: 'nothing' } }],
+    ['no water area chosen: nothing sent or stored', { text: 'abc123', user: withoutArea, sent: 0, stored: [], outcome: { kind: 'nothing' } }],
+    ['online, angler found', { text: 'abc123', answers: [{ body: kiss() }], sent: 1, stored: [], outcome: found(true) }],
+    ['online, no person in the reply: not found', { text: 'xyz999', answers: [{ body: { horgaszAzonosito: null } }], sent: 1, stored: [], outcome: notFound('xyz999') }],
+    ['online, empty reply body: not found', { text: 'xyz999', answers: [{ body: null }], sent: 1, stored: [], outcome: notFound('xyz999') }],
+    ['online, HTTP failure: not found', { text: 'abc123', answers: [{ status: 500 }], sent: 1, stored: [], outcome: notFound('abc123') }],
+    ['online, 404: not found', { text: 'abc123', answers: [{ status: 404 }], sent: 1, stored: [], outcome: notFound('abc123') }],
+    ['online, no reply then found: repeated', { text: 'abc123', answers: ['no-reply', 'no-reply', { body: kiss() }], sent: 3, stored: [], outcome: found(true) }],
+    [
+      'online, never a reply: three repeats, then the server failure',
+      { text: 'abc123', answers: ['no-reply', 'no-reply', 'no-reply', 'no-reply'], sent: 4, stored: [], outcome: SERVER_DOWN },
+    ],
+    ['offline, angler in the index: stored, then found', { text: 'ABC-123', offline: true, sent: 0, stored: ['ABC-123'], outcome: found(false) }],
+    ['offline, angler not in the index: stored, then not found', { text: 'xyz999', offline: true, sent: 0, stored: ['xyz999'], outcome: notFound('xyz999') }],
+  ])('%s', async (_case, c) => {
+    const service = await setUp({ user: c.user, index: [kiss()] });
+    if (c.position === 'refused') {
+      fakePosition().fix = null;
+    }
+    if (c.offline) {
+      goOffline();
+    }
+
+    const search = service.search(c.text);
+    for (const how of c.answers ?? []) {
+      await answer(expectPost(SEARCH), how);
+    }
+    const outcome = await search;
+
+    noRequestTo(SEARCH);
+    expect(fakePosition().requests).toHaveBeenCalledTimes(Math.max(1, c.sent));
+    expect(storedTexts()).toEqual(c.stored);
+    expect(outcome).toEqual(c.outcome);
+  });
+
+  it('sends the check record built from the text, the session, the time and the position', async () => {
+    const service = await setUp();
+    fakePosition().fix = { longitude: 19.0402, latitude: 47.4979 };
+    const before = Date.now();
+
+    const search = service.search('abc123');
+    const request = await answer(expectPost(SEARCH), { body: kiss() });
+    await search;
+
+    const body = request.request.body;
+    expect(Object.keys(body)).toEqual(['egyediAzonosito', 'ellenorSzemelyId', 'szervezetId', 'vizteruletId', 'kliensIdopont', 'szelessegiFok', 'hosszusagiFok']);
+    expect(body).toMatchObject({ egyediAzonosito: 'abc123', ellenorSzemelyId: 11, szervezetId: 22, vizteruletId: 101, szelessegiFok: 47.4979, hosszusagiFok: 19.0402 });
+    expect(body.kliensIdopont).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(new Date(body.kliensIdopont).getTime()).toBeGreaterThanOrEqual(before - 1);
+  });
+
+  it('stores an offline check with the water area name of the session', async () => {
+    const service = await setUp();
+    goOffline();
+    await service.search('xyz999');
+    expect(storedChecks()).toEqual([{ egyedi_azonosito: 'xyz999', vizterulet_nev: 'Holt-Körös, Szarvas' }]);
+  });
+
+  it('an offline check that cannot be stored is a failure, even for an angler in the index', async () => {
+    const service = await setUp({ index: [kiss()] });
+    goOffline();
+    vi.spyOn(TestBed.inject(DatabaseService), 'insertEllenorzes').mockRejectedValue(new Error('database is held by another tab'));
+    expect(await service.search('abc123')).toEqual(NOT_STORED);
+  });
+
+  it('once the network is lost, the repeat stores the check and searches the index', async () => {
+    const service = await setUp({ index: [kiss()] });
+    const search = service.search('abc123');
+    await answer(expectPost(SEARCH), 'no-reply');
+    goOffline();
+
+    expect(await search).toEqual(found(false));
+    noRequestTo(SEARCH);
+    expect(storedTexts()).toEqual(['abc123']);
+  });
+
+  it('each repeat asks for the position afresh and sends a new time', async () => {
+    const service = await setUp();
+    const search = service.search('abc123');
+    const first = await answer(expectPost(SEARCH), 'no-reply');
+    fakePosition().fix = { longitude: 21.1, latitude: 46.2 };
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    const second = await answer(expectPost(SEARCH), { body: kiss() });
+    await search;
+
+    expect(second.request.body).toMatchObject({ szelessegiFok: 46.2, hosszusagiFok: 21.1 });
+    expect(second.request.body.kliensIdopont > first.request.body.kliensIdopont).toBe(true);
+  });
+
+  it.each([
+    ['the same text: the waiting repeat gives way, so the check is sent once more only', 'abc123', ['abc123']],
+    ['another text: the waiting repeat still runs', 'abc124', ['abc123', 'abc124']],
+  ])('a re-login search during the pause of a repeat, %s', async (_case, reLoginText, expected) => {
+    const service = await setUp();
+    const http = TestBed.inject(HttpTestingController);
+    const first = service.search('abc123');
+    await answer(expectPost(SEARCH), 'no-reply');
+    const reLogin = service.search(reLoginText, 'reLogin');
+
+    const sent: string[] = [];
+    let ended = false;
+    void Promise.all([first, reLogin]).then(() => (ended = true));
+    await vi.waitFor(
+      () => {
+        for (const request of http.match(SEARCH)) {
+          sent.push(request.request.body.egyediAzonosito);
+          request.flush(kiss());
+        }
+        expect(ended).toBe(true);
+      },
+      { timeout: 3000, interval: 5 },
+    );
+    expect(sent.sort()).toEqual(expected);
+    noRequestTo(SEARCH);
+  });
+
+  it('a re-login search that ended before an earlier one paused does not stop that repeat', async () => {
+    const service = await setUp();
+    const http = TestBed.inject(HttpTestingController);
+    fakePosition().fix = null;
+    expect(await service.search('abc123', 'reLogin')).toEqual(NO_POSITION);
+    fakePosition().fix = { longitude: 20.55, latitude: 46.87 };
+
+    const search = service.search('abc123');
+    await answer(expectPost(SEARCH), 'no-reply');
+    await answer(expectPost(SEARCH), { body: kiss() });
+    expect(await search).toEqual(found(true));
+    expect(http.match(SEARCH)).toEqual([]);
+  });
+});
