@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { Configuration } from '../api/configuration';
+import { HorgaszAdatReply } from '../api/model/horgaszAdatReply';
 import { AuthenticatedUser } from '../app/objects/authenticated-user';
 import { BackgroundTracking } from '../app/platform/background-tracking';
 import { CodeScanner } from '../app/platform/code-scanner';
@@ -29,6 +30,7 @@ import { SystemAlert } from '../app/platform/system-alert';
 import { AuthenticationService, SSS_USER_KEY } from '../app/services/authentication.service';
 import { DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from '../app/services/database.service';
 import { errorInterceptor } from '../app/services/error.interceptor';
+import { OfflineDataService } from '../app/services/offline-index/offline-data.service';
 import { szoveg } from './dom';
 import {
   DormantPlatformReady,
@@ -290,6 +292,18 @@ export function waitForAlert(): Promise<ShownAlert> {
     },
     { timeout: 3000, interval: 5 },
   );
+}
+
+/** Downloads the anglers of `areaId` for offline search: one page with them, an empty one to end it. */
+export async function downloadArea(areaId: number | null | undefined, anglers: HorgaszAdatReply[]): Promise<void> {
+  const offline = TestBed.inject(OfflineDataService);
+  offline.initDataFromServer({ id: areaId });
+  // The download asks for its first pages at once: the first holds the area, the second ends it.
+  await Promise.resolve();
+  const [first, second] = TestBed.inject(HttpTestingController).match(api('vizterulet-horgaszai'));
+  first.flush(anglers);
+  second.flush([]);
+  await vi.waitFor(() => expect(offline.search(anglers[0].uniqueIds![0])).toBeTruthy());
 }
 
 export function removeAlerts(): void {

@@ -3,12 +3,11 @@ import { TestBed } from '@angular/core/testing';
 
 import { HorgaszAdatReply } from '../../api/model/horgaszAdatReply';
 import { MemorySqlDatabase } from '../../testing/sql-database.memory';
-import { api, expectPost, fakeNetwork, fakePosition, inspectorOnArea, noRequestTo, openLocalStore, session, setUpApp } from '../../testing/kit';
+import { api, downloadArea, expectPost, fakeNetwork, fakePosition, inspectorOnArea, noRequestTo, openLocalStore, session, setUpApp } from '../../testing/kit';
 import { AuthenticatedUser } from '../objects/authenticated-user';
 import { SqlDatabase } from '../platform/sql-database';
 import { DATABASE_NAME, DatabaseService } from './database.service';
 import { ISMETLES_SZUNETEK_MS, InspectionOutcome, InspectionSearchService } from './inspection-search.service';
-import { OfflineDataService } from './offline-index/offline-data.service';
 
 const SEARCH = api('horgaszadat-kereses');
 const PAUSES = [5, 10, 20];
@@ -51,11 +50,7 @@ async function setUp({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[
   await openLocalStore();
   session().sssUser.next(user);
   if (index.length) {
-    const offline = TestBed.inject(OfflineDataService);
-    offline.initDataFromServer({ id: user.selectedVizterulet?.id });
-    (await expectPost(api('vizterulet-horgaszai'))).flush(index);
-    (await expectPost(api('vizterulet-horgaszai'))).flush([]);
-    await vi.waitFor(() => expect(offline.search(index[0].uniqueIds![0])).toBeTruthy());
+    await downloadArea(user.selectedVizterulet?.id, index);
   }
   return TestBed.inject(InspectionSearchService);
 }

@@ -5,7 +5,6 @@ import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
 import { DatabaseService } from '../../services/database.service';
-import { OfflineDataService } from '../../services/offline-index/offline-data.service';
 import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
 import { ISMETLES_SZUNETEK_MS } from '../../services/inspection-search.service';
 import { EllenorzesPage } from './ellenorzes.page';
@@ -13,6 +12,7 @@ import { EllenorzesPageModule } from './ellenorzes.module';
 import {
   api,
   currentUrl,
+  downloadArea,
   expectPost,
   fakeNetwork,
   fakePosition,
@@ -60,13 +60,7 @@ async function open({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[]
   session().sssUser.next(user);
   await new Promise((resolve) => setTimeout(resolve, 0));
   if (index.length) {
-    TestBed.inject(OfflineDataService).initDataFromServer({ id: user.selectedVizterulet?.id });
-    // The download asks for its first pages at once: the first holds the area, the second ends it.
-    await Promise.resolve();
-    const [first, second] = TestBed.inject(HttpTestingController).match(api('vizterulet-horgaszai'));
-    first.flush(index);
-    second.flush([]);
-    await vi.waitFor(() => expect(TestBed.inject(OfflineDataService).search(index[0].uniqueIds![0])).toBeTruthy());
+    await downloadArea(user.selectedVizterulet?.id, index);
   }
   const started = await startAt('/members/ellenorzes', EllenorzesPage);
   const button = (name: string) => started.root.querySelector(`[data-test="${name}"]`) as HTMLElement & { disabled: boolean };
