@@ -1,19 +1,19 @@
 // The installable app: its service worker comes up right after start, a reload with no network
 // starts the app from the cache, and Chromium finds nothing that keeps it from being installed.
-import { gotoLogin, loginForm } from './helpers/app';
+import { screens } from './helpers/app';
 import { expect, test } from './helpers/fixtures';
 import { launchPersistent, removeProfile, waitForPrecache, waitForServiceWorker } from './helpers/offline-start';
 
 test.describe('installable app', () => {
   test('the service worker is ready a few seconds after start, with nothing on screen waiting for it', async ({ page }) => {
-    await gotoLogin(page);
+    await screens(page).login.goto();
     // Registration waits for the app to be stable; a timer inside the zone would hold it back 30 s.
     await waitForServiceWorker(page, 8_000);
     await waitForPrecache(page);
   });
 
   test('with the network off, a reload starts the app from the cache; REST and control paths are never served from it', async ({ page, context }) => {
-    await gotoLogin(page);
+    await screens(page).login.goto();
     await waitForServiceWorker(page);
     await waitForPrecache(page);
 
@@ -21,8 +21,8 @@ test.describe('installable app', () => {
     const start = await page.reload();
     expect(start?.fromServiceWorker()).toBe(true);
     await expect(page).toHaveURL(/\/login$/);
-    await expect(loginForm.username(page)).toBeVisible();
-    await expect(page.locator('#app-splash')).toHaveCount(0);
+    await expect(screens(page).login.username).toBeVisible();
+    await expect(screens(page).login.splash).toHaveCount(0);
     // The database and the code reader load from the cache too.
     const assets = await page.evaluate(async () =>
       Promise.all(
@@ -42,7 +42,7 @@ test.describe('installable app', () => {
   test('Chromium reports no installability error for the app in an on-disk profile', async ({ demo }) => {
     const browser = await launchPersistent(demo.url);
     try {
-      await gotoLogin(browser.page);
+      await screens(browser.page).login.goto();
       await waitForServiceWorker(browser.page);
       const cdp = await browser.context.newCDPSession(browser.page);
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };

@@ -15,6 +15,8 @@ export class LoginScreen extends Screen {
   readonly submit: Locator;
   readonly cancel: Locator;
   readonly togglePassword: Locator;
+  /** The splash of index.html, outside the app; it has no role. */
+  readonly splash: Locator;
 
   constructor(page: Page) {
     super(page, 'app-login');
@@ -23,6 +25,7 @@ export class LoginScreen extends Screen {
     this.submit = this.root.getByRole('button', { name: 'Bejelentkezés', exact: true });
     this.cancel = this.root.getByRole('button', { name: 'Mégse', exact: true });
     this.togglePassword = this.root.getByRole('button', { name: 'jelszó mutatása', exact: true });
+    this.splash = page.locator('#app-splash');
   }
 
   /** Opens the app on the login screen and waits until the form is usable. */
@@ -30,8 +33,7 @@ export class LoginScreen extends Screen {
     await this.page.goto('/');
     await expect(this.page).toHaveURL(/\/login$/);
     await expect(this.username).toBeVisible();
-    // The splash of index.html sits outside the app and has no role.
-    await expect(this.page.locator('#app-splash')).toHaveCount(0);
+    await expect(this.splash).toHaveCount(0);
   }
 
   /** Types the credentials (after the stored ones have been filled in, if any). */

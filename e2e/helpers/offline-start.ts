@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { alertBox } from './app';
+import { AlertDialog } from './alert';
 
 /**
  * Resolves once a service worker is active and controls the page: from then on a start with
@@ -43,7 +43,7 @@ export async function waitForPrecache(page: Page, timeout = 20_000): Promise<voi
 
 /** The "Nincs kapcsolat" alert's second button. */
 export function resumeButton(page: Page): Locator {
-  return alertBox(page).locator('button', { hasText: 'Folytatás offline' });
+  return new AlertDialog(page).button('Folytatás offline');
 }
 
 export interface PersistentBrowser {
