@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
 
 /** The app's private persistent key-value store "__mydb". Values are texts. */
 export abstract class KeyValueStore {
@@ -21,8 +21,11 @@ export const KEY_VALUE_DRIVER_ORDER = ['asyncStorage', 'cordovaSQLiteDriver', 'w
 export class WebKeyValueStore extends KeyValueStore {
   private ready?: Promise<Storage>;
 
+  /** The storage library loads on first use, so it stays off the way to the first screen. */
   private store(): Promise<Storage> {
-    this.ready ??= new Storage({ name: KEY_VALUE_STORE_NAME, driverOrder: KEY_VALUE_DRIVER_ORDER }).create();
+    this.ready ??= import('@ionic/storage-angular').then(({ Storage }) =>
+      new Storage({ name: KEY_VALUE_STORE_NAME, driverOrder: KEY_VALUE_DRIVER_ORDER }).create(),
+    );
     return this.ready;
   }
 
