@@ -21,12 +21,14 @@ import { BackgroundTracking } from '../app/platform/background-tracking';
 import { CodeScanner } from '../app/platform/code-scanner';
 import { CredentialStore } from '../app/platform/credential-store';
 import { CurrentPositionService } from '../app/platform/current-position';
+import { IdleMoment } from '../app/platform/idle';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { NetworkEvents } from '../app/platform/network';
 import { PlatformReady } from '../app/platform/platform-ready';
 import { SplashScreen } from '../app/platform/splash-screen';
 import { SqlDatabase } from '../app/platform/sql-database';
 import { SystemAlert } from '../app/platform/system-alert';
+import { AppStartup } from '../app/services/app-startup';
 import { AuthenticationService, SSS_USER_KEY } from '../app/services/authentication.service';
 import { DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from '../app/services/database.service';
 import { errorInterceptor } from '../app/services/error.interceptor';
@@ -38,6 +40,7 @@ import {
   FakeNetwork,
   FakeScanner,
   FakeTracking,
+  ImmediateIdle,
   MemoryCredentialStore,
   MemoryKeyValueStore,
   ReadyPlatform,
@@ -129,9 +132,13 @@ export function setUpApp({ device = 'dormant', routes, imports = [], declaration
       { provide: CodeScanner, useValue: ports.scanner },
       { provide: SystemAlert, useValue: ports.systemAlert },
       { provide: SplashScreen, useValue: ports.splash },
+      { provide: IdleMoment, useValue: new ImmediateIdle() },
       ...providers,
     ],
   });
+  // Work deferred off the first screen (the store's opening) waits only for the device, as if the
+  // first screen were up; the root component's own signal is tested with the root component.
+  TestBed.inject(AppStartup).firstScreenRendered();
   // The session service comes up at once, as at app start: its upload timer starts now.
   current = { ...ports, auth: TestBed.inject(AuthenticationService), http: TestBed.inject(HttpTestingController) };
   return current;

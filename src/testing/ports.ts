@@ -10,6 +10,7 @@ import { GeoPosition } from '../app/platform/geo-position';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { NetworkEvents, NetworkListener } from '../app/platform/network';
 import { PlatformReady } from '../app/platform/platform-ready';
+import { IdleMoment } from '../app/platform/idle';
 import { SplashScreen } from '../app/platform/splash-screen';
 import { SystemAlert } from '../app/platform/system-alert';
 import { SSS_USER_KEY } from '../app/services/authentication.service';
@@ -116,6 +117,13 @@ export class FakeScanner extends CodeScanner {
   answer: () => Promise<string> = async () => '';
   scan(): Promise<string> {
     return this.answer();
+  }
+}
+
+/** Idle at once: deferred start-up work runs as soon as what it waits for has happened. */
+export class ImmediateIdle extends IdleMoment {
+  next(): Promise<void> {
+    return Promise.resolve();
   }
 }
 

@@ -5,6 +5,7 @@ import { BackgroundTracking, WebBackgroundTracking } from './background-tracking
 import { CodeScanner, WebCodeScanner } from './code-scanner';
 import { CredentialStore, WebCredentialStore } from './credential-store';
 import { CurrentPositionService, WebCurrentPositionService } from './current-position';
+import { IdleMoment, WebIdleMoment } from './idle';
 import { KeyValueStore, WebKeyValueStore } from './key-value-store';
 import { NetworkEvents, WebNetworkEvents } from './network';
 import { PlatformReady, WebPlatformReady } from './platform-ready';
@@ -26,4 +27,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: CurrentPositionService, useClass: WebCurrentPositionService },
   { provide: NetworkEvents, useClass: WebNetworkEvents },
   { provide: AppUpdates, useClass: WebAppUpdates },
+  { provide: IdleMoment, useClass: WebIdleMoment },
 ];

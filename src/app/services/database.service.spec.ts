@@ -6,11 +6,14 @@ import { join } from 'node:path';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { HorgaszAdatRequest } from '../../api/model/horgaszAdatRequest';
+import { ImmediateIdle } from '../../testing/ports';
 import { MemorySqlDatabase } from '../../testing/sql-database.memory';
+import { IdleMoment } from '../platform/idle';
 import { appLog } from '../platform/log';
 import { PlatformReady } from '../platform/platform-ready';
 import { SqlConnection, SqlDatabase, SqlOpenOptions } from '../platform/sql-database';
 import { SystemAlert } from '../platform/system-alert';
+import { AppStartup } from './app-startup';
 import {
   DATABASE_IN_OTHER_TAB_ALERT,
   DATABASE_NAME,
@@ -50,7 +53,12 @@ interface Started {
 /** One start of the app against `sql`: the platform is ready and the schema files are served as given. */
 async function startApp(
   sql: SqlDatabase,
-  { files = {}, ready = true, serve = ready }: { files?: Partial<Record<string, string | 'missing'>>; ready?: boolean; serve?: boolean } = {},
+  {
+    files = {},
+    ready = true,
+    serve = ready,
+    firstScreen = true,
+  }: { files?: Partial<Record<string, string | 'missing'>>; ready?: boolean; serve?: boolean; firstScreen?: boolean } = {},
 ): Promise<Started> {
   TestBed.resetTestingModule();
   const alert = { show: vi.fn() };
@@ -61,8 +69,12 @@ async function startApp(
       { provide: SqlDatabase, useValue: sql },
       { provide: SystemAlert, useValue: alert },
       { provide: PlatformReady, useValue: { ready: () => (ready ? Promise.resolve() : new Promise(() => undefined)) } },
+      { provide: IdleMoment, useValue: new ImmediateIdle() },
     ],
   });
+  if (firstScreen) {
+    TestBed.inject(AppStartup).firstScreenRendered();
+  }
   const service = TestBed.inject(DatabaseService);
   const http = TestBed.inject(HttpTestingController);
   if (serve) {
@@ -313,6 +325,36 @@ describe('DatabaseService', () => {
       await expect(service.insertEllenorzes('Duna', CHECK)).rejects.toThrow();
     });
 
+    it('opens on a ready platform only once the first screen has rendered, and an idle moment has come', async () => {
+      const open = vi.spyOn(memory, 'open');
+      const { http } = await startApp(memory, { serve: false, firstScreen: false });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(open).not.toHaveBeenCalled();
+      http.expectNone(DDL_ELLENORZES);
+      TestBed.inject(AppStartup).firstScreenRendered();
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+      for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
+        (await vi.waitFor(() => http.expectOne(path))).flush(schema(path));
+      }
+      await firstValueFrom(TestBed.inject(DatabaseService).getDatabaseState().pipe(filter(Boolean)));
+    });
+
+    it('opens at once for a check that comes before the first screen has settled, and stores it', async () => {
+      const open = vi.spyOn(memory, 'open');
+      const { service, http } = await startApp(memory, { serve: false, firstScreen: false });
+      const stored = service.insertEllenorzes('Duna', CHECK);
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+      for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
+        (await vi.waitFor(() => http.expectOne(path))).flush(schema(path));
+      }
+      await stored;
+      expect(rows('select egyedi_azonosito, vizterulet_nev from ellenorzes')).toEqual([{ egyedi_azonosito: 'abc123', vizterulet_nev: 'Duna' }]);
+      // The deferred start later finds the database open and opens nothing again.
+      TestBed.inject(AppStartup).firstScreenRendered();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
     it('shows unsent checks of an earlier run once the schema has run', async () => {
       const first = await startReady(memory);
       await first.insertEllenorzes('Duna', CHECK);
@@ -356,8 +398,11 @@ describe('DatabaseService', () => {
           return new Promise<SqlConnection>(() => undefined);
         },
       };
-      const { alert } = await startApp(blocked, { serve: false });
+      const { service, alert } = await startApp(blocked, { serve: false });
       await vi.waitFor(() => expect(alert.show).toHaveBeenCalledWith(DATABASE_IN_OTHER_TAB_ALERT));
+      // Meanwhile a check fails at once instead of waiting for an open that may never end.
+      await expect(service.insertEllenorzes('Duna', CHECK)).rejects.toThrow();
+      expect(await service.loadEllenorzesekForSync()).toEqual([]);
     });
   });
 

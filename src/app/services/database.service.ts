@@ -10,6 +10,7 @@ import { PlatformReady } from '../platform/platform-ready';
 import { SqlConnection, SqlDatabase, SqlRow, SqlTransaction } from '../platform/sql-database';
 import { SystemAlert } from '../platform/system-alert';
 import { AppHelper } from './app-helper';
+import { AppStartup } from './app-startup';
 
 export const DATABASE_NAME = 'tavlorellenor.db';
 export const DDL_ELLENORZES = 'assets/ddl/ddl-ellenorzes.sql';
@@ -123,10 +124,39 @@ export class DatabaseService {
    */
   private schemaRun: Promise<unknown> = Promise.resolve();
 
+  private platformIsReady = false;
+  private opening?: Promise<void>;
+  /** The open has run (well or not): from here on transactions start at once, in call order. */
+  private openSettled = false;
+  /** Another tab holds the file: an open that may never end is not waited for. */
+  private reportBlocked!: () => void;
+  private readonly blocked = new Promise<void>((resolve) => (this.reportBlocked = resolve));
+
   constructor() {
+    const startup = inject(AppStartup);
+    // The engine (a worker and its wasm) waits for the first screen and an idle moment, unless
+    // something needs the database before that.
     void inject(PlatformReady)
       .ready()
-      .then(() => this.openDatabase());
+      .then(() => {
+        this.platformIsReady = true;
+        return startup.settled();
+      })
+      .then(() => this.open());
+  }
+
+  /** Opens the database and runs its schema files, once. */
+  private open(): Promise<void> {
+    this.opening ??= this.openDatabase().finally(() => (this.openSettled = true));
+    return this.opening;
+  }
+
+  /**
+   * Once the platform is ready, a caller that needs the database waits for it to be opened (before
+   * that, it finds it closed, as it always did). Nothing to wait for once the open has run.
+   */
+  private opened(): Promise<void> | undefined {
+    return this.platformIsReady && !this.openSettled ? Promise.race([this.open(), this.blocked]) : undefined;
   }
 
   /** The checks waiting for the server, for the history screen. */
@@ -141,7 +171,10 @@ export class DatabaseService {
   private async openDatabase(): Promise<void> {
     try {
       this.database = await this.sql.open(DATABASE_NAME, {
-        onBlocked: () => this.systemAlert.show(DATABASE_IN_OTHER_TAB_ALERT),
+        onBlocked: () => {
+          this.reportBlocked();
+          this.systemAlert.show(DATABASE_IN_OTHER_TAB_ALERT);
+        },
       });
     } catch (error) {
       appLog.error(error);
@@ -190,6 +223,7 @@ export class DatabaseService {
 
   /** Takes every queued position out of the store for one upload. */
   async loadLokaciokForSync(): Promise<EllenorLokacioRogzitesRequest[]> {
+    await this.opened();
     if (!this.database) {
       return [];
     }
@@ -210,6 +244,7 @@ export class DatabaseService {
    * or `rollbackEllenorzesList` tells their fate.
    */
   async loadEllenorzesekForSync(): Promise<HorgaszAdatRequest[]> {
+    await this.opened();
     if (!this.database) {
       void this.loadEllenorzesek();
       return [];
@@ -306,6 +341,10 @@ export class DatabaseService {
 
   /** One transaction; its failure is logged here and reaches the caller. */
   private async run<T>(work: (tx: SqlTransaction) => T | Promise<T>): Promise<T> {
+    const opening = this.opened();
+    if (opening) {
+      await opening;
+    }
     try {
       return await this.requireDatabase().transaction(work);
     } catch (error) {

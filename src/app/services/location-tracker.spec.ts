@@ -7,12 +7,14 @@ import { filter, firstValueFrom } from 'rxjs';
 
 import { BackgroundTracking, TrackingEvent } from '../platform/background-tracking';
 import { CurrentPositionService } from '../platform/current-position';
+import { IdleMoment } from '../platform/idle';
 import { appLog } from '../platform/log';
 import { PlatformReady } from '../platform/platform-ready';
 import { SqlDatabase } from '../platform/sql-database';
 import { SystemAlert } from '../platform/system-alert';
-import { FakeCurrentPosition, FakeTracking } from '../../testing/ports';
+import { FakeCurrentPosition, FakeTracking, ImmediateIdle } from '../../testing/ports';
 import { MemorySqlDatabase } from '../../testing/sql-database.memory';
+import { AppStartup } from './app-startup';
 import { DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from './database.service';
 import { LocationTracker } from './location-tracker';
 
@@ -53,8 +55,10 @@ describe('LocationTracker', () => {
         { provide: PlatformReady, useValue: { ready: () => Promise.resolve() } },
         { provide: BackgroundTracking, useValue: tracking },
         { provide: CurrentPositionService, useValue: position },
+        { provide: IdleMoment, useValue: new ImmediateIdle() },
       ],
     });
+    TestBed.inject(AppStartup).firstScreenRendered();
     const database = TestBed.inject(DatabaseService);
     const http = TestBed.inject(HttpTestingController);
     for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
