@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { authGuard } from './services/auth.guard';
+import { StartupPreloading } from './services/startup-preloading';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -14,8 +15,8 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  // Every screen module is fetched in the background once the first screen is up.
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  // Every screen module is fetched in the background once the first screen is up and the device idle.
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: StartupPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
