@@ -133,6 +133,35 @@ describe('AppComponent (root navigation and side menu)', () => {
     expect(splash.hidden).toBe(1);
   });
 
+  it('keeps the splash over a ready platform until the first screen has rendered', async () => {
+    let loadLogin!: (page: typeof BlankPage) => void;
+    const login = new Promise<typeof BlankPage>((resolve) => (loadLogin = resolve));
+    const ready = new ControlledPlatformReady();
+    TestBed.resetTestingModule();
+    kit = setUpApp({
+      providers: [
+        provideRouter([
+          { path: '', redirectTo: 'login', pathMatch: 'full' },
+          { path: 'login', loadComponent: () => login },
+        ]),
+        { provide: PlatformReady, useValue: ready },
+      ],
+      declarations: [AppComponent],
+      imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonFooter, IonButton, IonRouterOutlet],
+    });
+    fixture = TestBed.createComponent(AppComponent);
+    ready.release();
+    await openLocalStore();
+    // The navigation waits for the screen's code, so the fixture is not stable yet.
+    await settle();
+    expect(kit.splash.hidden).toBe(0);
+    loadLogin(BlankPage);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(kit.splash.hidden).toBe(1);
+    });
+  });
+
   it.each<[string, AuthenticatedUser, string[], string, string[]]>([
     // case, session value, navigations, resulting route, menu entries
     ['entrustingId absent, no area', { trusteeId: 5 }, ['members/vizteruletek', 'members/vizteruletek'], '/members/vizteruletek', ['Vízterület választó']],

@@ -1,13 +1,14 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, afterNextRender, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { filter } from 'rxjs';
+import { filter, take } from 'rxjs';
 
 import { AuthenticatedUser } from './objects/authenticated-user';
 import { PlatformReady } from './platform/platform-ready';
 import { SplashScreen } from './platform/splash-screen';
+import { AppStartup } from './services/app-startup';
 import { AuthenticationService } from './services/authentication.service';
 
 export interface MenuPage {
@@ -53,6 +54,8 @@ export class AppComponent {
   private readonly navController = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly startup = inject(AppStartup);
 
   constructor() {
     this.initializeApp();
@@ -67,7 +70,20 @@ export class AppComponent {
   }
 
   initializeApp(): void {
-    void this.platformReady.ready().then(() => this.splashScreen.hide());
+    // The splash stays until the platform is ready and the first screen has rendered under it.
+    const firstScreen = new Promise<void>((resolve) =>
+      this.router.events
+        .pipe(
+          // An error or a cancel ends the first navigation too: the splash must never stay for good.
+          filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
+          take(1),
+        )
+        .subscribe(() => afterNextRender(() => resolve(), { injector: this.injector })),
+    );
+    void Promise.all([this.platformReady.ready(), firstScreen]).then(() => {
+      void this.splashScreen.hide();
+      this.startup.firstScreenRendered();
+    });
 
     this.router.events
       .pipe(
