@@ -13,12 +13,14 @@ describe('SelectedHorgaszService', () => {
     const service = TestBed.inject(SelectedHorgaszService);
     const first = { horgaszAzonosito: 'A1' };
     const second = { horgaszAzonosito: 'B2' };
-    service.set(first, true);
+    service.set(first, true, 'a note');
     expect(service.get()).toBe(first);
     expect(service.isMinositettHorgasz()).toBe(true);
+    expect(service.getMegjegyzes()).toBe('a note');
 
     service.set(second, false);
     expect(service.get()).toBe(second);
     expect(service.isMinositettHorgasz()).toBe(false);
+    expect(service.getMegjegyzes()).toBeUndefined();
   });
 });

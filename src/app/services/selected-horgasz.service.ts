@@ -10,11 +10,16 @@ import { HorgaszAdatReply } from '../../api/model/horgaszAdatReply';
 export class SelectedHorgaszService {
   private horgasz?: HorgaszAdatReply;
   private minositett = false;
+  private megjegyzes?: string;
 
-  /** Replaces both the record and the flag that its check already has a qualification. */
-  set(horgasz: HorgaszAdatReply | undefined, minositettHorgasz: boolean): void {
+  /**
+   * Replaces the record, the flag that its check already has a qualification, and the one-line
+   * note the screen shows above the record (none unless given).
+   */
+  set(horgasz: HorgaszAdatReply | undefined, minositettHorgasz: boolean, megjegyzes?: string): void {
     this.horgasz = horgasz;
     this.minositett = minositettHorgasz;
+    this.megjegyzes = megjegyzes;
   }
 
   /** The record last set; undefined before the first `set`. */
@@ -24,5 +29,10 @@ export class SelectedHorgaszService {
 
   isMinositettHorgasz(): boolean {
     return this.minositett;
+  }
+
+  /** The note given with the record, e.g. that the check waits for upload. */
+  getMegjegyzes(): string | undefined {
+    return this.megjegyzes;
   }
 }

@@ -27,17 +27,18 @@ function setUpAngler() {
 interface Nyitas {
   minositett?: boolean;
   online?: boolean;
+  megjegyzes?: string;
 }
 
 /** Comes from a previous screen, as the app does: hand the record over, then navigate here. */
-async function nyit(horgasz: HorgaszAdatReply | undefined, { minositett = false, online = true }: Nyitas = {}) {
+async function nyit(horgasz: HorgaszAdatReply | undefined, { minositett = false, online = true, megjegyzes }: Nyitas = {}) {
   const auth = TestBed.inject(AuthenticationService);
   auth.sssUser.next({ trusteeId: 11, entrustingId: 22, selectedVizterulet: { id: SELECTED_VIZTERULET_ID, nev: 'Tisza', vizterkod: 'T1' } });
   auth.onlineStatus.next(online);
   // listens to history moves, so a step back lands on the previous screen
   TestBed.inject(Router).initialNavigation();
   const harness = await RouterTestingHarness.create('/elozo');
-  TestBed.inject(SelectedHorgaszService).set(horgasz, minositett);
+  TestBed.inject(SelectedHorgaszService).set(horgasz, minositett, megjegyzes);
   const page = await harness.navigateByUrl('/horgasz-adatok', HorgaszAdatokPage);
   harness.detectChanges();
   const root = harness.routeNativeElement as HTMLElement;
@@ -272,6 +273,33 @@ describe('HorgaszAdatokPage', () => {
       expect(badge(root)).toBe(online ? '' : 'Offline');
     });
 
+    it.each([
+      ['online', true],
+      ['offline', false],
+    ])('a record without the server check id (%s): no buttons, the hint to qualify after the upload', async (_case, online) => {
+      const { root } = await nyit({ ...rendbenLevoHorgasz(), ellenorzesiTevekenysegId: undefined }, { online });
+      expect(root.querySelector('[data-test="minosites"]')).toBeNull();
+      expect(root.querySelectorAll('ion-button[data-test="rendben"], ion-button[data-test="szabalysertes"]').length).toBe(0);
+      expect(szoveg(root.querySelector('[data-test="minosites-kesobb"]'))).toBe('Az ellenőrzés feltöltés után az Előzmények között minősíthető.');
+    });
+
+    it.each([
+      ['with', 4711],
+      ['without', undefined],
+    ])('a qualified check %s id shows neither the buttons nor the hint', async (_case, ellenorzesiTevekenysegId) => {
+      const { root } = await nyit({ ...rendbenLevoHorgasz(), ellenorzesiTevekenysegId }, { minositett: true });
+      expect(root.querySelector('[data-test="minosites"], [data-test="minosites-kesobb"]')).toBeNull();
+    });
+
+    it.each([
+      ['no note', undefined],
+      ['the note', 'A szerver nem érhető el – az ellenőrzés feltöltésre vár'],
+    ])('shows %s handed over with the record above it', async (_case, megjegyzes) => {
+      const { root } = await nyit(rendbenLevoHorgasz(), { megjegyzes });
+      const note = root.querySelector('[data-test="megjegyzes"]');
+      expect(note === null ? undefined : szoveg(note)).toBe(megjegyzes);
+    });
+
     it('follows the online flag while the screen is shown', async () => {
       const { auth, harness, root } = await nyit(rendbenLevoHorgasz());
       const footer = () => root.querySelector('[data-test="minosites"]');
@@ -366,7 +394,7 @@ describe('HorgaszAdatokPage', () => {
       ['tovabbi-teruleti-jegyek', 'Területi jegyek'],
       ['tovabbi-teruleti-eltiltasok', 'Területi eltiltások'],
     ])('%s opens "%s" over the screen; "Vissza" returns to it as it was', async (link, cim) => {
-      const { root, harness } = await nyit(uresHorgasz());
+      const { root, harness } = await nyit({ ...uresHorgasz(), ellenorzesiTevekenysegId: 4713 });
       root.querySelector<HTMLElement>(`[data-test="${link}"]`)!.click();
       const details = await waitForElement(`ion-modal${SHOWN} app-horgasz-details`);
       expect(szoveg(details.querySelector('[data-test="details-cim"]'))).toBe(cim);

@@ -38,6 +38,8 @@ export class HorgaszAdatokPage {
   cim = '';
   szuletes = '';
   minositettHorgasz = false;
+  /** A one-line note handed over with the record (the check waits for upload). */
+  megjegyzes?: string;
   selectedVizteruletId?: number | null;
   /** Follows the online flag for as long as the screen lives: badge on, footer off while offline. */
   readonly offline = signal(false);
@@ -66,11 +68,24 @@ export class HorgaszAdatokPage {
       }
     }
     this.minositettHorgasz = this.selectedHorgaszService.isMinositettHorgasz();
+    this.megjegyzes = this.selectedHorgaszService.getMegjegyzes();
   }
 
-  /** Only an unqualified check of a shown angler can be qualified, and only online. */
+  /**
+   * Only an unqualified check of a shown angler can be qualified, only online, and only when the
+   * record carries the server's id of the check: without it the qualification would name no check.
+   */
   get minosithato(): boolean {
-    return !!this.selectedHorgasz && !this.minositettHorgasz && !this.offline();
+    return this.minositesraVar && this.selectedHorgasz?.ellenorzesiTevekenysegId != null && !this.offline();
+  }
+
+  /** An unqualified check the server has no id for yet (found offline): it is qualified later, from the history. */
+  get minositesFeltoltesUtan(): boolean {
+    return this.minositesraVar && this.selectedHorgasz?.ellenorzesiTevekenysegId == null;
+  }
+
+  private get minositesraVar(): boolean {
+    return !!this.selectedHorgasz && !this.minositettHorgasz;
   }
 
   /** Supplementary tickets of this screen: the valid ones of the selected water area or of none. */
