@@ -22,6 +22,11 @@ export const SSS_USER_KEY = 'SSSUserName';
 /** The authority a user needs to use the app. */
 export const INSPECTOR_AUTHORITY = 'ELLENOR';
 export const NO_AUTHORITY_ALERT = 'Nincs jogosultságod az applikáció használatához!';
+/** Told on the login screen when background re-login gave up and logged the user out. */
+export const SESSION_EXPIRED_ALERT = {
+  header: 'A munkamenet lejárt',
+  message: 'Jelentkezzen be újra. A függő ellenőrzések megmaradnak.',
+} as const;
 
 /**
  * Re-logins in a row that may run without the session being healed in between. A re-login
@@ -277,7 +282,7 @@ export class AuthenticationService implements SyncSession {
       await firstValueFrom(this.jogosultsag.megbizoKivalasztas(choice), { defaultValue: undefined });
     } catch (failure) {
       appLog.error('Background re-authentication: megbizoKivalasztas failed', failure);
-      await this.logout();
+      await this.forceLogout();
       return;
     }
     this.requestRepeat.next(true);
@@ -288,7 +293,21 @@ export class AuthenticationService implements SyncSession {
       return;
     }
     appLog.error(`Background re-authentication: ${RELOGIN_LIMIT} re-logins did not restore the session, logging out`);
-    this.forcedLogout = this.logout().finally(() => (this.forcedLogout = undefined));
+    void this.forceLogout();
+  }
+
+  /**
+   * Background re-login gave up: log out, and once the login screen is on, tell the user once
+   * (the queued checks stay in the store and go after the next login).
+   */
+  private forceLogout(): Promise<void> {
+    if (!this.forcedLogout) {
+      const hadSession = this.isAuthenticated();
+      this.forcedLogout = this.logout()
+        .then(() => (hadSession ? this.alerts.show(SESSION_EXPIRED_ALERT.header, SESSION_EXPIRED_ALERT.message) : undefined))
+        .finally(() => (this.forcedLogout = undefined));
+    }
+    return this.forcedLogout;
   }
 
   // ---- tracking and uploads (delegated) ----

@@ -4,8 +4,8 @@ import { firstValueFrom } from 'rxjs';
 
 import { API_PATHS } from '../../api/api-paths';
 import { OnlineEllenorControllerService } from '../../api/api/onlineEllenorController.service';
-import { TEST_BASE, AppKit, nextRequest, removeAlerts, setUpApp, settle, storeLogin } from '../../testing/kit';
-import { RELOGIN_LIMIT } from './authentication.service';
+import { TEST_BASE, AppKit, nextRequest, removeAlerts, setUpApp, settle, shownAlerts, storeLogin } from '../../testing/kit';
+import { RELOGIN_LIMIT, SESSION_EXPIRED_ALERT } from './authentication.service';
 import { ErrorInterceptor } from './error.interceptor';
 
 const STORED = { trusteeId: 41, entrustingId: 7, loginId: 'ellenor@example.com', authorities: ['ELLENOR'] };
@@ -15,6 +15,7 @@ const LOGIN = API_PATHS.login;
 const CHOICE = API_PATHS.megbizoKivalasztas;
 
 type Outcome = 'unchanged' | 'without status';
+const SESSION_EXPIRED = { header: SESSION_EXPIRED_ALERT.header, message: SESSION_EXPIRED_ALERT.message, buttons: ['OK'] };
 
 describe('ErrorInterceptor and background re-login', () => {
   let kit: AppKit;
@@ -176,6 +177,7 @@ describe('ErrorInterceptor and background re-login', () => {
       expect(kit.auth.requestRepeat.value).toBe(false);
       expect(console.error).toHaveBeenCalledWith(expect.stringContaining('megbizoKivalasztas'), expect.anything());
       expect(loggedLines()).not.toContain(PASSWORD);
+      await vi.waitFor(() => expect(shownAlerts()).toEqual([SESSION_EXPIRED]));
       // Logout keeps the stored login for the next visit of the form.
       expect(kit.store.storedUser()).toEqual(STORED);
     });
@@ -266,6 +268,8 @@ describe('ErrorInterceptor and background re-login', () => {
       expect((last as HttpErrorResponse).status).toBe(403);
       expect(kit.auth.sssUser.value).toEqual({});
       kit.http.expectNone(TEST_BASE + LOGIN);
+      // Never a silent logout: one alert, once the login screen is on.
+      await vi.waitFor(() => expect(shownAlerts()).toEqual([SESSION_EXPIRED]));
 
       // A new login by the user gives background re-login a fresh start.
       void kit.auth.login({ username: STORED.loginId, password: PASSWORD });
