@@ -1,6 +1,5 @@
 export * from './api/api';
 export * from './api/controllerServiceBase';
-export * from './api-failure';
 export * from './api-paths';
 export * from './api.module';
 export * from './configuration';
