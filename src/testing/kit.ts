@@ -29,6 +29,7 @@ import { SplashScreen } from '../app/platform/splash-screen';
 import { SqlDatabase } from '../app/platform/sql-database';
 import { SystemAlert } from '../app/platform/system-alert';
 import { AppStartup } from '../app/services/app-startup';
+import { Vibration } from '../app/platform/vibration';
 import { AuthenticationService, SSS_USER_KEY } from '../app/services/authentication.service';
 import { DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from '../app/services/database.service';
 import { errorInterceptor } from '../app/services/error.interceptor';
@@ -41,6 +42,7 @@ import {
   FakeScanner,
   FakeTracking,
   ImmediateIdle,
+  FakeVibration,
   MemoryCredentialStore,
   MemoryKeyValueStore,
   ReadyPlatform,
@@ -90,6 +92,7 @@ export interface AppKit {
   scanner: FakeScanner;
   systemAlert: RecordingSystemAlert;
   splash: RecordingSplashScreen;
+  vibration: FakeVibration;
 }
 
 let current: AppKit | undefined;
@@ -105,6 +108,7 @@ export function setUpApp({ device = 'dormant', routes, imports = [], declaration
     scanner: new FakeScanner(),
     systemAlert: new RecordingSystemAlert(),
     splash: new RecordingSplashScreen(),
+    vibration: new FakeVibration(),
   };
   const routing: Array<Provider | EnvironmentProviders> = routes
     ? [
@@ -133,6 +137,7 @@ export function setUpApp({ device = 'dormant', routes, imports = [], declaration
       { provide: SystemAlert, useValue: ports.systemAlert },
       { provide: SplashScreen, useValue: ports.splash },
       { provide: IdleMoment, useValue: new ImmediateIdle() },
+      { provide: Vibration, useValue: ports.vibration },
       ...providers,
     ],
   });

@@ -11,6 +11,7 @@ import { KeyValueStore } from '../app/platform/key-value-store';
 import { NetworkEvents, NetworkListener } from '../app/platform/network';
 import { PlatformReady } from '../app/platform/platform-ready';
 import { IdleMoment } from '../app/platform/idle';
+import { Vibration } from '../app/platform/vibration';
 import { SplashScreen } from '../app/platform/splash-screen';
 import { SystemAlert } from '../app/platform/system-alert';
 import { SSS_USER_KEY } from '../app/services/authentication.service';
@@ -154,5 +155,13 @@ export class RecordingSplashScreen extends SplashScreen {
   hidden = 0;
   async hide(): Promise<void> {
     this.hidden++;
+  }
+}
+
+/** The vibration motor, recording every pattern it was given. */
+export class FakeVibration extends Vibration {
+  readonly patterns: number[][] = [];
+  vibrate(pattern: readonly number[]): void {
+    this.patterns.push([...pattern]);
   }
 }

@@ -13,6 +13,7 @@ import { SplashScreen, WebSplashScreen } from './splash-screen';
 import { SqlDatabase } from './sql-database';
 import { WebSqlDatabase } from './sql-database.web';
 import { SystemAlert, WebSystemAlert } from './system-alert';
+import { Vibration, WebVibration } from './vibration';
 
 /** The web adapters behind every device port; tests replace single entries through DI. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -28,4 +29,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: NetworkEvents, useClass: WebNetworkEvents },
   { provide: AppUpdates, useClass: WebAppUpdates },
   { provide: IdleMoment, useClass: WebIdleMoment },
+  { provide: Vibration, useClass: WebVibration },
 ];

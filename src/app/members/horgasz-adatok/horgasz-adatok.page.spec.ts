@@ -5,6 +5,8 @@ import { RouterTestingHarness } from '@angular/router/testing';
 
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { AuthenticationService } from '../../services/authentication.service';
+import { FakeVibration } from '../../../testing/ports';
+import { Vibration } from '../../platform/vibration';
 import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
 import { HorgaszAdatokPage } from './horgasz-adatok.page';
 import { SELECTED_VIZTERULET_ID, lejartHorgasz, rendbenLevoHorgasz, uresHorgasz } from '../../../testing/anglers';
@@ -129,8 +131,8 @@ describe('HorgaszAdatokPage', () => {
           // a code without a label is shown as the code
           { tetel: 'fogasi-naplo', szoveg: 'UJRAFELHASZNALHATO_SZTORNOZOTT FN-1 2024-02-28', szinek: ['danger', 'primary', 'primary'] },
           { tetel: 'teruleti-jegy', szoveg: 'LEJÁRT TJ-1 (1 bot) | FELFUGGESZTETT - UJ_TIPUS K-9', szinek: ['danger', 'primary', 'warning', 'primary'] },
-          // the competitor licence is green whatever its status
-          { tetel: 'versenyzoi-engedely', szoveg: 'LEJÁRT 2023-06-30', szinek: ['success', 'primary'] },
+          // a competitor licence that is not valid must not read as good
+          { tetel: 'versenyzoi-engedely', szoveg: 'LEJÁRT 2023-06-30', szinek: ['danger', 'primary'] },
           { tetel: 'jogszabalyi-eltiltas', szoveg: '2024-01-01 - 2026-01-01 Büntetés nincs befizetve', szinek: ['danger'] },
           { tetel: 'teruleti-eltiltas', szoveg: 'Holt-Tisza: 2024-03-01 - 2025-03-01 További területi eltiltások', szinek: ['danger'] },
         ],
@@ -145,7 +147,8 @@ describe('HorgaszAdatokPage', () => {
           { tetel: 'allami-jegy', szoveg: 'NINCS', szinek: ['danger'] },
           { tetel: 'fogasi-naplo', szoveg: 'NINCS', szinek: ['danger'] },
           { tetel: 'teruleti-jegy', szoveg: 'NINCS', szinek: ['danger'] },
-          { tetel: 'versenyzoi-engedely', szoveg: 'NINCS', szinek: ['danger'] },
+          // most anglers have no competitor licence: its absence is neutral
+          { tetel: 'versenyzoi-engedely', szoveg: 'NINCS', szinek: ['medium'] },
           { tetel: 'jogszabalyi-eltiltas', szoveg: 'NINCS', szinek: ['success'] },
           { tetel: 'teruleti-eltiltas', szoveg: 'NINCS További területi eltiltások', szinek: ['success'] },
         ],
@@ -249,6 +252,61 @@ describe('HorgaszAdatokPage', () => {
       TestBed.inject(SelectedHorgaszService).set(uresHorgasz(), true);
       harness.detectChanges();
       expect(ertek('nev')).toBe('Kiss Péter');
+    });
+  });
+
+  describe('verdict banner', () => {
+    const banner = (root: HTMLElement) => root.querySelector<HTMLElement>('[data-test="verdict"]');
+    const itemOrder = (root: HTMLElement) =>
+      [...root.querySelectorAll('[data-test="horgasz-adatok"] > ion-item')].map((item) => item.getAttribute('data-test'));
+    const pulses = () => (TestBed.inject(Vibration) as FakeVibration).patterns;
+
+    it.each([
+      ['in order', rendbenLevoHorgasz, 'success', 'Érvényes jegyek, nincs eltiltás', [120]],
+      [
+        'with bans',
+        lejartHorgasz,
+        'danger',
+        'Állami jegy · Fogási napló · Területi és kiegészítő jegyek · Jogszabályi eltiltás · Területi eltiltások',
+        [500, 200, 500],
+      ],
+    ])('an angler %s: the banner in its colour above the items, and its pulse once', async (_nev, fixture, kind, text, pattern) => {
+      const { root, harness } = await nyit(fixture());
+      expect(banner(root)?.classList).toContain(`verdict-${kind}`);
+      expect(szoveg(banner(root)?.querySelector('[data-test="verdict-szoveg"]'))).toBe(text);
+      expect(banner(root)?.nextElementSibling?.getAttribute('data-test')).toBe('horgasz-adatok');
+      harness.detectChanges();
+      expect(pulses()).toEqual([pattern]);
+    });
+
+    const reszek = ['idopont', 'nev', 'horgasz-azonosito', 'cim', 'szuletes', 'anyja-neve', 'allami-jegy', 'fogasi-naplo', 'teruleti-jegy', 'versenyzoi-engedely'];
+    const tiltasok = ['jogszabalyi-eltiltas', 'teruleti-eltiltas'];
+
+    it.each([
+      ['no ban', () => rendbenLevoHorgasz(), [...reszek, ...tiltasok]],
+      ['a territorial ban only', () => ({ ...rendbenLevoHorgasz(), szemelyTeruletiEltiltas: { vizteruletNev: 'Holt-Tisza', aktiv: true } }), [...tiltasok, ...reszek]],
+      ['a legal ban only', () => ({ ...rendbenLevoHorgasz(), szemelyEltiltas: { eloAzEltiltas: true } }), [...tiltasok, ...reszek]],
+    ])('%s: the ban items stand where a ban is seen first', async (_nev, fixture, elvart) => {
+      expect(itemOrder((await nyit(fixture())).root)).toEqual(elvart);
+    });
+
+    it('follows the selected water area, as the supplementary rows do', async () => {
+      const horgasz = rendbenLevoHorgasz();
+      // valid, but in a status no list names, and bound to the other water area
+      horgasz.ervenyesTeruletiJegy!.teruletiKiegeszitoJegyList![1].statusz = 'FELFUGGESZTETT' as never;
+      const { auth, harness, root } = await nyit(horgasz);
+      expect(banner(root)?.classList).toContain('verdict-success');
+
+      auth.sssUser.next({ ...auth.sssUser.value, selectedVizterulet: { id: 8, nev: 'Maros', vizterkod: 'M1' } });
+      harness.detectChanges();
+      expect(banner(root)?.classList).toContain('verdict-warning');
+      expect(szoveg(banner(root))).toBe('Területi és kiegészítő jegyek');
+    });
+
+    it('no record handed over: no banner and no pulse', async () => {
+      const { root } = await nyit(undefined);
+      expect(banner(root)).toBeNull();
+      expect(pulses()).toEqual([]);
     });
   });
 

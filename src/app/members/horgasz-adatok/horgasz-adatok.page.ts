@@ -2,9 +2,15 @@ import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
 
+import { AllamiJegy } from '../../../api/model/allamiJegy';
+import { FogasiNaplo } from '../../../api/model/fogasiNaplo';
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { SzemelyEltiltas } from '../../../api/model/szemelyEltiltas';
+import { SzemelyTeruletiEltiltas } from '../../../api/model/szemelyTeruletiEltiltas';
+import { VersenyzoiEngedely } from '../../../api/model/versenyzoiEngedely';
 import { TeruletiKiegeszitoJegy } from '../../../api/model/teruletiKiegeszitoJegy';
 import { AlertService } from '../../services/alerts';
 import { AuthenticationService } from '../../services/authentication.service';
@@ -12,7 +18,19 @@ import { Minosites, QUALIFICATION_CONFIRMATION, QUALIFICATION_FAILED, Qualificat
 import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
 import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
 import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
+import {
+  TETEL_CIMEK,
+  allamiJegyColor,
+  eltiltasColor,
+  fogasiNaploColor,
+  isKiegeszitoShown,
+  teruletiJegyColor,
+  versenyzoiEngedelyColor,
+} from './item-colours';
 import { TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
+import { Verdict, VerdictKind, VerdictService } from './verdict';
+
+const VERDICT_ICONS: Readonly<Record<VerdictKind, string>> = { success: 'checkmark-circle', warning: 'warning', danger: 'alert-circle' };
 
 /** What the inspector reads on the bank: the angler, the tickets, the bans; and the qualification of the check. */
 @Component({
@@ -28,9 +46,11 @@ export class HorgaszAdatokPage {
   private readonly alerts = inject(AlertService);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
+  private readonly verdictService = inject(VerdictService);
   readonly teruletiJegyHelper = inject(TeruletiJegyHelperService);
 
   readonly HorgaszDetailsPageType = HorgaszDetailsPageType;
+  readonly verdictIcons = VERDICT_ICONS;
 
   /** Read once, when the screen is created; a later `set` on the holder does not change it. */
   readonly selectedHorgasz?: HorgaszAdatReply;
@@ -43,11 +63,15 @@ export class HorgaszAdatokPage {
   selectedVizteruletId?: number | null;
   /** Follows the online flag for as long as the screen lives: badge on, footer off while offline. */
   readonly offline = signal(false);
+  /** The banner above the items; follows the selected water area, as the supplementary rows do. */
+  verdict?: Verdict;
 
   constructor() {
+    addIcons({ alertCircle, checkmarkCircle, warning });
     this.authenticationService.sssUser.pipe(takeUntilDestroyed()).subscribe((user) => {
       if (user?.trusteeId != null && user.selectedVizterulet) {
         this.selectedVizteruletId = user.selectedVizterulet.id;
+        this.refreshVerdict();
       }
     });
     this.authenticationService.onlineStatus
@@ -69,6 +93,43 @@ export class HorgaszAdatokPage {
     }
     this.minositettHorgasz = this.selectedHorgaszService.isMinositettHorgasz();
     this.megjegyzes = this.selectedHorgaszService.getMegjegyzes();
+    this.refreshVerdict();
+    if (this.verdict) {
+      this.verdictService.announce(this.verdict);
+    }
+  }
+
+  /** Headings of the items, one source with the verdict banner. */
+  get cimek(): typeof TETEL_CIMEK {
+    return TETEL_CIMEK;
+  }
+
+  // The items' colours come from one place, which the verdict banner reads too.
+  allamiJegyColor(jegy: AllamiJegy | null): string {
+    return allamiJegyColor(jegy);
+  }
+
+  fogasiNaploColor(naplo: FogasiNaplo | null): string {
+    return fogasiNaploColor(naplo);
+  }
+
+  /** The current territorial ticket's colour; red when there is none. */
+  teruletiJegyColor(): string {
+    return teruletiJegyColor(this.teruletiJegyHelper, this.selectedHorgasz?.ervenyesTeruletiJegy);
+  }
+
+  versenyzoiEngedelyColor(engedely: VersenyzoiEngedely | null): string {
+    return versenyzoiEngedelyColor(engedely);
+  }
+
+  eltiltasColor(eltiltas: SzemelyEltiltas | SzemelyTeruletiEltiltas | null): string {
+    return eltiltasColor(eltiltas);
+  }
+
+  private refreshVerdict(): void {
+    if (this.selectedHorgasz) {
+      this.verdict = this.verdictService.of(this.selectedHorgasz, this.selectedVizteruletId);
+    }
   }
 
   /**
@@ -90,7 +151,7 @@ export class HorgaszAdatokPage {
 
   /** Supplementary tickets of this screen: the valid ones of the selected water area or of none. */
   isKiegeszitoErvenyes(jegy: TeruletiKiegeszitoJegy): boolean {
-    return jegy.ervenyes === true && (jegy.vizterulet == null || jegy.vizterulet.id === this.selectedVizteruletId);
+    return isKiegeszitoShown(jegy, this.selectedVizteruletId);
   }
 
   /** The three labels of the valid territorial ticket, without a gap for a missing one. */
