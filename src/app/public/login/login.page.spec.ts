@@ -56,8 +56,8 @@ describe('LoginPage', () => {
     expect(loginButton(fixture).disabled).toBe(false);
   });
 
-  it('fills user name and password from storage, replacing what was typed meanwhile', async () => {
-    storeLogin(kit, { loginId: 'ellenor@example.com', trusteeId: 41 }, 'S3cret');
+  /** Holds the stored login back until `release`, as a slow storage read at start does. */
+  function slowStoredLogin(): () => void {
     let release!: () => void;
     const slowRead = new Promise<void>((resolve) => (release = resolve));
     const read = kit.store.get.bind(kit.store);
@@ -65,15 +65,50 @@ describe('LoginPage', () => {
       await slowRead;
       return read(key);
     });
+    return release;
+  }
+
+  /** Types into the field as a user does: the input event carries the field's whole text. */
+  async function type(fixture: ComponentFixture<LoginPage>, name: 'username' | 'password', text: string): Promise<void> {
+    const field = fixture.nativeElement.querySelector(`ion-input[name="${name}"]`) as HTMLIonInputElement;
+    const input = await field.getInputElement();
+    input.value = text;
+    input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    fixture.detectChanges();
+  }
+
+  async function fieldText(fixture: ComponentFixture<LoginPage>, name: 'username' | 'password'): Promise<string> {
+    const field = fixture.nativeElement.querySelector(`ion-input[name="${name}"]`) as HTMLIonInputElement;
+    return (await field.getInputElement()).value;
+  }
+
+  it.each([
+    ['nothing', {}, { username: 'ellenor@example.com', password: 'S3cret' }],
+    // another user's name: the stored password does not go with it
+    ['a user name', { username: 'masik@example.com' }, { username: 'masik@example.com', password: '' }],
+    ['the stored user name', { username: 'ellenor@example.com' }, { username: 'ellenor@example.com', password: 'S3cret' }],
+    ['a password', { password: 'uj-jelszo' }, { username: 'ellenor@example.com', password: 'uj-jelszo' }],
+    ['both', { username: 'masik@example.com', password: 'uj-jelszo' }, { username: 'masik@example.com', password: 'uj-jelszo' }],
+  ])('with %s typed before the stored login arrives, the typed text stays as typed', async (_typed, typed: { username?: string; password?: string }, expected) => {
+    storeLogin(kit, { loginId: 'ellenor@example.com', trusteeId: 41 }, 'S3cret');
+    const release = slowStoredLogin();
     const fixture = TestBed.createComponent(LoginPage);
-    const page = fixture.componentInstance;
-    page.authenticatedUser.loginId = 'typed early';
+    fixture.detectChanges();
+    await fixture.whenStable();
+    for (const name of ['username', 'password'] as const) {
+      if (typed[name] !== undefined) {
+        await type(fixture, name, typed[name]);
+      }
+    }
     release();
     await settle();
     fixture.detectChanges();
-    expect(page.authenticatedUser.loginId).toBe('ellenor@example.com');
-    expect(page.authenticatedUser.password).toBe('S3cret');
-    expect(loginButton(fixture).disabled).toBe(false);
+    await fixture.whenStable();
+
+    const page = fixture.componentInstance;
+    expect({ username: page.authenticatedUser.loginId, password: page.authenticatedUser.password }).toEqual(expected);
+    expect({ username: await fieldText(fixture, 'username'), password: await fieldText(fixture, 'password') }).toEqual(expected);
+    expect(loginButton(fixture).disabled).toBe(expected.password === '');
   });
 
   it.each([['{not json'], ['"text"'], ['null']])('an unreadable stored record %s leaves the form empty', async (text) => {

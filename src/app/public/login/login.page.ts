@@ -5,7 +5,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 import { AuthenticationService } from '../../services/authentication.service';
 
-/** What the form edits; a stored session record replaces it when one is found. */
+/** What the form edits; a stored session record fills its empty fields when one is found. */
 export interface LoginRecord {
   loginId: string;
   password: string;
@@ -33,18 +33,21 @@ export class LoginPage {
     void this.fillFromStorage();
   }
 
-  /** The stored login arrives a moment later; it replaces whatever was typed meanwhile. */
+  /**
+   * The stored login arrives a moment later and fills only what is still empty: text the user
+   * typed meanwhile stays exactly as typed. The stored password goes only with the stored user
+   * name, never under a name that the user typed for somebody else.
+   */
   private async fillFromStorage(): Promise<void> {
     const stored = await this.authenticationService.storedLogin();
     if (!stored) {
       return;
     }
-    const loginId = stored.user.loginId;
-    this.authenticatedUser = {
-      ...stored.user,
-      loginId: typeof loginId === 'string' ? loginId : '',
-      password: stored.password ?? '',
-    };
+    const storedLoginId = typeof stored.user.loginId === 'string' ? stored.user.loginId : '';
+    const form = this.authenticatedUser;
+    const loginId = form.loginId === '' ? storedLoginId : form.loginId;
+    const password = form.password === '' && loginId === storedLoginId ? (stored.password ?? '') : form.password;
+    this.authenticatedUser = { ...stored.user, loginId, password };
   }
 
   get loginDisabled(): boolean {
