@@ -51,7 +51,10 @@ async function nyit(horgasz: HorgaszAdatReply | undefined, { minositett = false,
 
 /** A value row read column by column, as the eye separates them. */
 function oszlopok(sor: Element | null | undefined): string {
-  return [...(sor?.children ?? [])].map((oszlop) => szoveg(oszlop)).filter((text) => text !== '').join(' ');
+  return [...(sor?.children ?? [])]
+    .map((oszlop) => szoveg(oszlop))
+    .filter((text) => text !== '')
+    .join(' ');
 }
 
 async function waitForElement(selector: string, root: ParentNode = document): Promise<HTMLElement> {
@@ -113,8 +116,7 @@ describe('HorgaszAdatokPage', () => {
           {
             tetel: 'teruleti-jegy',
             // of the four supplementary tickets only this area's and the unbound valid one show
-            szoveg:
-              'FELNŐTT HORGÁSZ PARTI ÉVES TJ-5 (2 bot) | ÉRVÉNYES - CSÓNAK/LAJTSTROMSZÁMOS VÍZIJÁRMŰ HASZNÁLAT K-1 | MEGVÁSÁROLT - BOJLIS K-3',
+            szoveg: 'FELNŐTT HORGÁSZ PARTI ÉVES TJ-5 (2 bot) | ÉRVÉNYES - CSÓNAK/LAJTSTROMSZÁMOS VÍZIJÁRMŰ HASZNÁLAT K-1 | MEGVÁSÁROLT - BOJLIS K-3',
             szinek: ['success', 'primary', 'success', 'primary', 'success', 'primary'],
           },
           { tetel: 'versenyzoi-engedely', szoveg: 'ÉRVÉNYES 2024-12-31', szinek: ['success', 'primary'] },
@@ -199,7 +201,11 @@ describe('HorgaszAdatokPage', () => {
     it.each([
       ['not in force, fine paid', { eloAzEltiltas: false, bevaneFizetve: true, befizetesDatuma: '2024-05-05' }, 'Büntetés be van fizetve: 2024-05-05'],
       ['in force, payment unknown', { eloAzEltiltas: true, bevaneFizetve: null }, '2024-01-01 - 2026-01-01'],
-      ['in force, fine paid', { eloAzEltiltas: true, bevaneFizetve: true, befizetesDatuma: '2024-05-05' }, '2024-01-01 - 2026-01-01 Büntetés be van fizetve: 2024-05-05'],
+      [
+        'in force, fine paid',
+        { eloAzEltiltas: true, bevaneFizetve: true, befizetesDatuma: '2024-05-05' },
+        '2024-01-01 - 2026-01-01 Büntetés be van fizetve: 2024-05-05',
+      ],
       ['not in force, payment unknown', { eloAzEltiltas: null, bevaneFizetve: undefined }, ''],
     ])('legal ban %s', async (_nev, eltiltas, elvart) => {
       const horgasz = uresHorgasz();
@@ -279,12 +285,27 @@ describe('HorgaszAdatokPage', () => {
       expect(pulses()).toEqual([pattern]);
     });
 
-    const reszek = ['idopont', 'nev', 'horgasz-azonosito', 'cim', 'szuletes', 'anyja-neve', 'allami-jegy', 'fogasi-naplo', 'teruleti-jegy', 'versenyzoi-engedely'];
+    const reszek = [
+      'idopont',
+      'nev',
+      'horgasz-azonosito',
+      'cim',
+      'szuletes',
+      'anyja-neve',
+      'allami-jegy',
+      'fogasi-naplo',
+      'teruleti-jegy',
+      'versenyzoi-engedely',
+    ];
     const tiltasok = ['jogszabalyi-eltiltas', 'teruleti-eltiltas'];
 
     it.each([
       ['no ban', () => rendbenLevoHorgasz(), [...reszek, ...tiltasok]],
-      ['a territorial ban only', () => ({ ...rendbenLevoHorgasz(), szemelyTeruletiEltiltas: { vizteruletNev: 'Holt-Tisza', aktiv: true } }), [...tiltasok, ...reszek]],
+      [
+        'a territorial ban only',
+        () => ({ ...rendbenLevoHorgasz(), szemelyTeruletiEltiltas: { vizteruletNev: 'Holt-Tisza', aktiv: true } }),
+        [...tiltasok, ...reszek],
+      ],
       ['a legal ban only', () => ({ ...rendbenLevoHorgasz(), szemelyEltiltas: { eloAzEltiltas: true } }), [...tiltasok, ...reszek]],
     ])('%s: the ban items stand where a ban is seen first', async (_nev, fixture, elvart) => {
       expect(itemOrder((await nyit(fixture())).root)).toEqual(elvart);

@@ -18,15 +18,7 @@ import { Minosites, QUALIFICATION_CONFIRMATION, QUALIFICATION_FAILED, Qualificat
 import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
 import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
 import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
-import {
-  TETEL_CIMEK,
-  allamiJegyColor,
-  eltiltasColor,
-  fogasiNaploColor,
-  isKiegeszitoShown,
-  teruletiJegyColor,
-  versenyzoiEngedelyColor,
-} from './item-colours';
+import { TETEL_CIMEK, allamiJegyColor, eltiltasColor, fogasiNaploColor, isKiegeszitoShown, teruletiJegyColor, versenyzoiEngedelyColor } from './item-colours';
 import { TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
 import { Verdict, VerdictKind, VerdictService } from './verdict';
 
@@ -74,9 +66,7 @@ export class HorgaszAdatokPage {
         this.refreshVerdict();
       }
     });
-    this.authenticationService.onlineStatus
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.offline.set(this.authenticationService.isOfflineMukodes()));
+    this.authenticationService.onlineStatus.pipe(takeUntilDestroyed()).subscribe(() => this.offline.set(this.authenticationService.isOfflineMukodes()));
 
     this.selectedHorgasz = this.selectedHorgaszService.get();
     const szemely = this.selectedHorgasz?.szemely;

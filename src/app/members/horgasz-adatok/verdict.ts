@@ -2,15 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { Vibration } from '../../platform/vibration';
-import {
-  ItemColor,
-  TETEL_CIMEK,
-  allamiJegyColor,
-  eltiltasColor,
-  fogasiNaploColor,
-  isKiegeszitoShown,
-  teruletiJegyColor,
-} from './item-colours';
+import { ItemColor, TETEL_CIMEK, allamiJegyColor, eltiltasColor, fogasiNaploColor, isKiegeszitoShown, teruletiJegyColor } from './item-colours';
 import { TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
 
 export type VerdictKind = 'success' | 'warning' | 'danger';
@@ -39,15 +31,9 @@ export const VERDICT_VIBRATION: Readonly<Record<VerdictKind, readonly number[]>>
  * Derives the verdict from the colours the screen gives its items; it adds no rule of its own.
  * The competitor licence is left out: most anglers have none, and it decides no permit to fish.
  */
-export function verdictOf(
-  horgasz: HorgaszAdatReply,
-  selectedVizteruletId: number | null | undefined,
-  helper: TeruletiJegyHelperService,
-): Verdict {
+export function verdictOf(horgasz: HorgaszAdatReply, selectedVizteruletId: number | null | undefined, helper: TeruletiJegyHelperService): Verdict {
   const teruleti = horgasz.ervenyesTeruletiJegy;
-  const kiegeszitok = teruleti
-    ? (teruleti.teruletiKiegeszitoJegyList ?? []).filter((jegy) => isKiegeszitoShown(jegy, selectedVizteruletId))
-    : [];
+  const kiegeszitok = teruleti ? (teruleti.teruletiKiegeszitoJegyList ?? []).filter((jegy) => isKiegeszitoShown(jegy, selectedVizteruletId)) : [];
   const bans: Array<[string, ItemColor[]]> = [
     [TETEL_CIMEK.jogszabalyiEltiltas, [eltiltasColor(horgasz.szemelyEltiltas)]],
     [TETEL_CIMEK.teruletiEltiltas, [eltiltasColor(horgasz.szemelyTeruletiEltiltas)]],

@@ -89,27 +89,30 @@ describe('LoginPage', () => {
     ['the stored user name', { username: 'ellenor@example.com' }, { username: 'ellenor@example.com', password: 'S3cret' }],
     ['a password', { password: 'uj-jelszo' }, { username: 'ellenor@example.com', password: 'uj-jelszo' }],
     ['both', { username: 'masik@example.com', password: 'uj-jelszo' }, { username: 'masik@example.com', password: 'uj-jelszo' }],
-  ])('with %s typed before the stored login arrives, the typed text stays as typed', async (_typed, typed: { username?: string; password?: string }, expected) => {
-    storeLogin(kit, { loginId: 'ellenor@example.com', trusteeId: 41 }, 'S3cret');
-    const release = slowStoredLogin();
-    const fixture = TestBed.createComponent(LoginPage);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    for (const name of ['username', 'password'] as const) {
-      if (typed[name] !== undefined) {
-        await type(fixture, name, typed[name]);
+  ])(
+    'with %s typed before the stored login arrives, the typed text stays as typed',
+    async (_typed, typed: { username?: string; password?: string }, expected) => {
+      storeLogin(kit, { loginId: 'ellenor@example.com', trusteeId: 41 }, 'S3cret');
+      const release = slowStoredLogin();
+      const fixture = TestBed.createComponent(LoginPage);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      for (const name of ['username', 'password'] as const) {
+        if (typed[name] !== undefined) {
+          await type(fixture, name, typed[name]);
+        }
       }
-    }
-    release();
-    await settle();
-    fixture.detectChanges();
-    await fixture.whenStable();
+      release();
+      await settle();
+      fixture.detectChanges();
+      await fixture.whenStable();
 
-    const page = fixture.componentInstance;
-    expect({ username: page.authenticatedUser.loginId, password: page.authenticatedUser.password }).toEqual(expected);
-    expect({ username: await fieldText(fixture, 'username'), password: await fieldText(fixture, 'password') }).toEqual(expected);
-    expect(loginButton(fixture).disabled).toBe(expected.password === '');
-  });
+      const page = fixture.componentInstance;
+      expect({ username: page.authenticatedUser.loginId, password: page.authenticatedUser.password }).toEqual(expected);
+      expect({ username: await fieldText(fixture, 'username'), password: await fieldText(fixture, 'password') }).toEqual(expected);
+      expect(loginButton(fixture).disabled).toBe(expected.password === '');
+    },
+  );
 
   it.each([['{not json'], ['"text"'], ['null']])('an unreadable stored record %s leaves the form empty', async (text) => {
     kit.store.data.set(SSS_USER_KEY, text);
