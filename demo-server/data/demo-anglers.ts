@@ -4,6 +4,7 @@ import type { Cim, HorgaszAdatReply, SzemelyTeruletiEltiltas, TeruletiJegy, Vizt
 import { Day } from './calendar';
 import { Cycler, type Ctx } from './context';
 import { mulberry32 } from './prng';
+// prettier-ignore
 import {
   AFAKULCS, ALLAMI_JEGY_COMMANDS, ALLAMI_STATUSZ_ALL, ERTEKESITES_TIPUS, FIZETES_TIPUS, FOGASI_NAPLO_COMMANDS, FOGASI_STATUSZ_ALL, IDOSZAK_ALL,
   IDOSZAK_PRODUCT, JOGCIM_ALL, JOGCIM_CSOPORT_ALL, KIEGESZITO_TIPUS_ALL, TERULETI_JEGY_COMMANDS, TERULETI_STATUSZ_ALL, VERSENYZOI_COMMANDS,

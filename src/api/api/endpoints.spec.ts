@@ -52,6 +52,7 @@ interface Case {
 }
 
 // Every operation of the client, with exactly what the server must receive.
+// prettier-ignore
 const CASES: Record<string, Case> = {
   login: { call: (s) => s.auth.login('ellenor@example.com', 'a+b&c=d'), method: 'POST', path: '/api/login', query: 'username=ellenor%40example.com&password=a%2Bb%26c%3Dd', accept: null, contentType: null, body: null },
   logout: { call: (s) => s.auth.logout(), method: 'POST', path: '/api/logout', query: '', accept: null, contentType: null, body: null },

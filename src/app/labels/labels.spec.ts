@@ -27,6 +27,7 @@ const FALLBACK: Row[] = [
   [undefined, undefined],
 ];
 
+// prettier-ignore
 const TABLES: Array<[string, Label, Row[]]> = [
   ['minosites', minositesLabel, [['RENDBEN', 'Rendben'], ['SZABALYSERTES', 'Szabálysértés'], ['rendben', 'rendben']]],
   ['allamiJegyStatusz', allamiJegyStatuszLabel, [
