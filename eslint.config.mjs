@@ -31,6 +31,19 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended],
   },
   {
+    // End-to-end tests find elements through the screen objects of e2e/helpers.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name=/^(locator|\\$|\\$\\$|\\$eval|\\$\\$eval)$/]",
+          message: 'Find elements through a screen object of e2e/helpers (role, label or data-test locators).',
+        },
+      ],
+    },
+  },
+  {
     // Screens and services reach device facilities only through src/app/platform.
     files: ['src/app/members/**/*.ts', 'src/app/public/**/*.ts'],
     ignores: ['**/*.spec.ts'],
