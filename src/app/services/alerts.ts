@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 
 import { appLog } from '../platform/log';
+import { AppStartup } from './app-startup';
 
 /** A two-button question: the confirming button runs `onConfirm`, the other one only closes it. */
 export interface Confirmation {
@@ -14,7 +15,29 @@ export interface Confirmation {
 /** The app's modal alerts, built in one place. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private controller?: Promise<AlertController>;
+
+  constructor() {
+    // The alert component's code stays off the way to the first screen, and is at hand (even
+    // offline) once the first screen has settled.
+    void inject(AppStartup)
+      .settled()
+      .then(() => this.alerts())
+      .catch(() => undefined);
+  }
+
+  private alerts(): Promise<AlertController> {
+    this.controller ??= import('@ionic/angular/alert-controller').then(
+      ({ AlertController }) => this.injector.get(AlertController),
+      (error: unknown) => {
+        // A later alert tries again.
+        this.controller = undefined;
+        throw error;
+      },
+    );
+    return this.controller;
+  }
 
   /**
    * Shows an alert with an "OK" button and resolves once it is on screen, not when it is closed:
@@ -38,7 +61,7 @@ export class AlertService {
 
   private async present(options: Parameters<AlertController['create']>[0]): Promise<void> {
     try {
-      const alert = await this.alerts.create(options);
+      const alert = await (await this.alerts()).create(options);
       await alert.present();
     } catch (error) {
       appLog.error('Showing the alert failed', error);
