@@ -1,4 +1,13 @@
-import { LOCALE_ID, NgModule, inject, isDevMode, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  EnvironmentInjector,
+  LOCALE_ID,
+  NgModule,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import localeHu from '@angular/common/locales/hu';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
@@ -26,7 +35,8 @@ import { apiModuleConfiguration } from '../config/api-module-configuration';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PLATFORM_PROVIDERS } from './platform';
-import { AppUpdateService } from './services/app-update.service';
+import { appLog } from './platform/log';
+import { AppStartup } from './services/app-startup';
 import { errorInterceptor } from './services/error.interceptor';
 
 registerLocaleData(localeHu);
@@ -61,7 +71,15 @@ registerLocaleData(localeHu);
     ...PLATFORM_PROVIDERS,
     // Registered once the app is stable, so it costs nothing on the way to the first screen.
     provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
-    provideAppInitializer(() => inject(AppUpdateService).start()),
+    provideAppInitializer(() => {
+      // The update prompt's code (toast, dialogs) loads once the first screen has settled.
+      const injector = inject(EnvironmentInjector);
+      void inject(AppStartup)
+        .settled()
+        .then(() => import('./services/app-update.service'))
+        .then(({ AppUpdateService }) => injector.get(AppUpdateService).start())
+        .catch((error: unknown) => appLog.error('The update service did not start', error));
+    }),
   ],
   bootstrap: [AppComponent],
 })
