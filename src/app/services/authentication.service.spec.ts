@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 
@@ -12,8 +13,11 @@ import {
   setUpApp,
   settle,
   shownAlert,
+  shownAlerts,
   storeLogin,
+  waitForAlert,
 } from '../../testing/kit';
+import { REST_TIME_LIMITS } from '../../api/time-limits';
 import { LocationTracker } from './location-tracker';
 import { SSS_USER_KEY } from './authentication.service';
 
@@ -92,21 +96,16 @@ describe('AuthenticationService', () => {
     });
 
     it.each([
-      ['credentials refused', 401],
-      ['server error', 500],
-      ['no network', 0],
-    ])('%s: alert, stored login removed, empty record published, no re-login', async (_case, status) => {
+      ['credentials refused', 401, { message: 'refused' }],
+      ['a server error whose body says the credentials are wrong', 500, { status: 401, message: 'Bad credentials' }],
+    ])('%s: alert, stored login removed, empty record published, no re-login', async (_case, status, body) => {
       storeLogin(kit, SERVER_USER, 'old password');
       kit.auth.sssUser.next({ ...SERVER_USER });
       const published = nextSessionValue(kit.auth);
 
       const done = kit.auth.login(FORM);
       const request = await nextRequest(kit.http, '/api/login');
-      if (status === 0) {
-        request.error(new ProgressEvent('error'));
-      } else {
-        request.flush({ message: 'refused' }, { status, statusText: 'Refused' });
-      }
+      request.flush(body, { status, statusText: 'Refused' });
       await done;
 
       expect(await published).toEqual({});
@@ -116,6 +115,40 @@ describe('AuthenticationService', () => {
       await settle();
       // A refused login is not a session to heal: no second login goes out.
       kit.http.expectNone(`${TEST_BASE}/api/login`);
+    });
+
+    it.each([
+      ['no network', (request: TestRequest) => request.error(new ProgressEvent('error'))],
+      ['a server error', (request: TestRequest) => request.flush({ status: 500, message: 'boom' }, { status: 500, statusText: 'Server Error' })],
+      ['a gateway without its server', (request: TestRequest) => request.flush('<html>down</html>', { status: 503, statusText: 'Unavailable' })],
+    ])('%s: "Nincs kapcsolat", the stored login and the session value untouched', async (_case, fail) => {
+      storeLogin(kit, SERVER_USER, 'old password');
+      const seen: unknown[] = [];
+      kit.auth.sssUser.subscribe((value) => seen.push(value));
+
+      const done = kit.auth.login(FORM);
+      fail(await nextRequest(kit.http, '/api/login'));
+      await done;
+
+      expect((await waitForAlert()).header).toBe('Nincs kapcsolat');
+      expect(shownAlerts()).toEqual([{ header: 'Nincs kapcsolat', message: 'A szerver nem érhető el.', buttons: ['OK'] }]);
+      await settle();
+      expect(seen).toEqual([{}]);
+      expect(kit.store.storedUser()).toEqual(SERVER_USER);
+      expect(kit.credentials.entry).toEqual({ user: SERVER_USER.loginId, password: 'old password' });
+      kit.http.expectNone(`${TEST_BASE}/api/login`);
+    });
+
+    it('a login that runs out of time counts as the server not reached', async () => {
+      TestBed.resetTestingModule();
+      kit = setUpApp({ providers: [{ provide: REST_TIME_LIMITS, useValue: { default: 20 } }] });
+      storeLogin(kit, SERVER_USER, 'old password');
+      await kit.auth.login(FORM);
+      expect((await waitForAlert()).header).toBe('Nincs kapcsolat');
+      expect(kit.store.storedUser()).toEqual(SERVER_USER);
+      expect(kit.credentials.entry?.password).toBe('old password');
+      // The timed-out request stays with the test back end, unanswered.
+      expect(kit.http.match((request) => request.url.endsWith('/api/login'))).toHaveLength(1);
     });
 
     it.each([

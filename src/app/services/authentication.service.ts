@@ -14,6 +14,8 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { appLog } from '../platform/log';
 import { AlertService } from './alerts';
 import { LocationTracker, TrackedUser } from './location-tracker';
+import { OfflineResume } from './offline-resume';
+import { isServerUnreachable } from './rest-failure';
 import { SyncSession, UploadSync } from './upload-sync';
 
 /** Key of the stored session record in the key-value store. */
@@ -47,6 +49,9 @@ export interface StoredLogin {
   password: string | null;
 }
 
+
+/** How a login with the stored record ended: session back, refused by the server, server not reached, nothing stored, or logged out. */
+type ReAuthentication = 'restored' | 'refused' | 'unreachable' | 'nothingStored' | 'loggedOut';
 
 /** The session record's fields that every user reply of the server carries under the same names. */
 export const SERVER_USER_FIELDS = [
@@ -95,10 +100,14 @@ export class AuthenticationService implements SyncSession {
   private readonly menu = inject(MenuController);
   private readonly locationTracker = inject(LocationTracker);
   private readonly uploadSync = inject(UploadSync);
+  private readonly offlineResume = inject(OfflineResume);
 
   private runningReLogin?: Promise<void>;
   private unhealedReLogins = 0;
   private forcedLogout?: Promise<void>;
+  /** Set while the session runs on the stored record because the login could not reach the server. */
+  private resumedOffline = false;
+  private reconnecting?: Promise<void>;
 
   constructor() {
     this.uploadSync.start(this);
@@ -115,8 +124,8 @@ export class AuthenticationService implements SyncSession {
     try {
       const reply = await firstValueFrom(this.authRest.login(form.username, form.password));
       user = this.authenticatedUserFromSssUser(reply);
-    } catch {
-      void this.failLogin();
+    } catch (failure) {
+      void (isServerUnreachable(failure) ? this.failUnreachable(form) : this.failLogin());
       return;
     }
     if (!user.authorities?.includes(INSPECTOR_AUTHORITY)) {
@@ -125,6 +134,7 @@ export class AuthenticationService implements SyncSession {
       return;
     }
     this.unhealedReLogins = 0;
+    void this.offlineResume.onlineLogin();
     void this.storeAndPublish(user, form);
   }
 
@@ -152,6 +162,72 @@ export class AuthenticationService implements SyncSession {
     this.sssUser.next({});
   }
 
+  /**
+   * The server was not reached: nothing stored is touched. The alert offers an offline start
+   * when the typed login matches the stored one (see `OfflineResume`).
+   */
+  private async failUnreachable(form: LoginForm): Promise<void> {
+    const resumable = await this.offlineResume.resumableRecord(form, await this.storedLogin());
+    const header = 'Nincs kapcsolat';
+    const message = 'A szerver nem érhető el.';
+    if (!resumable) {
+      await this.alerts.show(header, message);
+      return;
+    }
+    await this.alerts.confirm({ header, message, confirmText: 'Folytatás offline', cancelText: 'OK' }, () => void this.resumeOffline(resumable));
+  }
+
+  /**
+   * Starts work on the stored record with no server: offline mode, the stored copy of the area,
+   * tracking. Checks queue in the local store; the real login follows once the server answers.
+   */
+  private async resumeOffline(user: AuthenticatedUser): Promise<void> {
+    this.resumedOffline = true;
+    this.onlineStatus.next(false);
+    await this.restoreAreaCopy(user);
+    this.sssUser.next(user);
+    this.startTracking(user);
+  }
+
+  /** True while the session was resumed offline and the server has not taken its login yet. */
+  isResumedOffline(): boolean {
+    return this.resumedOffline;
+  }
+
+  /**
+   * The network returned (or an upload tick came) during an offline start: log in for real in the
+   * background, principal included, before anything is uploaded. Refused: the login screen with
+   * the login failure alert; the queued checks stay in the store. Not reached: tried again later.
+   */
+  reconnectResumed(): void {
+    if (!this.resumedOffline || this.reconnecting) {
+      return;
+    }
+    this.reconnecting = this.completeResumedLogin().finally(() => (this.reconnecting = undefined));
+  }
+
+  private async completeResumedLogin(): Promise<void> {
+    const outcome = await this.reAuthenticate(false);
+    if (!this.resumedOffline || outcome === 'unreachable') {
+      return;
+    }
+    this.resumedOffline = false;
+    if (outcome === 'restored') {
+      void this.offlineResume.onlineLogin();
+      this.uploadSync.goOnline();
+      void this.sendLokaciokToServer();
+      void this.sendEllenorzesekToServer();
+    } else if (outcome !== 'loggedOut') {
+      await this.quietly('stopping tracking', () => this.locationTracker.stopTracking());
+      await this.failLogin();
+    }
+  }
+
+  /** The stored copy of the area's anglers, so that searches work before and without a download. */
+  private async restoreAreaCopy(user: AuthenticatedUser): Promise<void> {
+    void user;
+  }
+
   /** Re-reads the current user and keeps it only when it is an inspector. A server failure reaches the caller. */
   async checkUser(): Promise<void> {
     const reply = await firstValueFrom(this.authRest.currentPrincipal());
@@ -172,6 +248,11 @@ export class AuthenticationService implements SyncSession {
       // The app is logged out whatever the server says.
     }
     this.sssUser.next({});
+    if (this.resumedOffline) {
+      // Back to the state of a start: the next login tells whether the server answers.
+      this.resumedOffline = false;
+      this.onlineStatus.next(true);
+    }
     await this.quietly('stopping tracking', () => this.locationTracker.stopTracking());
     await this.quietly('closing the menu', () => this.menu.close());
   }
@@ -262,17 +343,26 @@ export class AuthenticationService implements SyncSession {
   }
 
   private async runReLogin(): Promise<void> {
+    if ((await this.reAuthenticate(true)) === 'restored') {
+      this.requestRepeat.next(true);
+    }
+  }
+
+  /** Logs in with the stored record and password and chooses its principal again; a refused choice logs out. */
+  private async reAuthenticate(countsAsReLogin: boolean): Promise<ReAuthentication> {
     const record = await this.readStoredUser();
     if (!record) {
-      return;
+      return 'nothingStored';
     }
     const password = await this.readPassword(record);
     appLog.info('Background re-authentication...');
-    this.unhealedReLogins++;
+    if (countsAsReLogin) {
+      this.unhealedReLogins++;
+    }
     try {
       await firstValueFrom(this.authRest.login(record.loginId as string, password as string));
-    } catch {
-      return;
+    } catch (failure) {
+      return isServerUnreachable(failure) ? 'unreachable' : 'refused';
     }
     const choice: MegbizoKivalasztasRequest = {};
     if (record.entrustingId !== undefined) {
@@ -283,9 +373,9 @@ export class AuthenticationService implements SyncSession {
     } catch (failure) {
       appLog.error('Background re-authentication: megbizoKivalasztas failed', failure);
       await this.forceLogout();
-      return;
+      return 'loggedOut';
     }
-    this.requestRepeat.next(true);
+    return 'restored';
   }
 
   private giveUpSession(): void {

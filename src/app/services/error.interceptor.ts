@@ -3,6 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, tap, throwError } from 'rxjs';
 
 import { AuthenticationService } from './authentication.service';
+import { failureStatus } from './rest-failure';
 
 /** Paths whose 401 starts no re-login: the requests that login, re-login and logout send themselves. */
 export const DECLINED_URLS = ['logout', 'login', 'megbizokivalasztas'] as const;
@@ -12,13 +13,6 @@ export const REPEAT_SUFFIX = 'horgaszadat-kereses';
 
 function withoutQuery(url: string): string {
   return url.split(/[?#]/, 1)[0];
-}
-
-/** The status the server meant: the one in the reply body when present and not zero, else the HTTP one. */
-export function failureStatus(failure: HttpErrorResponse): number {
-  const body = failure.error as { status?: unknown } | null | undefined;
-  const inBody = body && typeof body === 'object' ? Number(body.status) : NaN;
-  return Number.isFinite(inBody) && inBody !== 0 ? inBody : failure.status;
 }
 
 /**

@@ -17,6 +17,10 @@ export interface SyncSession {
   /** The session service's holder; only network events write it. */
   readonly onlineStatus: BehaviorSubject<boolean>;
   isFullyAuthenticated(): boolean;
+  /** True while a session started offline waits for the server to take its login. */
+  isResumedOffline(): boolean;
+  /** Starts that login in the background (one at a time); it switches online when it succeeds. */
+  reconnectResumed(): void;
 }
 
 export const SYNC_INTERVAL_MS = 20000;
@@ -60,6 +64,10 @@ export class UploadSync implements OnDestroy {
       setInterval(
         () =>
           this.zone.run(() => {
+            if (this.session!.isResumedOffline()) {
+              this.session!.reconnectResumed();
+              return;
+            }
             void this.sendLokaciokToServer();
             void this.sendEllenorzesekToServer();
           }),
@@ -147,6 +155,16 @@ export class UploadSync implements OnDestroy {
 
   private onConnected(): void {
     appLog.info('network was connected :-)');
+    if (this.session!.isResumedOffline()) {
+      // Online work waits for the real login, which switches over when it succeeds.
+      this.session!.reconnectResumed();
+      return;
+    }
+    this.goOnline();
+  }
+
+  /** Online work again: a fresh copy of the area's anglers when coming back from offline, then the flag. */
+  goOnline(): void {
     if (!this.session!.onlineStatus.value) {
       this.offlineData.refreshDataFromServer().catch((error: unknown) => appLog.error(error));
     }
