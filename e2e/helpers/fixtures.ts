@@ -6,7 +6,8 @@ import type { RecordedCheck, RecordedLocation } from '../../demo-server/state';
 
 type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 
-const appDir = process.env['E2E_APP_DIR'] ?? join(__dirname, '../../dist/e2e/browser');
+/** The built app the demo back-ends serve. */
+export const APP_DIR = process.env['E2E_APP_DIR'] ?? join(__dirname, '../../dist/e2e/browser');
 
 /**
  * Each worker gets its own demo back-end with fault injection on, so scripted faults and
@@ -15,7 +16,7 @@ const appDir = process.env['E2E_APP_DIR'] ?? join(__dirname, '../../dist/e2e/bro
 export const test = base.extend<{ demoApi: DemoApi }, { demo: DemoServer }>({
   demo: [
     async ({}, use) => {
-      const server = await startDemoServer({ port: 0, appDir, faults: true });
+      const server = await startDemoServer({ port: 0, appDir: APP_DIR, faults: true });
       await use(server);
       await server.close();
     },

@@ -49,7 +49,6 @@ export interface StoredLogin {
   password: string | null;
 }
 
-
 /** How a login with the stored record ended: session back, refused by the server, server not reached, nothing stored, or logged out. */
 type ReAuthentication = 'restored' | 'refused' | 'unreachable' | 'nothingStored' | 'loggedOut';
 

@@ -96,7 +96,12 @@ describe('offline start when the server cannot be reached', () => {
 
   it.each([
     ['another user name', (user: AuthenticatedUser) => storeLogin(kit, user, PASSWORD), 'masik@example.com', PASSWORD],
-    ['a stored record without a water area', (user: AuthenticatedUser) => storeLogin(kit, { ...user, selectedVizterulet: undefined }, PASSWORD), 'ellenor@example.com', PASSWORD],
+    [
+      'a stored record without a water area',
+      (user: AuthenticatedUser) => storeLogin(kit, { ...user, selectedVizterulet: undefined }, PASSWORD),
+      'ellenor@example.com',
+      PASSWORD,
+    ],
     ['a wrong password', (user: AuthenticatedUser) => storeLogin(kit, user, PASSWORD), 'ellenor@example.com', PASSWORD + 'x'],
     ['nothing stored', () => undefined, 'ellenor@example.com', PASSWORD],
   ])('%s: only "OK", nothing published', async (_case, store, username, password) => {
