@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AppKit, nextRequest, openLocalStore, setUpApp, settle } from '../testing/kit';
+import { AppKit, nextRequest, openLocalStore, setUpApp, settle, publishSession } from '../testing/kit';
 import { RecordingSplashScreen } from '../testing/ports';
 import { AppComponent } from './app.component';
 import { AuthenticatedUser } from './objects/authenticated-user';
@@ -112,7 +112,7 @@ describe('AppComponent (root navigation and side menu)', () => {
 
   async function publish(user: AuthenticatedUser | null): Promise<void> {
     navigations = [];
-    kit.auth.sssUser.next(user as AuthenticatedUser);
+    publishSession(kit.auth, user as AuthenticatedUser);
     await settled();
   }
 

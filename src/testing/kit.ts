@@ -306,6 +306,19 @@ export function waitForAlert(): Promise<ShownAlert> {
   );
 }
 
+/**
+ * Puts a session record in place as a login or a water area selection would have published it.
+ * Only the session service writes its holders; tests reach the private holder on purpose.
+ */
+export function publishSession(auth: AuthenticationService, user: AuthenticatedUser): void {
+  auth['userHolder'].next(user);
+}
+
+/** Announces a successful background re-login, as the session service does after one. */
+export function announceRequestRepeat(auth: AuthenticationService): void {
+  auth['repeatHolder'].next(true);
+}
+
 /** Downloads the anglers of `areaId` for offline search: one page with them, an empty one to end it. */
 export async function downloadArea(areaId: number | null | undefined, anglers: HorgaszAdatReply[]): Promise<void> {
   const offline = TestBed.inject(OfflineDataService);

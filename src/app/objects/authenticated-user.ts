@@ -1,3 +1,5 @@
+import { EllenorSssUser } from '../../api/model/ellenorSssUser';
+import { SssUser } from '../../api/model/sssUser';
 import { ValaszthatoVizterulet } from '../../api/model/valaszthatoVizterulet';
 
 /**
@@ -17,4 +19,37 @@ export interface AuthenticatedUser {
   selectedVizterulet?: ValaszthatoVizterulet | null;
   selectedVizteruletNev?: string | null;
   entrustingNev?: string | null;
+}
+
+/** The session record's fields that every user reply of the server carries under the same names. */
+export const SERVER_USER_FIELDS = [
+  'active',
+  'authorities',
+  'authorityChannel',
+  'email',
+  'entrustingId',
+  'lastLoggedIn',
+  'loginId',
+  'trusteeId',
+] as const satisfies ReadonlyArray<keyof SssUser & keyof AuthenticatedUser>;
+
+/**
+ * Copies the server fields of `reply` onto `user`. With `skipAbsent` a field the reply lacks is not
+ * touched; otherwise it is written as it stands (absent becomes undefined).
+ */
+export function copyServerFields(user: AuthenticatedUser, reply: SssUser, skipAbsent: boolean): AuthenticatedUser {
+  for (const field of SERVER_USER_FIELDS) {
+    if (!skipAbsent || reply[field] !== undefined) {
+      (user as Record<string, unknown>)[field] = reply[field];
+    }
+  }
+  return user;
+}
+
+/** Fills `user` in place from the reply of a water area selection and returns it. */
+export function fillFromAreaSelection(user: AuthenticatedUser, reply: EllenorSssUser): AuthenticatedUser {
+  copyServerFields(user, reply, false);
+  user.selectedVizteruletNev = reply.vizteruletNev;
+  user.entrustingNev = reply.entrustingNev;
+  return user;
 }

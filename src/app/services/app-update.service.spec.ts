@@ -112,10 +112,10 @@ describe('AppUpdateService', () => {
   });
 
   it('asks for a new version each time the network returns', async () => {
-    const online = TestBed.inject(AuthenticationService).onlineStatus;
-    online.next(false);
+    const session = TestBed.inject(AuthenticationService);
+    session.setOnlineStatus(false);
     expect(updates.check).not.toHaveBeenCalled();
-    online.next(true);
+    session.setOnlineStatus(true);
     expect(updates.check).toHaveBeenCalledTimes(1);
   });
 });

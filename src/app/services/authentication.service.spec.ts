@@ -16,6 +16,8 @@ import {
   shownAlerts,
   storeLogin,
   waitForAlert,
+  announceRequestRepeat,
+  publishSession,
 } from '../../testing/kit';
 import { REST_TIME_LIMITS } from '../../api/time-limits';
 import { LocationTracker } from './location-tracker';
@@ -100,7 +102,7 @@ describe('AuthenticationService', () => {
       ['a server error whose body says the credentials are wrong', 500, { status: 401, message: 'Bad credentials' }],
     ])('%s: alert, stored login removed, empty record published, no re-login', async (_case, status, body) => {
       storeLogin(kit, SERVER_USER, 'old password');
-      kit.auth.sssUser.next({ ...SERVER_USER });
+      publishSession(kit.auth, { ...SERVER_USER });
       const published = nextSessionValue(kit.auth);
 
       const done = kit.auth.login(FORM);
@@ -202,7 +204,7 @@ describe('AuthenticationService', () => {
       ['server refusing', 500],
     ])('%s: empties the session, then stops tracking and closes the menu; storage kept', async (_case, status) => {
       storeLogin(kit, SERVER_USER, 'pw');
-      kit.auth.sssUser.next({ ...SERVER_USER, selectedVizterulet: { id: 3 } });
+      publishSession(kit.auth, { ...SERVER_USER, selectedVizterulet: { id: 3 } });
       const order: string[] = [];
       kit.auth.sssUser.subscribe((user) => order.push(user.trusteeId ? 'user' : 'empty'));
       const tracker = TestBed.inject(LocationTracker);
@@ -237,7 +239,7 @@ describe('AuthenticationService', () => {
     });
 
     it('completes every step when tracking never started and the menu cannot close', async () => {
-      kit.auth.sssUser.next({ ...SERVER_USER });
+      publishSession(kit.auth, { ...SERVER_USER });
       vi.spyOn(TestBed.inject(MenuController), 'close').mockRejectedValue(new Error('no menu'));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const done = kit.auth.logout();
@@ -247,8 +249,8 @@ describe('AuthenticationService', () => {
     });
 
     it('leaves the flags alone', async () => {
-      kit.auth.requestRepeat.next(true);
-      kit.auth.onlineStatus.next(false);
+      announceRequestRepeat(kit.auth);
+      kit.auth.setOnlineStatus(false);
       const done = kit.auth.logout();
       (await nextRequest(kit.http, '/api/logout')).flush(null);
       await done;
@@ -260,7 +262,7 @@ describe('AuthenticationService', () => {
   describe('checkUser', () => {
     it('keeps an inspector, storing the record without the water area before publishing', async () => {
       storeLogin(kit, { ...SERVER_USER, selectedVizterulet: { id: 3 }, selectedVizteruletNev: 'Tó' }, 'pw');
-      kit.auth.sssUser.next({ ...SERVER_USER, selectedVizterulet: { id: 3 } });
+      publishSession(kit.auth, { ...SERVER_USER, selectedVizterulet: { id: 3 } });
       const published = nextSessionValue(kit.auth);
       const done = kit.auth.checkUser();
       const request = await nextRequest(kit.http, '/api/currentprincipal');
@@ -280,7 +282,7 @@ describe('AuthenticationService', () => {
     ])('a non-inspector with %s', async (_case, reply, refused) => {
       storeLogin(kit, SERVER_USER, 'pw');
       const before = { ...SERVER_USER };
-      kit.auth.sssUser.next(before);
+      publishSession(kit.auth, before);
       const done = kit.auth.checkUser();
       (await nextRequest(kit.http, '/api/currentprincipal')).flush(reply);
       await done;
@@ -313,16 +315,16 @@ describe('AuthenticationService', () => {
       [{ trusteeId: 4, entrustingId: 8, selectedVizterulet: { id: 1 } }, true, true, true],
       [{ selectedVizterulet: { id: 1 } }, false, true, false],
     ])('%j: authenticated %s, fully %s, has entrusting %s', (user, authenticated, fully, entrusting) => {
-      kit.auth.sssUser.next(user);
+      publishSession(kit.auth, user);
       expect(kit.auth.isAuthenticated()).toBe(authenticated);
       expect(kit.auth.isFullyAuthenticated()).toBe(fully);
       expect(kit.auth.isHasEntrustingId()).toBe(entrusting);
     });
 
     it('online and offline working follow the flag', () => {
-      kit.auth.onlineStatus.next(false);
+      kit.auth.setOnlineStatus(false);
       expect([kit.auth.isOnlineMukodes(), kit.auth.isOfflineMukodes()]).toEqual([false, true]);
-      kit.auth.onlineStatus.next(true);
+      kit.auth.setOnlineStatus(true);
       expect([kit.auth.isOnlineMukodes(), kit.auth.isOfflineMukodes()]).toEqual([true, false]);
     });
 

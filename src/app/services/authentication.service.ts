@@ -1,3 +1,6 @@
+// Longer than most files: login, logout, the area choice and background re-login all write the
+// same private value holders, so they stay together; tracking, uploads and area REST calls are
+// delegated to their own services.
 import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
@@ -5,18 +8,23 @@ import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { AuthRestControllerService } from '../../api/api/authRestController.service';
 import { JogosultsagControllerService } from '../../api/api/jogosultsagController.service';
 import { GPSKoordinata } from '../../api/model/gpsKoordinata';
+import { EllenorSssUser } from '../../api/model/ellenorSssUser';
 import { MegbizoKivalasztasRequest } from '../../api/model/megbizoKivalasztasRequest';
 import { SssUser } from '../../api/model/sssUser';
-import { AuthenticatedUser } from '../objects/authenticated-user';
+import { ValaszthatoVizterulet } from '../../api/model/valaszthatoVizterulet';
+import { AuthenticatedUser, copyServerFields, fillFromAreaSelection } from '../objects/authenticated-user';
 import { CredentialStore } from '../platform/credential-store';
 import { GeoPosition } from '../platform/geo-position';
 import { KeyValueStore } from '../platform/key-value-store';
 import { appLog } from '../platform/log';
 import { AlertService } from './alerts';
 import { LocationTracker, TrackedUser } from './location-tracker';
+import { OfflineDataService } from './offline-index/offline-data.service';
 import { OfflineResume } from './offline-resume';
+import { ReadOnlyValue } from './read-only-value';
 import { isServerUnreachable } from './rest-failure';
 import { SyncSession, UploadSync } from './upload-sync';
+import { WaterAreaService } from './water-areas.service';
 
 /** Key of the stored session record in the key-value store. */
 export const SSS_USER_KEY = 'SSSUserName';
@@ -52,43 +60,22 @@ export interface StoredLogin {
 /** How a login with the stored record ended: session back, refused by the server, server not reached, nothing stored, or logged out. */
 type ReAuthentication = 'restored' | 'refused' | 'unreachable' | 'nothingStored' | 'loggedOut';
 
-/** The session record's fields that every user reply of the server carries under the same names. */
-export const SERVER_USER_FIELDS = [
-  'active',
-  'authorities',
-  'authorityChannel',
-  'email',
-  'entrustingId',
-  'lastLoggedIn',
-  'loginId',
-  'trusteeId',
-] as const satisfies ReadonlyArray<keyof SssUser & keyof AuthenticatedUser>;
-
-/**
- * Copies the server fields of `reply` onto `user`. With `skipAbsent` a field the reply lacks is not
- * touched; otherwise it is written as it stands (absent becomes undefined).
- */
-export function copyServerFields(user: AuthenticatedUser, reply: SssUser, skipAbsent: boolean): AuthenticatedUser {
-  for (const field of SERVER_USER_FIELDS) {
-    if (!skipAbsent || reply[field] !== undefined) {
-      (user as Record<string, unknown>)[field] = reply[field];
-    }
-  }
-  return user;
-}
-
 /**
  * The one session service: login, logout, the session record in memory and in storage,
  * the app-wide flags, and background re-login. Tracking and uploads are delegated.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService implements SyncSession {
+  // Only this service writes its value holders; everyone else reads them through the views below.
+  private readonly userHolder = new BehaviorSubject<AuthenticatedUser>({});
+  private readonly onlineHolder = new BehaviorSubject<boolean>(true);
+  private readonly repeatHolder = new BehaviorSubject<boolean>(false);
   /** The session user value; the empty record while nobody is logged in. */
-  readonly sssUser = new BehaviorSubject<AuthenticatedUser>({});
-  /** Online working mode; only network events write it. */
-  readonly onlineStatus = new BehaviorSubject<boolean>(true);
+  readonly sssUser = new ReadOnlyValue(this.userHolder);
+  /** Online working mode; only network events write it (`setOnlineStatus`). */
+  readonly onlineStatus = new ReadOnlyValue(this.onlineHolder);
   /** Turned (and re-announced as) true by every successful background re-login; never reset. */
-  readonly requestRepeat = new BehaviorSubject<boolean>(false);
+  readonly requestRepeat = new ReadOnlyValue(this.repeatHolder);
   readonly geolocationOptions = { timeout: 20000, enableHighAccuracy: true, maximumAge: 0 };
 
   private readonly authRest = inject(AuthRestControllerService);
@@ -100,6 +87,8 @@ export class AuthenticationService implements SyncSession {
   private readonly locationTracker = inject(LocationTracker);
   private readonly uploadSync = inject(UploadSync);
   private readonly offlineResume = inject(OfflineResume);
+  private readonly waterAreas = inject(WaterAreaService);
+  private readonly offlineData = inject(OfflineDataService);
 
   private runningReLogin?: Promise<void>;
   private unhealedReLogins = 0;
@@ -139,7 +128,7 @@ export class AuthenticationService implements SyncSession {
 
   private async refuseUser(): Promise<void> {
     await this.alerts.show(NO_AUTHORITY_ALERT, '');
-    this.sssUser.next({});
+    this.userHolder.next({});
   }
 
   private async storeAndPublish(user: AuthenticatedUser, form: LoginForm): Promise<void> {
@@ -152,13 +141,47 @@ export class AuthenticationService implements SyncSession {
         appLog.error('Storing the session failed', write.reason);
       }
     }
-    this.sssUser.next(user);
+    this.userHolder.next(user);
   }
 
   private async failLogin(): Promise<void> {
     await this.alerts.show('Hiba', 'Hibás felhasználónév/jelszó');
     await Promise.allSettled([this.store.remove(SSS_USER_KEY), this.credentials.remove()]);
-    this.sssUser.next({});
+    this.userHolder.next({});
+  }
+
+  /**
+   * Chooses the water area to patrol. On the server's reply the current session record is filled
+   * in place (every reader sees the new fields at once, before they are published) and tracking
+   * starts; once the record is stored it is published and the area's anglers are downloaded.
+   * Resolves without waiting for the store: true once chosen, false when the server refused
+   * (logged; nothing changes).
+   */
+  async selectVizterulet(area: ValaszthatoVizterulet): Promise<boolean> {
+    let reply: EllenorSssUser;
+    try {
+      reply = await this.waterAreas.choose(area);
+    } catch (error) {
+      appLog.error('vizteruletKivalasztas', error);
+      return false;
+    }
+    const user = fillFromAreaSelection(this.userHolder.value, reply);
+    user.selectedVizterulet = area;
+    // Published only once stored, so whoever reacts to it finds the same record in storage.
+    this.store.set(SSS_USER_KEY, JSON.stringify(user)).then(
+      () => {
+        this.userHolder.next(user);
+        this.offlineData.initDataFromServer({ id: area.id });
+      },
+      (error: unknown) => appLog.error('Storing the session record failed', error),
+    );
+    this.startTracking(reply);
+    return true;
+  }
+
+  /** Network events (through the uploads) switch online and offline work; nothing else does. */
+  setOnlineStatus(online: boolean): void {
+    this.onlineHolder.next(online);
   }
 
   /**
@@ -182,9 +205,9 @@ export class AuthenticationService implements SyncSession {
    */
   private async resumeOffline(user: AuthenticatedUser): Promise<void> {
     this.resumedOffline = true;
-    this.onlineStatus.next(false);
+    this.onlineHolder.next(false);
     await this.restoreAreaCopy(user);
-    this.sssUser.next(user);
+    this.userHolder.next(user);
     this.startTracking(user);
   }
 
@@ -233,7 +256,7 @@ export class AuthenticationService implements SyncSession {
     const user = this.authenticatedUserFromSssUser(reply);
     if (user.authorities?.includes(INSPECTOR_AUTHORITY)) {
       await this.store.set(SSS_USER_KEY, JSON.stringify(user));
-      this.sssUser.next(user);
+      this.userHolder.next(user);
     } else if (user.entrustingId !== null) {
       await this.refuseUser();
     }
@@ -246,11 +269,11 @@ export class AuthenticationService implements SyncSession {
     } catch {
       // The app is logged out whatever the server says.
     }
-    this.sssUser.next({});
+    this.userHolder.next({});
     if (this.resumedOffline) {
       // Back to the state of a start: the next login tells whether the server answers.
       this.resumedOffline = false;
-      this.onlineStatus.next(true);
+      this.onlineHolder.next(true);
     }
     await this.quietly('stopping tracking', () => this.locationTracker.stopTracking());
     await this.quietly('closing the menu', () => this.menu.close());
@@ -343,7 +366,7 @@ export class AuthenticationService implements SyncSession {
 
   private async runReLogin(): Promise<void> {
     if ((await this.reAuthenticate(true)) === 'restored') {
-      this.requestRepeat.next(true);
+      this.repeatHolder.next(true);
     }
   }
 

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { API_PATHS } from '../../api/api-paths';
 import { OnlineEllenorControllerService } from '../../api/api/onlineEllenorController.service';
-import { TEST_BASE, AppKit, nextRequest, removeAlerts, setUpApp, settle, shownAlerts, storeLogin } from '../../testing/kit';
+import { TEST_BASE, AppKit, nextRequest, publishSession, removeAlerts, setUpApp, settle, shownAlerts, storeLogin } from '../../testing/kit';
 import { RELOGIN_LIMIT, SESSION_EXPIRED_ALERT } from './authentication.service';
 import { ErrorInterceptor } from './error.interceptor';
 
@@ -127,7 +127,7 @@ describe('ErrorInterceptor and background re-login', () => {
     it('logs in with the stored record, selects the principal again and notifies, again when already true', async () => {
       storeLogin(kit, STORED, PASSWORD);
       const session = { ...STORED, selectedVizterulet: { id: 3 } };
-      kit.auth.sssUser.next(session);
+      publishSession(kit.auth, session);
       const flags: boolean[] = [];
       kit.auth.requestRepeat.subscribe((flag) => flags.push(flag));
 
@@ -167,7 +167,7 @@ describe('ErrorInterceptor and background re-login', () => {
 
     it('a refused principal choice is logged and logs the user out', async () => {
       storeLogin(kit, STORED, PASSWORD);
-      kit.auth.sssUser.next({ ...STORED });
+      publishSession(kit.auth, { ...STORED });
       await failSearch();
       (await nextRequest(kit.http, LOGIN)).flush(STORED);
       (await nextRequest(kit.http, CHOICE)).flush({ message: 'no principal' }, { status: 500, statusText: 'Error' });
@@ -185,7 +185,7 @@ describe('ErrorInterceptor and background re-login', () => {
     it('a refused login ends quietly: no principal choice, no logout, nothing changed', async () => {
       storeLogin(kit, STORED, PASSWORD);
       const session = { ...STORED };
-      kit.auth.sssUser.next(session);
+      publishSession(kit.auth, session);
       await failSearch();
       (await nextRequest(kit.http, LOGIN)).flush(null, { status: 401, statusText: 'Unauthorized' });
       await kit.auth.reLoginInProgress;
@@ -235,7 +235,7 @@ describe('ErrorInterceptor and background re-login', () => {
       ['the re-login succeeds but the session stays refused', true],
     ])('a server that keeps answering 403 (%s) gets a bounded number of re-logins, then the login screen', async (_case, reLoginWorks) => {
       storeLogin(kit, STORED, PASSWORD);
-      kit.auth.sssUser.next({ ...STORED, selectedVizterulet: { id: 3 } });
+      publishSession(kit.auth, { ...STORED, selectedVizterulet: { id: 3 } });
       const search = TestBed.inject(OnlineEllenorControllerService);
       let logins = 0;
       let last: unknown;
@@ -281,7 +281,7 @@ describe('ErrorInterceptor and background re-login', () => {
 
     it('a successful request in between heals the session, so re-logins in that rhythm never log out', async () => {
       storeLogin(kit, STORED, PASSWORD);
-      kit.auth.sssUser.next({ ...STORED, selectedVizterulet: { id: 3 } });
+      publishSession(kit.auth, { ...STORED, selectedVizterulet: { id: 3 } });
       for (let round = 0; round < RELOGIN_LIMIT + 2; round++) {
         expect(((await failSearch()) as HttpErrorResponse).status).toBe(0);
         await healReLogin();

@@ -76,7 +76,7 @@ describe('InspectionHistoryService', () => {
     });
 
     it('offline nothing is asked', async () => {
-      kit.auth.onlineStatus.next(false);
+      kit.auth.setOnlineStatus(false);
       expect(await history.reopen(ROW)).toEqual({ kind: 'offline' });
       noRequestTo(api('horgaszadat-lekerdezes'));
     });

@@ -3,7 +3,19 @@ import { TestBed } from '@angular/core/testing';
 
 import { HorgaszAdatReply } from '../../api/model/horgaszAdatReply';
 import { MemorySqlDatabase } from '../../testing/sql-database.memory';
-import { api, downloadArea, expectPost, fakeNetwork, fakePosition, inspectorOnArea, noRequestTo, openLocalStore, session, setUpApp } from '../../testing/kit';
+import {
+  api,
+  downloadArea,
+  expectPost,
+  fakeNetwork,
+  fakePosition,
+  inspectorOnArea,
+  noRequestTo,
+  openLocalStore,
+  session,
+  setUpApp,
+  publishSession,
+} from '../../testing/kit';
 import { AuthenticatedUser } from '../objects/authenticated-user';
 import { SqlDatabase } from '../platform/sql-database';
 import { DATABASE_NAME, DatabaseService } from './database.service';
@@ -48,7 +60,7 @@ async function answer(request: Promise<TestRequest>, how: Answer): Promise<TestR
 async function setUp({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[] } = {}): Promise<InspectionSearchService> {
   setUpApp({ device: 'ready', providers: [{ provide: ISMETLES_SZUNETEK_MS, useValue: PAUSES }] });
   await openLocalStore();
-  session().sssUser.next(user);
+  publishSession(session(), user);
   if (index.length) {
     await downloadArea(user.selectedVizterulet?.id, index);
   }
@@ -60,8 +72,7 @@ function goOffline(): void {
   expect(session().isOfflineMukodes()).toBe(true);
 }
 
-const storedChecks = () =>
-  (TestBed.inject(SqlDatabase) as MemorySqlDatabase).rows(DATABASE_NAME, 'select egyedi_azonosito, vizterulet_nev from ellenorzes');
+const storedChecks = () => (TestBed.inject(SqlDatabase) as MemorySqlDatabase).rows(DATABASE_NAME, 'select egyedi_azonosito, vizterulet_nev from ellenorzes');
 const storedTexts = () => storedChecks().map((row) => row['egyedi_azonosito']);
 
 describe('InspectionSearchService', () => {
@@ -84,11 +95,17 @@ describe('InspectionSearchService', () => {
     ['empty text: nothing sent or stored', { text: '', sent: 0, stored: [], outcome: { kind: 'nothing' } }],
     ['no water area chosen: nothing sent or stored', { text: 'abc123', user: withoutArea, sent: 0, stored: [], outcome: { kind: 'nothing' } }],
     ['online, angler found', { text: 'abc123', answers: [{ body: kiss() }], sent: 1, stored: [], outcome: found(true) }],
-    ['online, no person in the reply: not found', { text: 'xyz999', answers: [{ body: { horgaszAzonosito: null } }], sent: 1, stored: [], outcome: notFound('xyz999') }],
+    [
+      'online, no person in the reply: not found',
+      { text: 'xyz999', answers: [{ body: { horgaszAzonosito: null } }], sent: 1, stored: [], outcome: notFound('xyz999') },
+    ],
     ['online, empty reply body: not found', { text: 'xyz999', answers: [{ body: null }], sent: 1, stored: [], outcome: notFound('xyz999') }],
     ['online, HTTP failure: not found', { text: 'abc123', answers: [{ status: 500 }], sent: 1, stored: [], outcome: notFound('abc123') }],
     ['online, 404: not found', { text: 'abc123', answers: [{ status: 404 }], sent: 1, stored: [], outcome: notFound('abc123') }],
-    ['online, no reply then found: repeated', { text: 'abc123', answers: ['no-reply', 'no-reply', { body: kiss() }], sent: 3, stored: [], outcome: found(true) }],
+    [
+      'online, no reply then found: repeated',
+      { text: 'abc123', answers: ['no-reply', 'no-reply', { body: kiss() }], sent: 3, stored: [], outcome: found(true) },
+    ],
     [
       'online, never a reply: three repeats, then the server failure',
       { text: 'abc123', answers: ['no-reply', 'no-reply', 'no-reply', 'no-reply'], sent: 4, stored: [], outcome: SERVER_DOWN },
@@ -126,8 +143,23 @@ describe('InspectionSearchService', () => {
     await search;
 
     const body = request.request.body;
-    expect(Object.keys(body)).toEqual(['egyediAzonosito', 'ellenorSzemelyId', 'szervezetId', 'vizteruletId', 'kliensIdopont', 'szelessegiFok', 'hosszusagiFok']);
-    expect(body).toMatchObject({ egyediAzonosito: 'abc123', ellenorSzemelyId: 11, szervezetId: 22, vizteruletId: 101, szelessegiFok: 47.4979, hosszusagiFok: 19.0402 });
+    expect(Object.keys(body)).toEqual([
+      'egyediAzonosito',
+      'ellenorSzemelyId',
+      'szervezetId',
+      'vizteruletId',
+      'kliensIdopont',
+      'szelessegiFok',
+      'hosszusagiFok',
+    ]);
+    expect(body).toMatchObject({
+      egyediAzonosito: 'abc123',
+      ellenorSzemelyId: 11,
+      szervezetId: 22,
+      vizteruletId: 101,
+      szelessegiFok: 47.4979,
+      hosszusagiFok: 19.0402,
+    });
     expect(body.kliensIdopont).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     expect(new Date(body.kliensIdopont).getTime()).toBeGreaterThanOrEqual(before - 1);
   });

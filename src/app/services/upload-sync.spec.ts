@@ -8,7 +8,7 @@ import { API_PATHS } from '../../api/api-paths';
 import { REST_TIME_LIMITS } from '../../api/time-limits';
 import { AuthenticatedUser } from '../objects/authenticated-user';
 import { appLog } from '../platform/log';
-import { TEST_BASE, AppKit, setUpApp, storeLogin } from '../../testing/kit';
+import { TEST_BASE, AppKit, setUpApp, storeLogin, publishSession } from '../../testing/kit';
 import { MemorySqlDatabase } from '../../testing/sql-database.memory';
 import { DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from './database.service';
 import { OfflineDataService } from './offline-index/offline-data.service';
@@ -169,7 +169,7 @@ describe('UploadSync', () => {
   });
 
   it('sends nothing during the first 20 seconds, then one batch of each kind with every queued row', async () => {
-    kit.auth.sssUser.next(USER);
+    publishSession(kit.auth, USER);
     for (const { queue } of KINDS) {
       await queue(kit, 1);
       await queue(kit, 2);
@@ -205,7 +205,7 @@ describe('UploadSync', () => {
   });
 
   describe.each(KINDS)('$kind', ({ table, path, list, logLine, queue }) => {
-    beforeEach(() => kit.auth.sssUser.next(USER));
+    beforeEach(() => publishSession(kit.auth, USER));
 
     it('logs the exact line with the ids of an accepted batch and keeps nothing of it', async () => {
       for (const n of [1, 2, 3]) {
@@ -292,9 +292,9 @@ describe('UploadSync', () => {
   });
 
   it.each<[string, (kit: Kit) => void]>([
-    ['offline', (k) => (k.auth.sssUser.next(USER), k.network.disconnect())],
-    ['logged in without a water area', (k) => k.auth.sssUser.next({ ...USER, selectedVizterulet: undefined })],
-    ['logged out', (k) => k.auth.sssUser.next({})],
+    ['offline', (k) => (publishSession(k.auth, USER), k.network.disconnect())],
+    ['logged in without a water area', (k) => publishSession(k.auth, { ...USER, selectedVizterulet: undefined })],
+    ['logged out', (k) => publishSession(k.auth, {})],
   ])('takes nothing out and sends nothing while %s; the rows wait for a later tick', async (_, arrange) => {
     arrange(kit);
     for (const { queue } of KINDS) {
@@ -308,7 +308,7 @@ describe('UploadSync', () => {
     }
     expect(kit.database.ellenorzesek.map((check) => check.id)).toEqual([1]);
 
-    kit.auth.sssUser.next(USER);
+    publishSession(kit.auth, USER);
     kit.network.connect();
     await tick();
     for (const { path } of KINDS) {
@@ -318,7 +318,7 @@ describe('UploadSync', () => {
 
   it('rolls the check batch back when the server refuses the session with 403, a failure without status by then', async () => {
     storeLogin(kit, USER, 'secret');
-    kit.auth.sssUser.next(USER);
+    publishSession(kit.auth, USER);
     await KINDS[1].queue(kit, 1);
     await tick();
     (await batch(API_PATHS.batchHorgaszAdatKereses)).flush({ status: 403, message: 'Forbidden' }, { status: 403, statusText: 'Forbidden' });
@@ -332,7 +332,7 @@ describe('UploadSync', () => {
   });
 
   it('sends nothing when taking the checks out fails, and leaves them queued', async () => {
-    kit.auth.sssUser.next(USER);
+    publishSession(kit.auth, USER);
     await KINDS[1].queue(kit, 1);
     memory.raw(DATABASE_NAME).exec('drop table ellenorzes_kuldes');
     await tick();
@@ -341,7 +341,7 @@ describe('UploadSync', () => {
   });
 
   it('after offline work, the reconnection downloads the index again once and the queued check goes at the next tick', async () => {
-    kit.auth.sssUser.next(USER);
+    publishSession(kit.auth, USER);
     kit.offlineData.vizteruletHorgaszaiRequest = { id: 101 };
     const indexRequests = () => kit.http.match((request) => request.url === TEST_BASE + API_PATHS.vizteruletHorgaszai);
 
@@ -372,7 +372,7 @@ describe('UploadSync', () => {
   });
 
   it('after an app ended mid-upload, the next start sends those checks again under their ids and times before anything else', async () => {
-    kit.auth.sssUser.next(USER);
+    publishSession(kit.auth, USER);
     await KINDS[1].queue(kit, 1);
     await tick();
     const lost = list(await batch(API_PATHS.batchHorgaszAdatKereses));
@@ -382,7 +382,7 @@ describe('UploadSync', () => {
     // (and a tick is due) before the schema files have run.
     vi.clearAllTimers();
     kit = await startApp(memory, { holdSchema: true });
-    kit.auth.sssUser.next(USER);
+    publishSession(kit.auth, USER);
     await until(() => kit.database.database !== undefined, 'the open database');
     await tick();
     await kit.serveSchema();

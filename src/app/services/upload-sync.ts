@@ -1,6 +1,6 @@
 import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
 import { Mutex } from 'async-mutex';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { EllenorLocationHistoryControllerService } from '../../api/api/ellenorLocationHistoryController.service';
 import { OnlineEllenorControllerService } from '../../api/api/onlineEllenorController.service';
@@ -11,11 +11,13 @@ import { NetworkEvents } from '../platform/network';
 import { PlatformReady } from '../platform/platform-ready';
 import { DatabaseService } from './database.service';
 import { OfflineDataService } from './offline-index/offline-data.service';
+import { ReadOnlyValue } from './read-only-value';
 
 /** What the uploads need of the session service. */
 export interface SyncSession {
-  /** The session service's holder; only network events write it. */
-  readonly onlineStatus: BehaviorSubject<boolean>;
+  readonly onlineStatus: ReadOnlyValue<boolean>;
+  /** Only the network events below call it. */
+  setOnlineStatus(online: boolean): void;
   isFullyAuthenticated(): boolean;
   /** True while a session started offline waits for the server to take its login. */
   isResumedOffline(): boolean;
@@ -168,11 +170,11 @@ export class UploadSync implements OnDestroy {
     if (!this.session!.onlineStatus.value) {
       this.offlineData.refreshDataFromServer().catch((error: unknown) => appLog.error(error));
     }
-    this.session!.onlineStatus.next(true);
+    this.session!.setOnlineStatus(true);
   }
 
   private onDisconnected(): void {
     appLog.info('network was disconnected :-(');
-    this.session!.onlineStatus.next(false);
+    this.session!.setOnlineStatus(false);
   }
 }

@@ -26,6 +26,8 @@ import {
   startAt,
   setUpApp,
   szoveg,
+  announceRequestRepeat,
+  publishSession,
 } from '../../../testing/kit';
 
 const SEARCH = api('horgaszadat-kereses');
@@ -57,7 +59,7 @@ async function open({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[]
     providers: [{ provide: ISMETLES_SZUNETEK_MS, useValue: PAUSES }],
   });
   await openLocalStore();
-  session().sssUser.next(user);
+  publishSession(session(), user);
   await new Promise((resolve) => setTimeout(resolve, 0));
   if (index.length) {
     await downloadArea(user.selectedVizterulet?.id, index);
@@ -166,7 +168,7 @@ describe('EllenorzesPage search', () => {
   it('a successful re-login repeats the search with the text in the field', async () => {
     const { page } = await open();
     page.searchText = 'abc124';
-    session().requestRepeat.next(true);
+    announceRequestRepeat(session());
 
     const request = await answer(expectPost(SEARCH), { body: { horgaszAzonosito: null } });
     expect(request.request.body.egyediAzonosito).toBe('abc124');
@@ -184,7 +186,7 @@ describe('EllenorzesPage search', () => {
     void page.searchHorgasz('abc123').then(() => (ended = true));
     await answer(expectPost(SEARCH), 'no-reply');
     page.searchText = field;
-    session().requestRepeat.next(true);
+    announceRequestRepeat(session());
 
     const sent: string[] = [];
     await vi.waitFor(
@@ -204,8 +206,8 @@ describe('EllenorzesPage search', () => {
   it('a screen opened after a re-login runs one search with its empty text at once', async () => {
     setUpApp({ device: 'ready', imports: [EllenorzesPageModule], routes: [{ path: 'members/ellenorzes', component: EllenorzesPage }] });
     await openLocalStore();
-    session().sssUser.next(inspectorOnArea());
-    session().requestRepeat.next(true);
+    publishSession(session(), inspectorOnArea());
+    announceRequestRepeat(session());
     fakePosition().fix = null;
 
     await startAt('/members/ellenorzes', EllenorzesPage);

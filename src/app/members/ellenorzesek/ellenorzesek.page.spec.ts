@@ -15,6 +15,7 @@ import {
   szoveg,
   setUpApp,
   waitForAlert,
+  publishSession,
 } from '../../../testing/kit';
 import { EllenorzesekPage } from './ellenorzesek.page';
 import { EllenorzesekPageModule } from './ellenorzesek.module';
@@ -43,8 +44,8 @@ const colorOf = (element: Element | null) => (element as { color?: string } | nu
 async function open({ online = true } = {}) {
   setUpApp({ device: 'ready', imports: [EllenorzesekPageModule], routes: [{ path: 'members/ellenorzesek', component: EllenorzesekPage }] });
   const database = await openLocalStore();
-  session().sssUser.next(inspectorOnArea());
-  session().onlineStatus.next(online);
+  publishSession(session(), inspectorOnArea());
+  session().setOnlineStatus(online);
   const started = await startAt('/members/ellenorzesek', EllenorzesekPage);
   // Ionic calls this once the page transition has ended.
   started.page.ionViewDidEnter();
@@ -133,14 +134,14 @@ describe('EllenorzesekPage', () => {
     const { page, render, tabs } = await open({ online: false });
     await answerQuery([]);
 
-    session().onlineStatus.next(true);
+    session().setOnlineStatus(true);
     render();
     expect(page.actualSegment).toBe('history');
     expect(tabs()).toEqual(['history', 'unsentChecked']);
 
     page.segmentChanged({ detail: { value: 'unsentChecked' } });
     expect(page.actualSegment).toBe('unsentChecked');
-    session().onlineStatus.next(true);
+    session().setOnlineStatus(true);
     expect(page.actualSegment).toBe('history');
   });
 
@@ -204,7 +205,7 @@ describe('EllenorzesekPage', () => {
   it('offline a row is not reopened', async () => {
     const { page } = await open();
     await answerQuery(ROWS);
-    session().onlineStatus.next(false);
+    session().setOnlineStatus(false);
 
     await page.searchHorgasz(ROWS[0]);
     noRequestTo(api('horgaszadat-lekerdezes'));

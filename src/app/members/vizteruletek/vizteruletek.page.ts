@@ -1,16 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
 
-import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
 import { EllenorSssUser } from '../../../api/model/ellenorSssUser';
 import { ValaszthatoVizterulet } from '../../../api/model/valaszthatoVizterulet';
-import { AuthenticatedUser } from '../../objects/authenticated-user';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { AuthenticatedUser, fillFromAreaSelection } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
-import { AuthenticationService, SSS_USER_KEY, copyServerFields } from '../../services/authentication.service';
-import { OfflineDataService } from '../../services/offline-index/offline-data.service';
+import { AuthenticationService } from '../../services/authentication.service';
+import { WaterAreaService } from '../../services/water-areas.service';
 import { szurtVizteruletek } from './vizterulet-szures';
 
 /** What the search field's input event carries (Ionic's `ionInput`, or a plain input event). */
@@ -34,9 +31,7 @@ function keresettSzoveg(event: KeresesEsemeny): string {
 })
 export class VizteruletekPage {
   private readonly authenticationService = inject(AuthenticationService);
-  private readonly onlineEllenorControllerService = inject(OnlineEllenorControllerService);
-  private readonly offlineDataService = inject(OfflineDataService);
-  private readonly keyValueStore = inject(KeyValueStore);
+  private readonly waterAreas = inject(WaterAreaService);
   private readonly navController = inject(NavController);
 
   allVizterek: ValaszthatoVizterulet[] = [];
@@ -58,8 +53,7 @@ export class VizteruletekPage {
 
   async getVizterek(): Promise<void> {
     try {
-      const list = await firstValueFrom(this.onlineEllenorControllerService.valaszthatoVizteruletek());
-      this.allVizterek = list ?? [];
+      this.allVizterek = await this.waterAreas.list();
       this.vizteruletList = [...this.allVizterek];
     } catch (error) {
       appLog.error('valaszthatoVizteruletek', error);
@@ -70,34 +64,15 @@ export class VizteruletekPage {
     this.vizteruletList = szurtVizteruletek(this.allVizterek, keresettSzoveg(event));
   }
 
+  /** The session service chooses the area; the inspection screen opens before the record is published. */
   async selectVizter(item: ValaszthatoVizterulet): Promise<void> {
-    let reply: EllenorSssUser;
-    try {
-      reply = await firstValueFrom(this.onlineEllenorControllerService.vizteruletKivalasztas({ id: item.id }));
-    } catch (error) {
-      appLog.error('vizteruletKivalasztas', error);
-      return;
+    if (await this.authenticationService.selectVizterulet(item)) {
+      await this.navController.navigateForward('members/ellenorzes');
     }
-    const user = this.authenticatedUserFromEllenorSssUser(reply);
-    user.selectedVizterulet = item;
-
-    // Published only once stored, so whoever reacts to it finds the same record in storage.
-    this.keyValueStore.set(SSS_USER_KEY, JSON.stringify(user)).then(
-      () => {
-        this.authenticationService.sssUser.next(user);
-        this.offlineDataService.initDataFromServer({ id: item.id });
-      },
-      (error: unknown) => appLog.error('Storing the session record failed', error),
-    );
-    this.authenticationService.startTracking(reply);
-    await this.navController.navigateForward('members/ellenorzes');
   }
 
   /** Fills `user` in place from the selection reply and returns it. */
   authenticatedUserFromEllenorSssUser(reply: EllenorSssUser): AuthenticatedUser {
-    const user = copyServerFields(this.user, reply, false);
-    user.selectedVizteruletNev = reply.vizteruletNev;
-    user.entrustingNev = reply.entrustingNev;
-    return user;
+    return fillFromAreaSelection(this.user, reply);
   }
 }

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SSS_USER_KEY } from '../../services/authentication.service';
-import { AppKit, nextRequest, setUpApp, settle, storeLogin } from '../../../testing/kit';
+import { AppKit, nextRequest, setUpApp, settle, storeLogin, publishSession } from '../../../testing/kit';
 import { OfflineBadgeComponent } from '../../shared/offline-badge/offline-badge.component';
 import { LoginPage } from './login.page';
 
@@ -136,7 +136,7 @@ describe('LoginPage', () => {
   });
 
   it('"Mégse" ends the session through the session service', async () => {
-    kit.auth.sssUser.next({ trusteeId: 4 });
+    publishSession(kit.auth, { trusteeId: 4 });
     const fixture = await open();
     (fixture.nativeElement.querySelector('ion-button.cancel-button') as HTMLElement).click();
     (await nextRequest(kit.http, '/api/logout')).flush(null);
@@ -167,10 +167,10 @@ describe('LoginPage', () => {
     const fixture = await open();
     const badge = () => fixture.nativeElement.querySelector('app-offline-badge ion-fab-button');
     expect(badge()).toBeNull();
-    kit.auth.onlineStatus.next(false);
+    kit.auth.setOnlineStatus(false);
     fixture.detectChanges();
     expect(badge()?.textContent?.trim()).toBe('Offline');
-    kit.auth.onlineStatus.next(true);
+    kit.auth.setOnlineStatus(true);
     fixture.detectChanges();
     expect(badge()).toBeNull();
   });
