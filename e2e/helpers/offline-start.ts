@@ -1,7 +1,8 @@
 // Steps of the offline start tests: the service worker, a persistent browser profile, the
 // connection alert of the login screen.
 import { chromium, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -44,6 +45,46 @@ export async function waitForPrecache(page: Page, timeout = 20_000): Promise<voi
 /** The "Nincs kapcsolat" alert's second button. */
 export function resumeButton(page: Page): Locator {
   return new AlertDialog(page).button('Folytatás offline');
+}
+
+/** The small prompt that a new version of the app is ready. */
+export class UpdatePrompt {
+  readonly root: Locator;
+  readonly update: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('ion-toast').filter({ hasText: 'Új verzió érhető el' });
+    this.update = this.root.getByRole('button', { name: 'Frissítés', exact: true });
+  }
+}
+
+/** The build mark that `copyOfApp(...).publishNewBuild` writes into index.html. */
+export function buildMark(page: Page): Locator {
+  return page.locator('meta[name="app-build"]');
+}
+
+/**
+ * A copy of the built app in a folder of its own, so that a test can serve a new build of it:
+ * `publishNewBuild` changes index.html and names its new hash in the service worker's manifest,
+ * as a real build does.
+ */
+export function copyOfApp(appDir: string): { dir: string; publishNewBuild(marker: string): void; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'ellenor-app-'));
+  cpSync(appDir, dir, { recursive: true });
+  return {
+    dir,
+    publishNewBuild(marker: string) {
+      const indexPath = join(dir, 'index.html');
+      const index = readFileSync(indexPath, 'utf8').replace('<head>', `<head><meta name="app-build" content="${marker}" />`);
+      writeFileSync(indexPath, index);
+      const manifestPath = join(dir, 'ngsw.json');
+      const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { timestamp: number; hashTable: Record<string, string> };
+      manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+      manifest.timestamp = Date.now();
+      writeFileSync(manifestPath, JSON.stringify(manifest));
+    },
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
 }
 
 export interface PersistentBrowser {

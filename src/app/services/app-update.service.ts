@@ -95,6 +95,8 @@ export class AppUpdateService {
     const prompt = await this.toasts.create({
       message: 'Új verzió érhető el',
       position: 'top',
+      // On the primary colour both texts read in sunlight; the default dark toast makes its button faint.
+      color: 'primary',
       cssClass: UPDATE_PROMPT_CLASS,
       buttons: [{ text: 'Frissítés', handler: () => void this.update() }],
     });

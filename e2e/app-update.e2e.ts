@@ -1,0 +1,45 @@
+// A new build served while the app is open: the app says so, and switches only when asked.
+import { startDemoServer } from '../demo-server/server';
+import { screens } from './helpers/app';
+import { APP_DIR, expect, screenshot, test } from './helpers/fixtures';
+import { UpdatePrompt, buildMark, copyOfApp, waitForPrecache, waitForServiceWorker } from './helpers/offline-start';
+
+test.describe('a new version of the app', () => {
+  test('the prompt appears, and nothing reloads until "Frissítés"', async ({ page, context }) => {
+    const app = copyOfApp(APP_DIR);
+    const server = await startDemoServer({ port: 0, appDir: app.dir, faults: true });
+    try {
+      const { login } = screens(page);
+      const prompt = new UpdatePrompt(page);
+      let loads = 0;
+      page.on('load', () => loads++);
+      await page.goto(`${server.url}/`);
+      await expect(login.username).toBeVisible();
+      await waitForServiceWorker(page);
+      await waitForPrecache(page);
+      await login.fill();
+      const started = loads;
+
+      app.publishNewBuild('2');
+      // The app looks for a new version whenever the network returns.
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await expect(prompt.update).toBeVisible({ timeout: 20_000 });
+      await screenshot(page, 'update-prompt');
+
+      // Nothing reloads by itself: the page, and what was typed, stay.
+      await page.waitForTimeout(3_000);
+      expect(loads).toBe(started);
+      await login.expectForm('ellenor@example.com', 'ellenor123');
+      await expect(buildMark(page)).toHaveCount(0);
+
+      await prompt.update.click();
+      await expect.poll(() => loads).toBe(started + 1);
+      await expect(login.username).toBeVisible();
+      await expect(buildMark(page)).toHaveAttribute('content', '2');
+    } finally {
+      await server.close();
+      app.remove();
+    }
+  });
+});
