@@ -136,11 +136,15 @@ export function labelOf(labels: LabelTable, value: string | null | undefined): s
 }
 
 export const minositesLabel = (value: string | null | undefined) => labelOf(MINOSITES_LABELS, value);
+
+/** The colour of a qualification wherever it is shown: green in order, red a violation; none for any other code. */
+export function minositesColor(value: string | null | undefined): 'success' | 'danger' | undefined {
+  return value === 'RENDBEN' ? 'success' : value === 'SZABALYSERTES' ? 'danger' : undefined;
+}
 export const allamiJegyStatuszLabel = (value: string | null | undefined) => labelOf(ALLAMI_JEGY_STATUSZ_LABELS, value);
 export const fogasiNaploStatuszLabel = (value: string | null | undefined) => labelOf(FOGASI_NAPLO_STATUSZ_LABELS, value);
 export const teruletiJegyStatuszLabel = (value: string | null | undefined) => labelOf(TERULETI_JEGY_STATUSZ_LABELS, value);
 export const teruletiJegyLabel = (value: string | null | undefined) => labelOf(TERULETI_JEGY_LABELS, value);
 export const kiegeszitoJegyTipusLabel = (value: string | null | undefined) => labelOf(KIEGESZITO_JEGY_TIPUS_LABELS, value);
 export const kiegeszitoJegyIdoszakLabel = (value: string | null | undefined) => labelOf(IDOSZAK_LABELS, value);
-export const versenyzoiEngedelyStatuszLabel = (value: string | null | undefined) =>
-  labelOf(VERSENYZOI_ENGEDELY_STATUSZ_LABELS, value);
+export const versenyzoiEngedelyStatuszLabel = (value: string | null | undefined) => labelOf(VERSENYZOI_ENGEDELY_STATUSZ_LABELS, value);

@@ -10,6 +10,8 @@ export interface Confirmation {
   message: string;
   confirmText: string;
   cancelText: string;
+  /** What is being confirmed, in large text under the header, in its colour role. */
+  subject?: { text: string; color?: 'success' | 'danger' };
 }
 
 /** The app's modal alerts, built in one place. */
@@ -49,12 +51,16 @@ export class AlertService {
 
   /** Asks for a confirmation; resolves once the question is on screen. */
   confirm(question: Confirmation, onConfirm: () => void): Promise<void> {
+    // Stacked full-width buttons, the confirming one first: a large target for a gloved thumb.
+    const tone = question.subject?.color ?? 'primary';
     return this.present({
       header: question.header,
+      subHeader: question.subject?.text,
       message: question.message,
+      cssClass: ['confirm-alert', `confirm-${tone}`],
       buttons: [
-        { text: question.confirmText, handler: () => onConfirm() },
-        { text: question.cancelText, role: 'cancel' },
+        { text: question.confirmText, cssClass: 'confirm-button', handler: () => onConfirm() },
+        { text: question.cancelText, cssClass: 'cancel-button', role: 'cancel' },
       ],
     });
   }

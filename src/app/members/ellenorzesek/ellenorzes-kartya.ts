@@ -1,11 +1,8 @@
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
-import { minositesLabel } from '../../labels/labels';
+import { minositesColor, minositesLabel } from '../../labels/labels';
 import { isMinositett } from '../../services/inspection-history.service';
 
-export type MinositesTerulet =
-  | { kind: 'minosites'; label: string; color: 'success' | 'danger' | undefined }
-  | { kind: 'tovabb' }
-  | { kind: 'nincs' };
+export type MinositesTerulet = { kind: 'minosites'; label: string; color: 'success' | 'danger' | undefined } | { kind: 'tovabb' } | { kind: 'nincs' };
 
 /** What one history card shows; the row can be opened exactly when `nyithato`. */
 export interface EllenorzesKartya {
@@ -19,18 +16,13 @@ export interface EllenorzesKartya {
   vizteruletNev: string;
 }
 
-const MINOSITES_SZINEK: Record<string, 'success' | 'danger'> = {
-  RENDBEN: 'success',
-  SZABALYSERTES: 'danger',
-};
-
 export function ellenorzesKartya(row: EllenorzesiTevekenysegReplyRow): EllenorzesKartya {
   const azonosito = row.keresettEgyediAzonosito ? row.keresettEgyediAzonosito : '-';
   const talalat = row.horgaszTalalat === true;
 
   let minosites: MinositesTerulet;
   if (isMinositett(row)) {
-    const color = MINOSITES_SZINEK[row.minosites as string];
+    const color = minositesColor(row.minosites);
     // Only the two known qualifications have a label here; anything else shows an empty one.
     minosites = { kind: 'minosites', label: color ? (minositesLabel(row.minosites) ?? '') : '', color };
   } else if (talalat) {

@@ -398,9 +398,9 @@ describe('HorgaszAdatokPage', () => {
 
   describe('qualification', () => {
     it.each([
-      ['rendben', 'RENDBEN'],
-      ['szabalysertes', 'SZABALYSERTES'],
-    ])('%s, once saved, sends %s for the shown check and returns to the previous screen', async (gomb, kod) => {
+      ['rendben', 'RENDBEN', 'Rendben', 'success'],
+      ['szabalysertes', 'SZABALYSERTES', 'Szabálysértés', 'danger'],
+    ])('%s, once saved, sends %s for the shown check and returns to the previous screen', async (gomb, kod, felirat, szin) => {
       const { root } = await nyit(rendbenLevoHorgasz());
       root.querySelector<HTMLElement>(`[data-test="${gomb}"]`)!.click();
 
@@ -408,6 +408,9 @@ describe('HorgaszAdatokPage', () => {
       expect(szoveg(alert.querySelector('.alert-title'))).toBe('Biztosan menti az ellenőrzés eredményét?');
       expect(szoveg(alert.querySelector('.alert-message'))).toBe('Mentés után az ellenőrzés már nem módosítható');
       expect([...alert.querySelectorAll('button')].map((b) => szoveg(b))).toEqual(['Mentés', 'Mégsem']);
+      // the verdict being saved, named and in its colour
+      expect(szoveg(alert.querySelector('.alert-sub-title'))).toBe(felirat);
+      expect(alert.classList).toContain(`confirm-${szin}`);
 
       alertGomb('Mentés').click();
       const http = TestBed.inject(HttpTestingController);

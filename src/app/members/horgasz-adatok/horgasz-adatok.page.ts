@@ -12,6 +12,7 @@ import { SzemelyEltiltas } from '../../../api/model/szemelyEltiltas';
 import { SzemelyTeruletiEltiltas } from '../../../api/model/szemelyTeruletiEltiltas';
 import { VersenyzoiEngedely } from '../../../api/model/versenyzoiEngedely';
 import { TeruletiKiegeszitoJegy } from '../../../api/model/teruletiKiegeszitoJegy';
+import { minositesColor, minositesLabel } from '../../labels/labels';
 import { AlertService } from '../../services/alerts';
 import { AuthenticationService } from '../../services/authentication.service';
 import { Minosites, QUALIFICATION_CONFIRMATION, QUALIFICATION_FAILED, QualificationService } from '../../services/qualification.service';
@@ -164,11 +165,11 @@ export class HorgaszAdatokPage {
   }
 
   rendbenClick(): Promise<void> {
-    return this.megerosites(() => this.minositesRendben());
+    return this.megerosites(Minosites.RENDBEN, () => this.minositesRendben());
   }
 
   szabalysertesClick(): Promise<void> {
-    return this.megerosites(() => this.minositesSzabalysertes());
+    return this.megerosites(Minosites.SZABALYSERTES, () => this.minositesSzabalysertes());
   }
 
   minositesRendben(): void {
@@ -193,8 +194,10 @@ export class HorgaszAdatokPage {
     return this.alerts.show(failure.header, failure.message);
   }
 
-  private megerosites(mentes: () => void): Promise<void> {
-    return this.alerts.confirm(QUALIFICATION_CONFIRMATION, mentes);
+  /** The question names the verdict being saved, in its colour, so a slip of the thumb shows. */
+  private megerosites(minosites: Minosites, mentes: () => void): Promise<void> {
+    const subject = { text: minositesLabel(minosites) ?? minosites, color: minositesColor(minosites) };
+    return this.alerts.confirm({ ...QUALIFICATION_CONFIRMATION, subject }, mentes);
   }
 
   private async minosites(minosites: Minosites): Promise<void> {
