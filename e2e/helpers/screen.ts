@@ -11,9 +11,9 @@ export async function settled(page: Page): Promise<void> {
   await expect(currentPage(page)).toHaveCount(1);
 }
 
-/** The floating "Offline" badge of the screen on show. */
+/** The "Offline" badge in the header of the screen on show. */
 export function offlineBadge(page: Page): Locator {
-  return currentPage(page).getByRole('button', { name: 'Offline', exact: true });
+  return currentPage(page).locator('ion-header').getByRole('status', { name: 'Offline', exact: true });
 }
 
 /**

@@ -156,6 +156,8 @@ describe('EllenorzesPage search', () => {
     expect(page.searchText).toBe('abc123');
     expect(button('tovabb').disabled).toBe(true);
     expect(button('qr-kod').disabled).toBe(true);
+    // the running search shows inside "Tovább"
+    expect(button('tovabb').querySelector('ion-spinner')).not.toBeNull();
 
     // Not found keeps the screen, so its buttons can be read again.
     await answer(expectPost(SEARCH), { body: null });
@@ -163,6 +165,7 @@ describe('EllenorzesPage search', () => {
     render();
     expect(page.searchText).toBe('');
     expect(button('qr-kod').disabled).toBe(false);
+    expect(button('tovabb').querySelector('ion-spinner')).toBeNull();
   });
 
   it('a successful re-login repeats the search with the text in the field', async () => {

@@ -165,7 +165,7 @@ describe('LoginPage', () => {
 
   it('shows the "Offline" badge exactly while the online flag is off', async () => {
     const fixture = await open();
-    const badge = () => fixture.nativeElement.querySelector('app-offline-badge ion-fab-button');
+    const badge = () => fixture.nativeElement.querySelector('app-offline-badge [role="status"]');
     expect(badge()).toBeNull();
     kit.auth.setOnlineStatus(false);
     fixture.detectChanges();

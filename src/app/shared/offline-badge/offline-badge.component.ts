@@ -1,41 +1,41 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { map } from 'rxjs';
 
 import { AuthenticationService } from '../../services/authentication.service';
 
 /**
- * The floating "Offline" badge at the top right of a screen, shown while the online flag is off.
- * Place it directly inside `ion-content`; it takes the content's fixed slot. Tapping it does nothing.
+ * The "Offline" badge, shown while the online flag is off. It sits in the header's end slot
+ * (`<app-offline-badge slot="end">` inside the `ion-toolbar`), so it never covers the content.
+ * It is a status, not a control: tapping it does nothing, and it is no touch target.
  */
 @Component({
   selector: 'app-offline-badge',
   standalone: true,
-  imports: [IonFab, IonFabButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { slot: 'fixed' },
   template: `
     @if (offline()) {
-      <ion-fab vertical="top" horizontal="end">
-        <ion-fab-button class="offline-badge" color="warning">Offline</ion-fab-button>
-      </ion-fab>
+      <span class="offline-badge" role="status" aria-label="Offline">Offline</span>
     }
   `,
   styles: `
-    /* The fixed slot positions this host with no size; pinned to the top end corner, the fab's
-       own end offset then measures from the screen's edge rather than from its start. */
     :host {
-      position: absolute;
-      top: 0;
-      inset-inline-end: 0;
+      display: flex;
+      align-items: center;
+      padding-inline: 4px 8px;
     }
+    /* The warning fill with white text: 5.0:1, readable in sunlight. */
     .offline-badge {
-      --color: var(--ion-color-danger);
+      display: inline-block;
+      padding: 6px 12px;
+      border-radius: 999px;
+      border: 2px solid #ffffff;
+      background: var(--ion-color-warning);
+      color: var(--ion-color-warning-contrast, #ffffff);
+      font-size: 0.875rem;
       font-weight: 700;
-      font-size: 12px;
-      text-transform: none;
+      line-height: 1.2;
+      white-space: nowrap;
     }
   `,
 })
