@@ -20,6 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { LabelsModule } from '../../labels/labels.module';
+import { BreakableTextComponent } from '../../shared/breakable-text/breakable-text.component';
 import { OfflineBadgeComponent } from '../../shared/offline-badge/offline-badge.component';
 import { HorgaszAdatokPageRoutingModule } from './horgasz-adatok-routing.module';
 import { HorgaszAdatokPage } from './horgasz-adatok.page';
@@ -48,7 +49,7 @@ const IONIC = [
 ];
 
 @NgModule({
-  imports: [CommonModule, ...IONIC, LabelsModule, TicketPipesModule, OfflineBadgeComponent, HorgaszAdatokPageRoutingModule],
+  imports: [CommonModule, ...IONIC, LabelsModule, TicketPipesModule, BreakableTextComponent, OfflineBadgeComponent, HorgaszAdatokPageRoutingModule],
   declarations: [HorgaszAdatokPage, HorgaszDetailsPage],
 })
 export class HorgaszAdatokPageModule {}

@@ -1,7 +1,10 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { AllamiJegy } from '../../../../api/model/allamiJegy';
+import { FogasiNaplo } from '../../../../api/model/fogasiNaplo';
 import { HorgaszAdatReply } from '../../../../api/model/horgaszAdatReply';
+import { allamiJegyColor, fogasiNaploColor } from '../item-colours';
 import { TeruletiJegyHelperService } from '../teruleti-jegy-helper.service';
 import { HorgaszDetailsPageType } from './horgasz-details-page-type';
 
@@ -57,6 +60,15 @@ export class HorgaszDetailsPage {
       default:
         return false;
     }
+  }
+
+  // The status colours of the angler screen, from the same source.
+  allamiJegyColor(jegy: AllamiJegy): string {
+    return allamiJegyColor(jegy);
+  }
+
+  fogasiNaploColor(naplo: FogasiNaplo): string {
+    return fogasiNaploColor(naplo);
   }
 
   vanTovabbiAllamiJegy(): boolean {
