@@ -89,7 +89,8 @@ test.describe('inspection with the position granted', () => {
     }
 
     await angler.qualificationButton('rendben').click();
-    await alert.expectShown('Biztosan menti az ellenőrzés eredményét?', 'Mentés után az ellenőrzés már nem módosítható');
+    // The question names the verdict being saved (its sub-header is part of the dialog's name).
+    await alert.expectShown('Biztosan menti az ellenőrzés eredményét? Rendben', 'Mentés után az ellenőrzés már nem módosítható');
     await alert.button('Mentés').click();
     await inspection.expectOpen();
     await expect(inspection.field).toHaveValue('');
