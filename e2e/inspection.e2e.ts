@@ -2,6 +2,7 @@
 // qualification and history; with the failures an inspector meets on the bank.
 import type { Page } from '@playwright/test';
 
+import type { RecordedCheck } from '../demo-server/state';
 import type { HorgaszAdatReply } from '../demo-server/types';
 
 import { screens } from './helpers/app';
@@ -24,14 +25,23 @@ function contrastOnWhite(colour: string): number {
   return 1.05 / (luminance + 0.05);
 }
 
-/** Searches and returns the angler record the server answered, as the screen received it. */
+/**
+ * Searches and returns the angler record the server answered. The record is asked again for the check
+ * the search recorded, over the page's own session: a reply body held by the browser (served through the
+ * service worker) may already be gone once the screen has moved on.
+ */
 async function searchAndOpen(page: Page, identifier: string): Promise<HorgaszAdatReply> {
   const { inspection, angler } = screens(page);
   const reply = page.waitForResponse((r) => r.url().endsWith('/horgaszadat-kereses') && r.ok());
   await inspection.search(identifier);
-  const record = (await (await reply).json()) as HorgaszAdatReply;
+  await reply;
   await angler.expectOpen();
-  return record;
+  const checks = (await (await page.request.get('/__demo/checks')).json()) as RecordedCheck[];
+  const check = checks.filter((c) => c.egyediAzonosito === identifier).at(-1);
+  expect(check, `the search of ${identifier} is recorded`).toBeDefined();
+  const again = await page.request.post('/api/tavlor/onlineellenor/horgaszadat-lekerdezes', { data: { ellenorzesiTevekenysegId: check?.id } });
+  expect(again.ok()).toBeTruthy();
+  return (await again.json()) as HorgaszAdatReply;
 }
 
 test.describe('inspection with the position granted', () => {
