@@ -1,6 +1,6 @@
-// `npm run bench [-- NAME…]`: the offline index benchmark (Node), the local store benchmark and
-// the startup benchmark (headless Chromium), then one summary table; names pick some of them
-// (offline-index, local-store, startup). Figures only: a missed target is printed, never failed
+// `npm run bench [-- NAME…]`: the offline index benchmark (Node), the local store, startup and
+// service worker benchmarks (headless Chromium), then one summary table; names pick some of them
+// (offline-index, local-store, startup, service-worker). Figures only: a missed target is printed, never failed
 // on; the exit code is non-zero only when a benchmark crashed.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,8 +19,9 @@ const storeProfiles = [
 const env = { ...process.env, CHROMIUM_PATH: findChromium() ?? '/usr/bin/chromium' };
 
 const startupJson = join(work, 'startup.json');
+const serviceWorkerJson = join(work, 'service-worker.json');
 
-const NAMES = ['offline-index', 'local-store', 'startup'];
+const NAMES = ['offline-index', 'local-store', 'startup', 'service-worker'];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !NAMES.includes(name));
 if (unknown.length) {
@@ -48,6 +49,13 @@ if (wanted('startup')) {
   console.log('\n› Startup beside the framework floor\n');
   if (run(process.execPath, ['--import', 'tsx', 'bench/startup.bench.ts', '--json', startupJson], { env }) !== 0) {
     crashed.push('startup');
+  }
+}
+
+if (wanted('service-worker')) {
+  console.log('\n› Service worker: a second load with the network off beside the same load online\n');
+  if (run(process.execPath, ['--import', 'tsx', 'bench/service-worker.bench.ts', '--json', serviceWorkerJson], { env }) !== 0) {
+    crashed.push('service worker');
   }
 }
 
@@ -98,6 +106,18 @@ if (startup) {
     [n, `JS before it ${f(m.app.jsGzipBytes / 1000, 1)} kB gzip = ${x(r.js)} floor`, `≤ ${t.jsPerFloor}×`, met(r.js <= t.jsPerFloor), `floor ${f(m.floor.jsGzipBytes / 1000, 1)} kB`],
     [n, `blocking ${f(m.app.blockingMs, 0)} ms`, `≤ ${f(r.blockingLimitMs, 0)} ms`, met(m.app.blockingMs <= r.blockingLimitMs), `floor ${f(m.floor.blockingMs, 0)} ms; limit 1.5 × floor + 50`],
   );
+}
+
+const serviceWorker = read(serviceWorkerJson);
+if (serviceWorker) {
+  const { medians: m, rounds } = serviceWorker;
+  rows.push([
+    `service worker, ${rounds.length} rounds`,
+    `second load offline ${f(m.offlineMs, 0)} ms = ${x(serviceWorker.offlinePerOnline)} online`,
+    '',
+    '',
+    `online ${f(m.onlineMs, 0)} ms; first load ${f(m.firstMs, 0)} ms`,
+  ]);
 }
 
 const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
