@@ -1,8 +1,10 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { HorgaszAdatReply } from '../../api/model/horgaszAdatReply';
 import { MemorySqlDatabase } from '../../testing/sql-database.memory';
+import { MemoryCredentialStore, MemoryKeyValueStore } from '../../testing/ports';
 import {
   api,
   downloadArea,
@@ -12,14 +14,20 @@ import {
   inspectorOnArea,
   noRequestTo,
   openLocalStore,
+  removeAlerts,
   session,
   setUpApp,
   publishSession,
+  shownAlerts,
+  storeLogin,
 } from '../../testing/kit';
+import { CredentialStore } from '../platform/credential-store';
+import { KeyValueStore } from '../platform/key-value-store';
+import { RELOGIN_LIMIT } from './authentication.service';
 import { AuthenticatedUser } from '../objects/authenticated-user';
 import { SqlDatabase } from '../platform/sql-database';
 import { DATABASE_NAME, DatabaseService } from './database.service';
-import { ISMETLES_SZUNETEK_MS, InspectionOutcome, InspectionSearchService } from './inspection-search.service';
+import { ISMETLES_SZUNETEK_MS, InspectionOutcome, InspectionSearchService, SEARCH_TIME_BUDGET_MS } from './inspection-search.service';
 
 const SEARCH = api('horgaszadat-kereses');
 const PAUSES = [5, 10, 20];
@@ -36,20 +44,26 @@ const NO_POSITION: InspectionOutcome = {
   header: 'GPS elérés hiba',
   message: 'A készülék nem tudta a GPS koordinátákat lekérdezni, ellenőrizze, hogy be van-e kapcsolva a helymeghatározás!',
 };
-const SERVER_DOWN: InspectionOutcome = { kind: 'failure', header: 'Hiba', message: 'A szerver nem elérhető kérem próbálja újra' };
+const NOTE = 'A szerver nem érhető el – az ellenőrzés feltöltésre vár';
 const NOT_STORED: InspectionOutcome = { kind: 'failure', header: 'Hiba', message: 'Az ellenőrzést nem sikerült a készüléken tárolni, kérem próbálja újra' };
 const notFound = (text: string): InspectionOutcome => ({ kind: 'notFound', text });
 const found = (online: boolean) => ({ kind: 'found', online, horgasz: expect.objectContaining({ horgaszAzonosito: 'H-0001' }) });
+/** Found in the downloaded copy because the server did not answer: the check is stored and the note comes along. */
+const foundUnanswered = { ...found(false), note: NOTE };
 
 /** How the server answers one angler search. */
-type Answer = { body: object | null } | { status: number } | 'no-reply';
+type Body = object | string | null;
+type Answer = { body: Body } | { status: number; body?: Body } | 'unparsable' | 'no-reply';
 
 async function answer(request: Promise<TestRequest>, how: Answer): Promise<TestRequest> {
   const req = await request;
   if (how === 'no-reply') {
     req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+  } else if (how === 'unparsable') {
+    // What the HTTP client makes of a 200 whose body is no JSON (an error page of a proxy).
+    req.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
   } else if ('status' in how) {
-    req.flush({ status: how.status }, { status: how.status, statusText: 'Failed' });
+    req.flush('body' in how ? (how.body ?? null) : { status: how.status }, { status: how.status, statusText: 'Failed' });
   } else {
     req.flush(how.body);
   }
@@ -57,8 +71,8 @@ async function answer(request: Promise<TestRequest>, how: Answer): Promise<TestR
 }
 
 /** The real services over port fakes, with the given session and the given anglers downloaded. */
-async function setUp({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[] } = {}): Promise<InspectionSearchService> {
-  setUpApp({ device: 'ready', providers: [{ provide: ISMETLES_SZUNETEK_MS, useValue: PAUSES }] });
+async function setUp({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[], pauses = PAUSES } = {}): Promise<InspectionSearchService> {
+  setUpApp({ device: 'ready', providers: [{ provide: ISMETLES_SZUNETEK_MS, useValue: pauses }] });
   await openLocalStore();
   publishSession(session(), user);
   if (index.length) {
@@ -100,15 +114,35 @@ describe('InspectionSearchService', () => {
       { text: 'xyz999', answers: [{ body: { horgaszAzonosito: null } }], sent: 1, stored: [], outcome: notFound('xyz999') },
     ],
     ['online, empty reply body: not found', { text: 'xyz999', answers: [{ body: null }], sent: 1, stored: [], outcome: notFound('xyz999') }],
-    ['online, HTTP failure: not found', { text: 'abc123', answers: [{ status: 500 }], sent: 1, stored: [], outcome: notFound('abc123') }],
+    [
+      'online, 500: no answer, stored and found in the copy with the note',
+      { text: 'abc123', answers: [{ status: 500 }], sent: 1, stored: ['abc123'], outcome: foundUnanswered },
+    ],
+    [
+      'online, 503 for an angler not in the copy: stored, then not found',
+      { text: 'xyz999', answers: [{ status: 503 }], sent: 1, stored: ['xyz999'], outcome: notFound('xyz999') },
+    ],
+    [
+      'online, a 200 that is a list, not an angler record: stored, found in the copy',
+      { text: 'abc123', answers: [{ body: [kiss()] }], sent: 1, stored: ['abc123'], outcome: foundUnanswered },
+    ],
+    [
+      'online, a 200 that is text, not an angler record: stored, found in the copy',
+      { text: 'abc123', answers: [{ body: 'Service Unavailable' }], sent: 1, stored: ['abc123'], outcome: foundUnanswered },
+    ],
+    [
+      'online, a 200 that is no JSON at all: stored, found in the copy',
+      { text: 'abc123', answers: ['unparsable'], sent: 1, stored: ['abc123'], outcome: foundUnanswered },
+    ],
     ['online, 404: not found', { text: 'abc123', answers: [{ status: 404 }], sent: 1, stored: [], outcome: notFound('abc123') }],
+    ['online, 400: not found', { text: 'abc123', answers: [{ status: 400 }], sent: 1, stored: [], outcome: notFound('abc123') }],
     [
       'online, no reply then found: repeated',
       { text: 'abc123', answers: ['no-reply', 'no-reply', { body: kiss() }], sent: 3, stored: [], outcome: found(true) },
     ],
     [
-      'online, never a reply: three repeats, then the server failure',
-      { text: 'abc123', answers: ['no-reply', 'no-reply', 'no-reply', 'no-reply'], sent: 4, stored: [], outcome: SERVER_DOWN },
+      'online, never a reply: three repeats, then stored and found in the copy with the note',
+      { text: 'abc123', answers: ['no-reply', 'no-reply', 'no-reply', 'no-reply'], sent: 4, stored: ['abc123'], outcome: foundUnanswered },
     ],
     ['offline, angler in the index: stored, then found', { text: 'ABC-123', offline: true, sent: 0, stored: ['ABC-123'], outcome: found(false) }],
     ['offline, angler not in the index: stored, then not found', { text: 'xyz999', offline: true, sent: 0, stored: ['xyz999'], outcome: notFound('xyz999') }],
@@ -241,5 +275,91 @@ describe('InspectionSearchService', () => {
     await answer(expectPost(SEARCH), { body: kiss() });
     expect(await search).toEqual(found(true));
     expect(http.match(SEARCH)).toEqual([]);
+  });
+
+  it.each([
+    ['403', { status: 403 }],
+    ['a 500 whose body says 401', { status: 500, body: { status: 401 } }],
+  ] as const)(
+    'a search refused with %s until background re-login gives up ends without "not found", stores nothing, and the user hears the session ended',
+    async (_case, refusal) => {
+      const service = await setUp({ index: [kiss()] });
+      storeLogin(
+        { store: TestBed.inject(KeyValueStore) as MemoryKeyValueStore, credentials: TestBed.inject(CredentialStore) as MemoryCredentialStore },
+        inspectorOnArea(),
+        'pw',
+      );
+      const http = TestBed.inject(HttpTestingController);
+      let ended = false;
+      const search = service.search('abc123').finally(() => (ended = true));
+      // Each refusal starts a re-login whose login the server refuses too, and the search repeats;
+      // past the bound the refusal is passed on and the user is logged out.
+      const sent = { searches: 0, logins: 0, logouts: 0 };
+      await vi.waitFor(
+        () => {
+          for (const request of http.match(() => true)) {
+            const path = new URL(request.request.url).pathname;
+            if (path.endsWith('horgaszadat-kereses')) {
+              sent.searches++;
+              void answer(Promise.resolve(request), refusal);
+            } else if (path === '/api/login') {
+              sent.logins++;
+              request.flush(null, { status: 401, statusText: 'Unauthorized' });
+            } else if (path === '/api/logout') {
+              sent.logouts++;
+              request.flush(null);
+            }
+          }
+          expect(ended).toBe(true);
+        },
+        { timeout: 3000, interval: 5 },
+      );
+      expect(await search).toEqual({ kind: 'nothing' });
+      expect(sent).toEqual({ searches: RELOGIN_LIMIT + 1, logins: RELOGIN_LIMIT, logouts: 1 });
+      expect(storedTexts()).toEqual([]);
+      await vi.waitFor(() => expect(shownAlerts().map((alert) => alert.header)).toEqual(['A munkamenet lejárt']), { timeout: 3000, interval: 5 });
+      removeAlerts();
+      expect(session().sssUser.value).toEqual({});
+    },
+  );
+
+  describe('time', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('a server that never answers: each repeat gets what is left of 20 s, then the check is kept and the angler comes from the copy', async () => {
+      const service = await setUp({ index: [kiss()], pauses: [1000, 2000, 4000] });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+      const http = TestBed.inject(HttpTestingController);
+      let outcome: InspectionOutcome | undefined;
+      void service.search('abc123').then((ended) => (outcome = ended));
+      const sent: TestRequest[] = [];
+      const at = async (ms: number) => {
+        await vi.advanceTimersByTimeAsync(ms);
+        sent.push(...http.match(SEARCH));
+      };
+
+      // 8 s for the first request, a pause, 8 s again, a pause, and only the second left for the third.
+      await at(0);
+      await at(7999);
+      expect(sent.map((request) => request.cancelled)).toEqual([false]);
+      await at(1);
+      await at(1000);
+      expect(sent.map((request) => request.cancelled)).toEqual([true, false]);
+      await at(8000 + 2000);
+      expect(sent.map((request) => request.cancelled)).toEqual([true, true, false]);
+      await at(999);
+      expect(outcome).toBeUndefined();
+      await at(1);
+      await vi.waitFor(() => expect(outcome).toEqual(foundUnanswered));
+      expect(sent.map((request) => request.cancelled)).toEqual([true, true, true]);
+      // Queued like an offline check, with the time and position of the last attempt.
+      expect(TestBed.inject(DatabaseService).ellenorzesek).toEqual([
+        expect.objectContaining({ egyediAzonosito: 'abc123', kliensIdopont: sent[2].request.body.kliensIdopont }),
+      ]);
+    });
+
+    it('the whole search has 20 s', () => {
+      expect(TestBed.runInInjectionContext(() => inject(SEARCH_TIME_BUDGET_MS))).toBe(20000);
+    });
   });
 });

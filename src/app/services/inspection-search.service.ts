@@ -2,7 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
+import { API_PATHS } from '../../api/api-paths';
 import { OnlineEllenorControllerService } from '../../api/api/onlineEllenorController.service';
+import { withTimeLimit } from '../../api/time-limits';
 import { GPSKoordinata } from '../../api/model/gpsKoordinata';
 import { HorgaszAdatReply } from '../../api/model/horgaszAdatReply';
 import { HorgaszAdatRequest } from '../../api/model/horgaszAdatRequest';
@@ -11,21 +13,35 @@ import { appLog } from '../platform/log';
 import { AppHelper } from './app-helper';
 import { AuthenticationService } from './authentication.service';
 import { DatabaseService } from './database.service';
+import { failureStatus } from './rest-failure';
 import { OfflineDataService } from './offline-index/offline-data.service';
 
 /**
  * Pauses before the repeats of a search whose request did not reach the server. Their number is
- * the bound: once used up while the app still counts as online, the user is told to try again.
+ * the bound: once used up (or the search's time) while the app still counts as online, the check
+ * goes the offline way.
  */
 export const ISMETLES_SZUNETEK_MS = new InjectionToken<readonly number[]>('search repeat pauses', {
   providedIn: 'root',
   factory: () => [1000, 2000, 4000],
 });
 
+/**
+ * How long a search may take in all, its repeats included: an inspector facing an angler does not
+ * wait longer. Each repeat gets what is left; once it is used up the check goes the offline way.
+ */
+export const SEARCH_TIME_BUDGET_MS = new InjectionToken<number>('search time budget', {
+  providedIn: 'root',
+  factory: () => 20000,
+});
+
+/** Shown with an angler found offline because the server did not answer the search. */
+export const SERVER_UNREACHABLE_NOTE = 'A szerver nem érhető el – az ellenőrzés feltöltésre vár';
+
 /** How one search ended; the screen shows it. */
 export type InspectionOutcome =
-  /** The angler's record, from the server (`online`) or from the downloaded index. */
-  | { kind: 'found'; horgasz: HorgaszAdatReply; online: boolean }
+  /** The angler's record, from the server (`online`) or from the downloaded index, with a note to show. */
+  | { kind: 'found'; horgasz: HorgaszAdatReply; online: boolean; note?: string }
   | { kind: 'notFound'; text: string }
   /** The search could not be done; the alert says why. */
   | { kind: 'failure'; header: string; message: string }
@@ -35,8 +51,13 @@ export type InspectionOutcome =
 /** Who started a search: the user, or a successful background re-login repeating it. */
 export type SearchTrigger = 'user' | 'reLogin';
 
-const NO_REPLY = Symbol('no reply');
-type Attempt = InspectionOutcome | typeof NO_REPLY;
+/**
+ * An online attempt the server did not answer: `noReply` when the request did not reach it (no
+ * status, time-out), which is repeated; `unreachable` when it answered with a failure of its own
+ * (5xx) or with something that is no angler record, which is not.
+ */
+type Unanswered = { kind: 'noReply'; request: HorgaszAdatRequest } | { kind: 'unreachable'; request: HorgaszAdatRequest };
+type Attempt = InspectionOutcome | Unanswered;
 
 const NOTHING: InspectionOutcome = { kind: 'nothing' };
 const NO_POSITION: InspectionOutcome = {
@@ -44,7 +65,6 @@ const NO_POSITION: InspectionOutcome = {
   header: 'GPS elérés hiba',
   message: 'A készülék nem tudta a GPS koordinátákat lekérdezni, ellenőrizze, hogy be van-e kapcsolva a helymeghatározás!',
 };
-const SERVER_UNREACHABLE: InspectionOutcome = { kind: 'failure', header: 'Hiba', message: 'A szerver nem elérhető kérem próbálja újra' };
 const NOT_STORED: InspectionOutcome = {
   kind: 'failure',
   header: 'Hiba',
@@ -63,6 +83,7 @@ export class InspectionSearchService {
   private readonly database = inject(DatabaseService);
   private readonly offlineData = inject(OfflineDataService);
   private readonly pauses = inject(ISMETLES_SZUNETEK_MS);
+  private readonly budgetMs = inject(SEARCH_TIME_BUDGET_MS);
 
   /** The searches a re-login started so far, and the text of the latest one. */
   private readonly reLoginSearches = { count: 0, text: '' };
@@ -84,16 +105,23 @@ export class InspectionSearchService {
       this.reLoginSearches.text = text;
     }
     try {
+      const deadline = Date.now() + this.budgetMs;
       for (let repeat = 0; ; repeat++) {
         const reLoginsBefore = this.reLoginSearches.count;
         // Every run asks afresh for the position, the time and the online flag.
-        const attempt = await this.attempt(text, this.user);
-        if (attempt !== NO_REPLY) {
+        const attempt = await this.attempt(text, this.user, deadline);
+        if (attempt.kind === 'unreachable') {
+          return await this.serverUnreachable(text, attempt.request);
+        }
+        if (attempt.kind !== 'noReply') {
           return attempt;
         }
-        const ended = await this.afterNoReply(text, repeat, reLoginsBefore);
-        if (ended) {
-          return ended;
+        const next = await this.afterNoReply(text, repeat, reLoginsBefore, deadline);
+        if (next === 'offline') {
+          return await this.serverUnreachable(text, attempt.request);
+        }
+        if (next) {
+          return next;
         }
       }
     } catch (error) {
@@ -102,7 +130,7 @@ export class InspectionSearchService {
     }
   }
 
-  private async attempt(text: string, user: AuthenticatedUser): Promise<Attempt> {
+  private async attempt(text: string, user: AuthenticatedUser, deadline: number): Promise<Attempt> {
     const location = await this.session.getLocation();
     if (!location) {
       return NO_POSITION;
@@ -111,7 +139,7 @@ export class InspectionSearchService {
       return NOTHING;
     }
     const request = this.checkRecord(text, user, location);
-    return this.session.isOnlineMukodes() ? this.searchOnline(text, request) : this.searchOffline(text, request);
+    return this.session.isOnlineMukodes() ? this.searchOnline(text, request, deadline) : this.searchOffline(text, request);
   }
 
   private checkRecord(text: string, user: AuthenticatedUser, location: GPSKoordinata): HorgaszAdatRequest {
@@ -126,23 +154,47 @@ export class InspectionSearchService {
     };
   }
 
-  /** The server records the check and answers; `NO_REPLY` when the request did not reach it. */
-  private async searchOnline(text: string, request: HorgaszAdatRequest): Promise<Attempt> {
-    let reply: HorgaszAdatReply | null | typeof NO_REPLY;
+  /** The server records the check and answers; or the attempt stays unanswered (see `Unanswered`). */
+  private async searchOnline(text: string, request: HorgaszAdatRequest, deadline: number): Promise<Attempt> {
+    const noReply: Unanswered = { kind: 'noReply', request };
+    const unreachable: Unanswered = { kind: 'unreachable', request };
+    let reply: unknown;
     try {
-      reply = await firstValueFrom(this.onlineEllenor.horgaszAdatKereses(request), { defaultValue: NO_REPLY });
+      const left = Math.max(0, deadline - Date.now());
+      const call = this.onlineEllenor.horgaszAdatKereses(request).pipe(withTimeLimit(left, API_PATHS.horgaszAdatKereses));
+      reply = await firstValueFrom(call, { defaultValue: noReply });
     } catch (failure) {
-      if (failure instanceof HttpErrorResponse && failure.status > 0) {
-        appLog.error('horgaszAdatKereses', failure);
-        return { kind: 'notFound', text };
+      if (!(failure instanceof HttpErrorResponse) || failure.status === 0) {
+        appLog.error('horgaszAdatKereses without reply', failure);
+        return noReply;
       }
-      appLog.error('horgaszAdatKereses without reply', failure);
-      return NO_REPLY;
+      appLog.error('horgaszAdatKereses', failure);
+      const status = failureStatus(failure);
+      if (status === 401 || status === 403) {
+        // Background re-login gave up and logs the user out; that is no answer about the angler.
+        return NOTHING;
+      }
+      // A server error, or a 200 whose body is no JSON (an error page of a proxy): no answer either.
+      return failure.status >= 500 || (failure.status >= 200 && failure.status < 300) ? unreachable : { kind: 'notFound', text };
     }
-    if (reply === NO_REPLY) {
-      return NO_REPLY;
+    if (reply === noReply) {
+      return noReply;
     }
-    return reply?.szemely ? { kind: 'found', horgasz: reply, online: true } : { kind: 'notFound', text };
+    if (reply !== null && (typeof reply !== 'object' || Array.isArray(reply))) {
+      appLog.error('horgaszAdatKereses: the reply is no angler record', typeof reply);
+      return unreachable;
+    }
+    const horgasz = reply as HorgaszAdatReply | null;
+    return horgasz?.szemely ? { kind: 'found', horgasz, online: true } : { kind: 'notFound', text };
+  }
+
+  /**
+   * The server did not answer the search: the check is kept on the device exactly as an offline
+   * one (so it is recorded and uploaded later) and the angler comes from the downloaded copy.
+   */
+  private async serverUnreachable(text: string, request: HorgaszAdatRequest): Promise<InspectionOutcome> {
+    const outcome = await this.searchOffline(text, request);
+    return outcome.kind === 'found' ? { ...outcome, note: SERVER_UNREACHABLE_NOTE } : outcome;
   }
 
   /** The check is kept on the device whether or not the angler is in the index. */
@@ -159,16 +211,17 @@ export class InspectionSearchService {
   }
 
   /**
-   * After a request that did not reach the server: nothing when the search is to run again, else
-   * how it ends. Offline the repeat runs at once (and stores the check); online it waits a little
-   * longer each time, up to the bound.
+   * After a request that did not reach the server: nothing when the search is to run again,
+   * 'offline' when the repeats or the time are used up while the app still counts as online, or how
+   * it ends. Offline the repeat runs at once (and stores the check); online it waits a little longer
+   * each time.
    */
-  private async afterNoReply(text: string, repeat: number, reLoginsBefore: number): Promise<InspectionOutcome | undefined> {
+  private async afterNoReply(text: string, repeat: number, reLoginsBefore: number, deadline: number): Promise<InspectionOutcome | 'offline' | undefined> {
     if (!this.session.isOnlineMukodes()) {
       return undefined;
     }
-    if (repeat >= this.pauses.length) {
-      return SERVER_UNREACHABLE;
+    if (repeat >= this.pauses.length || Date.now() + this.pauses[repeat] >= deadline) {
+      return 'offline';
     }
     await new Promise((resolve) => setTimeout(resolve, this.pauses[repeat]));
     // A re-login searched this text since this run began: that search is the repeat, a second one

@@ -46,7 +46,6 @@ const GPS_ALERT = {
   buttons: ['OK'],
 };
 const notFound = (text: string) => ({ header: 'Nem található adat.', message: `A keresett feltételekkel: ${text} nem található adat.`, buttons: ['OK'] });
-const SERVER_DOWN = { header: 'Hiba', message: 'A szerver nem elérhető kérem próbálja újra', buttons: ['OK'] };
 
 /** How the server answers one angler search. */
 type Answer = { body: object | null } | { status: number } | 'no-reply';
@@ -97,6 +96,7 @@ describe('EllenorzesPage search', () => {
     answers?: Answer[];
     alert?: object;
     opened?: string;
+    note?: string;
   }
 
   // One case per kind of outcome: the search itself is the service's, the screen shows how it ended.
@@ -105,7 +105,10 @@ describe('EllenorzesPage search', () => {
     ['empty text: nothing shown', { text: '' }],
     ['online, angler found: the angler data screen, not yet qualified', { text: 'abc123', answers: [{ body: kiss() }], opened: 'H-0001' }],
     ['online, not found: the alert with the text', { text: 'xyz999', answers: [{ body: null }], alert: notFound('xyz999') }],
-    ['online, never a reply: the server alert', { text: 'abc123', answers: ['no-reply', 'no-reply', 'no-reply', 'no-reply'], alert: SERVER_DOWN }],
+    [
+      'online, never a reply: the angler from the copy, with the note that the check waits for upload',
+      { text: 'abc123', answers: ['no-reply', 'no-reply', 'no-reply', 'no-reply'], opened: 'H-0001', note: 'A szerver nem érhető el – az ellenőrzés feltöltésre vár' },
+    ],
     ['offline, angler in the index: the angler data screen', { text: 'ABC-123', offline: true, opened: 'H-0001' }],
     ['offline, angler not in the index: not found', { text: 'xyz999', offline: true, alert: notFound('xyz999') }],
   ])('%s', async (_case, c) => {
@@ -130,6 +133,7 @@ describe('EllenorzesPage search', () => {
       expect(currentUrl()).toBe('/members/horgasz-adatok');
       expect(selected.get()?.horgaszAzonosito).toBe(c.opened);
       expect(selected.isMinositettHorgasz()).toBe(false);
+      expect(selected.getMegjegyzes()).toBe(c.note);
     } else {
       expect(currentUrl()).toBe('/members/ellenorzes');
       expect(selected.get()).toBeUndefined();

@@ -85,7 +85,7 @@ export class EllenorzesPage {
   private async show(outcome: InspectionOutcome): Promise<void> {
     switch (outcome.kind) {
       case 'found':
-        this.selectedHorgaszService.set(outcome.horgasz, false);
+        this.selectedHorgaszService.set(outcome.horgasz, false, outcome.note);
         await this.navController.navigateForward('members/horgasz-adatok');
         return;
       case 'notFound':
