@@ -12,7 +12,7 @@ import { TEST_BASE, AppKit, setUpApp, storeLogin, publishSession } from '../../t
 import { MemorySqlDatabase } from '../../testing/sql-database.memory';
 import { DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from './database.service';
 import { OfflineDataService } from './offline-index/offline-data.service';
-import { SYNC_INTERVAL_MS } from './upload-sync';
+import { CheckUploadState, SYNC_INTERVAL_MS, UploadSync } from './upload-sync';
 
 // Captured before the timers are faked: the real event loop, to let promise chains run.
 const realSetTimeout = globalThis.setTimeout;
@@ -202,6 +202,32 @@ describe('UploadSync', () => {
     });
     // Out with the upload but not acknowledged yet: still listed as waiting.
     expect(kit.database.ellenorzesek.map((check) => check.id)).toEqual([1, 2]);
+  });
+
+  it('tells how the check uploads went: a refusal counts as failed until a batch is accepted, which gives its time', async () => {
+    const { path, queue } = KINDS[1];
+    publishSession(kit.auth, USER);
+    const states: CheckUploadState[] = [];
+    TestBed.inject(UploadSync).checkUploads.subscribe((state) => states.push(state));
+    await queue(kit, 1);
+    await tick();
+    refuse(await batch(path));
+    await until(() => ids('ellenorzes').length === 1, 'the roll-back');
+    await tick();
+    const acceptedAt = Date.now();
+    (await batch(path)).flush(null);
+    await settle();
+    expect(states).toEqual([
+      { lastSuccessAt: null, failed: false },
+      { lastSuccessAt: null, failed: true },
+      { lastSuccessAt: new Date(acceptedAt), failed: false },
+    ]);
+    // A refused position batch says nothing about the checks.
+    await KINDS[0].queue(kit, 1);
+    await tick();
+    refuse(await batch(KINDS[0].path));
+    await settle();
+    expect(states).toHaveLength(3);
   });
 
   describe.each(KINDS)('$kind', ({ table, path, list, logLine, queue }) => {

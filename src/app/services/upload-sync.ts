@@ -1,6 +1,6 @@
 import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
 import { Mutex } from 'async-mutex';
-import { firstValueFrom } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
 import { EllenorLocationHistoryControllerService } from '../../api/api/ellenorLocationHistoryController.service';
 import { OnlineEllenorControllerService } from '../../api/api/onlineEllenorController.service';
@@ -26,6 +26,13 @@ export interface SyncSession {
 }
 
 export const SYNC_INTERVAL_MS = 20000;
+
+/** How the check uploads went: when a batch was last accepted, and whether the latest one failed. */
+export interface CheckUploadState {
+  readonly lastSuccessAt: Date | null;
+  /** The latest batch failed; stays true until a batch is accepted. */
+  readonly failed: boolean;
+}
 
 /** Marks a promise as handled now; its outcome is read a little later. */
 function observed<T>(promise: Promise<T>): Promise<T> {
@@ -53,6 +60,9 @@ export class UploadSync implements OnDestroy {
   readonly ellenorzesekMutex = new Mutex();
   private session: SyncSession | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly checkUploadHolder = new BehaviorSubject<CheckUploadState>({ lastSuccessAt: null, failed: false });
+  /** How the check uploads went; a new listener gets the current state at once. */
+  readonly checkUploads = new ReadOnlyValue(this.checkUploadHolder);
 
   /** Called once, from the session service's constructor. */
   start(session: SyncSession): void {
@@ -147,10 +157,12 @@ export class UploadSync implements OnDestroy {
     } catch (error) {
       // Also a 401/403 here: re-login runs elsewhere and the batch waits for a later tick.
       appLog.error(error);
+      this.checkUploadHolder.next({ ...this.checkUploadHolder.value, failed: true });
       await this.database.rollbackEllenorzesList(list).catch(() => undefined);
       return;
     }
     appLog.info('Ellenőrzések szinkronizálva: [' + list.map((ellenorzes) => ellenorzes.id).join(',') + ']');
+    this.checkUploadHolder.next({ lastSuccessAt: new Date(), failed: false });
     // Failing here leaves them parked; the next start sends them again (same ids and times).
     await this.database.commitEllenorzesList(list).catch(() => undefined);
   }
