@@ -210,6 +210,19 @@ describe('an offline start when the network returns', () => {
     expect(queued()).toEqual([{ egyedi_azonosito: 'abc123', ellenor_szemely_id: 11, szervezet_id: 22, vizterulet_id: 101 }]);
   });
 
+  it('a logout from the offline start goes back to the state of a start: online flag on, no login when the network returns', async () => {
+    const done = kit.auth.logout();
+    (await nextRequest(kit.http, '/api/logout')).error(new ProgressEvent('error'));
+    await done;
+    expect(kit.auth.sssUser.value).toEqual({});
+    expect(kit.auth.isResumedOffline()).toBe(false);
+    expect(kit.auth.isOnlineMukodes()).toBe(true);
+    kit.network.connect();
+    await settle();
+    expect(pending('/api/login')).toEqual([]);
+    expect(queued()).toHaveLength(1);
+  });
+
   it('server still not reached: stays offline with the session, and the next connection tries again', async () => {
     kit.network.connect();
     unreachable(await nextRequest(kit.http, '/api/login'));
