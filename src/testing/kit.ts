@@ -24,6 +24,7 @@ import { CurrentPositionService } from '../app/platform/current-position';
 import { IdleMoment } from '../app/platform/idle';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { NetworkEvents } from '../app/platform/network';
+import { OfflineCopyStore } from '../app/platform/offline-copy-store';
 import { PlatformReady } from '../app/platform/platform-ready';
 import { SplashScreen } from '../app/platform/splash-screen';
 import { SqlDatabase } from '../app/platform/sql-database';
@@ -49,6 +50,7 @@ import {
   RecordingSplashScreen,
   RecordingSystemAlert,
 } from './ports';
+import { MemoryOfflineCopyStore } from './offline-copy-store.memory';
 import { MemorySqlDatabase } from './sql-database.memory';
 
 export { removeOverlays, szoveg } from './dom';
@@ -93,6 +95,7 @@ export interface AppKit {
   systemAlert: RecordingSystemAlert;
   splash: RecordingSplashScreen;
   vibration: FakeVibration;
+  offlineCopies: MemoryOfflineCopyStore;
 }
 
 let current: AppKit | undefined;
@@ -109,6 +112,7 @@ export function setUpApp({ device = 'dormant', routes, imports = [], declaration
     systemAlert: new RecordingSystemAlert(),
     splash: new RecordingSplashScreen(),
     vibration: new FakeVibration(),
+    offlineCopies: new MemoryOfflineCopyStore(),
   };
   const routing: Array<Provider | EnvironmentProviders> = routes
     ? [
@@ -138,6 +142,7 @@ export function setUpApp({ device = 'dormant', routes, imports = [], declaration
       { provide: SplashScreen, useValue: ports.splash },
       { provide: IdleMoment, useValue: new ImmediateIdle() },
       { provide: Vibration, useValue: ports.vibration },
+      { provide: OfflineCopyStore, useValue: ports.offlineCopies },
       ...providers,
     ],
   });

@@ -8,6 +8,7 @@ import { CurrentPositionService, WebCurrentPositionService } from './current-pos
 import { IdleMoment, WebIdleMoment } from './idle';
 import { KeyValueStore, WebKeyValueStore } from './key-value-store';
 import { NetworkEvents, WebNetworkEvents } from './network';
+import { OfflineCopyStore, WebOfflineCopyStore } from './offline-copy-store';
 import { PlatformReady, WebPlatformReady } from './platform-ready';
 import { SplashScreen, WebSplashScreen } from './splash-screen';
 import { SqlDatabase } from './sql-database';
@@ -27,6 +28,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: BackgroundTracking, useClass: WebBackgroundTracking },
   { provide: CurrentPositionService, useClass: WebCurrentPositionService },
   { provide: NetworkEvents, useClass: WebNetworkEvents },
+  { provide: OfflineCopyStore, useClass: WebOfflineCopyStore },
   { provide: AppUpdates, useClass: WebAppUpdates },
   { provide: IdleMoment, useClass: WebIdleMoment },
   { provide: Vibration, useClass: WebVibration },

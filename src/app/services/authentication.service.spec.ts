@@ -20,8 +20,12 @@ import {
   publishSession,
 } from '../../testing/kit';
 import { REST_TIME_LIMITS } from '../../api/time-limits';
+import { AuthenticatedUser } from '../objects/authenticated-user';
 import { LocationTracker } from './location-tracker';
 import { SSS_USER_KEY } from './authentication.service';
+import { HorgaszIndexBuilder } from './offline-index/horgasz-index';
+import { OfflineDataService } from './offline-index/offline-data.service';
+import { indexToParts } from './offline-index/stored-index';
 
 const SERVER_USER: SssUser = {
   trusteeId: 41,
@@ -194,6 +198,35 @@ describe('AuthenticationService', () => {
       (await nextRequest(kit.http, '/api/login')).flush(null, { status: 401, statusText: 'Unauthorized' });
       await published;
       expect(alertWhenRemoved).toEqual({ header: 'Hiba', message: 'Hibás felhasználónév/jelszó' });
+    });
+  });
+
+  describe('the stored copy of the water area', () => {
+    const ON_AREA: AuthenticatedUser = { ...SERVER_USER, selectedVizterulet: { id: 101, nev: 'Holt-Körös' }, selectedVizteruletNev: 'Holt-Körös' };
+
+    function storeCopy(user: string): void {
+      const builder = new HorgaszIndexBuilder();
+      builder.addAll([{ szemely: { vezeteknev: 'Minta', keresztnev: 'Márton' }, horgaszAzonosito: 'HA1', uniqueIds: ['abc123'] }]);
+      const meta = { user, areaId: 101, areaName: 'Holt-Körös', finishedAt: Date.now(), anglerCount: 1, complete: true };
+      kit.offlineCopies.copy = { meta, parts: indexToParts(builder.finish()) };
+    }
+
+    it('is searched as soon as a session record on that area is published, with no download', async () => {
+      storeCopy(SERVER_USER.loginId!);
+      kit.auth.sssUser.next(ON_AREA);
+      await vi.waitFor(() => expect(TestBed.inject(OfflineDataService).search('abc123')?.horgaszAzonosito).toBe('HA1'));
+    });
+
+    it.each([
+      ['another user', 'masik@example.com', null],
+      ['the same user', SERVER_USER.loginId, SERVER_USER.loginId],
+    ])('is deleted by an online login of another user, and kept for the same one (%s)', async (_, stored, left) => {
+      storeCopy(stored!);
+      const done = kit.auth.login(FORM);
+      (await nextRequest(kit.http, '/api/login')).flush(SERVER_USER);
+      await done;
+      await nextSessionValue(kit.auth);
+      await vi.waitFor(() => expect(kit.offlineCopies.copy?.meta.user ?? null).toBe(left));
     });
   });
 

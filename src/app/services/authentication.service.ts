@@ -99,6 +99,13 @@ export class AuthenticationService implements SyncSession {
 
   constructor() {
     this.uploadSync.start(this);
+    // A session on a water area (chosen online, or resumed offline) searches the stored copy of
+    // that area at once; the copies its downloads make are kept for that user.
+    this.sssUser.subscribe((user) => {
+      if (user.selectedVizterulet) {
+        void this.offlineData.restoreStoredCopy(user);
+      }
+    });
   }
 
   // ---- session ----
@@ -123,6 +130,7 @@ export class AuthenticationService implements SyncSession {
     }
     this.unhealedReLogins = 0;
     void this.offlineResume.onlineLogin();
+    void this.offlineData.forgetStoredCopyOfOtherUsers(user.loginId);
     void this.storeAndPublish(user, form);
   }
 

@@ -4,8 +4,11 @@ import { TestBed } from '@angular/core/testing';
 
 import { API_PATHS } from '../../../api/api-paths';
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
-import { OfflineDataService } from './offline-data.service';
+import { OfflineCopyMeta, OfflineCopyStore } from '../../platform/offline-copy-store';
+import { MemoryOfflineCopyStore } from '../../../testing/offline-copy-store.memory';
+import { MAX_STORED_COPY_AGE_MS, OfflineDataService } from './offline-data.service';
 
 const angler = (horgaszAzonosito: string, uniqueIds?: string[], extra: Partial<HorgaszAdatReply> = {}): HorgaszAdatReply => ({
   szemely: { vezeteknev: 'Minta', keresztnev: horgaszAzonosito },
@@ -18,11 +21,21 @@ describe('OfflineDataService', () => {
   let service: OfflineDataService;
   let http: HttpTestingController;
   let info: ReturnType<typeof vi.spyOn>;
+  let device: MemoryOfflineCopyStore;
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  /** A start of the app over the same device. */
+  function start(): void {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: OfflineCopyStore, useValue: device }],
+    });
     service = TestBed.inject(OfflineDataService);
     http = TestBed.inject(HttpTestingController);
+  }
+
+  beforeEach(() => {
+    device = new MemoryOfflineCopyStore();
+    start();
     info = vi.spyOn(appLog, 'info').mockImplementation(() => undefined);
     vi.spyOn(appLog, 'error').mockImplementation(() => undefined);
   });
@@ -36,12 +49,9 @@ describe('OfflineDataService', () => {
   /** The open request for one page (of one area); there must be exactly one. */
   const pageRequest = (pageIndex: number, areaId?: number): Promise<TestRequest> =>
     vi.waitFor(() => {
-      const found = http.match(
-        (r) =>
-          r.url.endsWith(API_PATHS.vizteruletHorgaszai) &&
-          r.body.pageIndex === pageIndex &&
-          (areaId === undefined || r.body.id === areaId),
-      );
+      const found = http
+        .match((r) => r.url.endsWith(API_PATHS.vizteruletHorgaszai) && r.body.pageIndex === pageIndex && (areaId === undefined || r.body.id === areaId))
+        .filter((r) => !r.cancelled);
       expect(found.length).toBe(1);
       return found[0];
     });
@@ -270,6 +280,120 @@ describe('OfflineDataService', () => {
       expect(service.currentState).toMatchObject({ phase: 'downloading', anglerCount: 0 });
       page0.flush([]);
       await vi.waitFor(() => expect(service.search('a1')).toBeUndefined());
+    });
+  });
+
+  describe('the copy on the device', () => {
+    const user = (loginId = 'ellenor@example.com', areaId = 7): AuthenticatedUser => ({
+      loginId,
+      selectedVizterulet: { id: areaId, nev: `Terület ${areaId}` },
+      selectedVizteruletNev: `Terület ${areaId}`,
+    });
+    const FULL = [[angler('HA1', ['a1']), angler('HA2', ['a2'])], [angler('HA3', ['earlier3'])], []];
+
+    /** The session on `areaId` asks for its stored copy, then downloads the area. */
+    async function sessionDownload(pages: Array<HorgaszAdatReply[] | 'fail'>, who = user()): Promise<void> {
+      await service.restoreStoredCopy(who);
+      await download(pages, who.selectedVizterulet!.id!);
+    }
+
+    it('keeps a complete download on the device, and the next start searches it before and without a download', async () => {
+      const before = Date.now();
+      await sessionDownload(FULL);
+      await vi.waitFor(() => expect(device.saved.length).toBe(1));
+      expect(device.saved[0]).toMatchObject({ user: 'ellenor@example.com', areaId: 7, areaName: 'Terület 7', anglerCount: 3, complete: true });
+      expect(device.saved[0].finishedAt).toBeGreaterThanOrEqual(before);
+
+      start();
+      expect(await service.restoreStoredCopy(user())).toBe(true);
+      expect(service.search('EARLIER-3')).toEqual(angler('HA3', ['earlier3']));
+      expect(service.search('a1')?.horgaszAzonosito).toBe('HA1');
+      expect(service.currentState).toMatchObject({ phase: 'complete', anglerCount: 3, areaId: 7, lastRefreshFailed: false });
+      expect(service.currentState.finishedAt?.getTime()).toBe(device.saved[0].finishedAt);
+      // The reconnection's refresh knows the area again.
+      expect(service.vizteruletHorgaszaiRequest).toEqual({ id: 7 });
+    });
+
+    it('keeps the earlier complete copy, in memory and on the device, when a refresh fails on page 3', async () => {
+      await sessionDownload(FULL);
+      await vi.waitFor(() => expect(device.saved.length).toBe(1));
+      await download([[angler('HA1', ['a1'])], [angler('HA2', ['a2'])], 'fail']);
+      expect(service.search('earlier3')?.horgaszAzonosito).toBe('HA3');
+      expect(service.currentState).toMatchObject({ phase: 'failed-refresh', anglerCount: 3, lastRefreshFailed: true });
+
+      start();
+      await service.restoreStoredCopy(user());
+      expect(service.search('earlier3')?.horgaszAzonosito).toBe('HA3');
+      expect(device.saved.length).toBe(1);
+    });
+
+    it('keeps a partial download only while no complete copy of the area is stored, and a complete one replaces it', async () => {
+      await sessionDownload([[angler('HA1', ['a1'])], 'fail']);
+      await vi.waitFor(() => expect(device.copy?.meta).toMatchObject({ complete: false, anglerCount: 1 }));
+      await download(FULL);
+      await vi.waitFor(() => expect(device.copy?.meta).toMatchObject({ complete: true, anglerCount: 3 }));
+    });
+
+    it.each<[string, AuthenticatedUser, Partial<OfflineCopyMeta>]>([
+      ['of another user', user('masik@example.com'), {}],
+      ['of another water area', user('ellenor@example.com', 8), {}],
+      ['older than seven days', user(), { finishedAt: Date.now() - MAX_STORED_COPY_AGE_MS - 1000 }],
+    ])('deletes instead of loading a stored copy %s', async (_, who, change) => {
+      await sessionDownload(FULL);
+      await vi.waitFor(() => expect(device.copy).not.toBeNull());
+      device.copy = { ...device.copy!, meta: { ...device.copy!.meta, ...change } };
+
+      start();
+      expect(await service.restoreStoredCopy(who)).toBe(false);
+      expect(service.search('a1')).toBeUndefined();
+      expect(device.copy).toBeNull();
+    });
+
+    it('answers false and searches nothing when the stored parts cannot be read back', async () => {
+      await sessionDownload(FULL);
+      await vi.waitFor(() => expect(device.copy).not.toBeNull());
+      device.copy = { ...device.copy!, parts: [new TextEncoder().encode('{"version":99}')] };
+      start();
+      expect(await service.restoreStoredCopy(user())).toBe(false);
+      expect(service.search('a1')).toBeUndefined();
+    });
+
+    it.each<[string, Array<HorgaszAdatReply[] | 'fail'>, string, string, string | undefined]>([
+      ['a complete download stays', [[angler('HA9', ['fresh'])], []], 'fresh', 'HA9', undefined],
+      ['a download cut short gives way to the complete stored copy', [[angler('HA9', ['fresh'])], 'fail'], 'a1', 'HA1', 'failed-refresh'],
+    ])('when a download ends while the stored copy is being read, %s', async (_, pages, searched, found, phase) => {
+      await sessionDownload(FULL);
+      await vi.waitFor(() => expect(device.copy).not.toBeNull());
+      start();
+      const load = device.load.bind(device);
+      let release!: () => void;
+      vi.spyOn(device, 'load').mockImplementation(() => new Promise((resolve) => (release = () => resolve(load()))));
+      const restored = service.restoreStoredCopy(user());
+      await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+      await download(pages);
+      release();
+      await restored;
+      expect(service.search(searched)?.horgaszAzonosito).toBe(found);
+      if (phase) {
+        expect(service.currentState).toMatchObject({ phase, anglerCount: 3, lastRefreshFailed: true });
+        expect(device.copy?.meta).toMatchObject({ complete: true, anglerCount: 3 });
+      }
+    });
+
+    it.each([
+      ['another user', 'masik@example.com', null],
+      ['the same user', 'ellenor@example.com', 'ellenor@example.com'],
+    ])('at an online login of %s, the stored copy is deleted or kept', async (_, loginId, left) => {
+      await sessionDownload(FULL);
+      await vi.waitFor(() => expect(device.copy).not.toBeNull());
+      await service.forgetStoredCopyOfOtherUsers(loginId);
+      expect(device.copy?.meta.user ?? null).toBe(left);
+    });
+
+    it('does not keep a download on the device without a session on its area', async () => {
+      await download(FULL);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(device.saved).toEqual([]);
     });
   });
 });

@@ -4,11 +4,24 @@ import { BehaviorSubject } from 'rxjs';
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { VizteruletHorgaszaiRequest } from '../../../api/model/vizteruletHorgaszaiRequest';
+import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
+import { OfflineCopyMeta, OfflineCopyStore } from '../../platform/offline-copy-store';
 import { downloadPages } from './area-download';
 import { HorgaszIndex, HorgaszIndexBuilder, HorgaszRecordMap, RegisterId } from './horgasz-index';
 import { normalizeFilter, removeAccents } from './normalize-filter';
 import { NO_OFFLINE_COPY, OfflineCopyState } from './offline-copy-state';
+import { indexFromParts, indexToParts } from './stored-index';
+
+/** A stored copy older than this is deleted, never used: licences change. */
+export const MAX_STORED_COPY_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Whose copy the current water area's download makes: the session's user and area. */
+interface CopyOwner {
+  readonly user: string;
+  readonly areaId: number;
+  readonly areaName: string | null;
+}
 
 /** The copy that answers searches, with what is known about it. */
 interface InstalledCopy {
@@ -25,6 +38,7 @@ interface InstalledCopy {
 @Injectable({ providedIn: 'root' })
 export class OfflineDataService {
   private readonly onlineEllenor = inject(OnlineEllenorControllerService);
+  private readonly copyStore = inject(OfflineCopyStore);
 
   vizteruletHorgaszaiRequest: VizteruletHorgaszaiRequest | undefined;
   uniqueIdToHorgaszAzonositoMap: ReadonlyMap<unknown, RegisterId> | undefined;
@@ -38,6 +52,12 @@ export class OfflineDataService {
   private downloads = 0;
   private installed = 0;
   private copy: InstalledCopy | undefined;
+  /** Counts installs, so a stored copy read meanwhile never replaces a fresher one. */
+  private installs = 0;
+  private owner: CopyOwner | undefined;
+  /** Device writes and deletes, one after the other in the order asked. */
+  private storeWork: Promise<unknown> = Promise.resolve();
+  private restoring?: { key: string; done: Promise<boolean> };
 
   get currentState(): OfflineCopyState {
     return this.stateHolder.value;
@@ -87,8 +107,56 @@ export class OfflineDataService {
       return;
     }
     this.installed = download;
-    this.install(index, { areaId, complete: end.complete, anglerCount: builder.count, finishedAt: new Date() });
+    const finishedAt = new Date();
+    this.install(index, { areaId, complete: end.complete, anglerCount: builder.count, finishedAt });
     this.publish({ phase: end.complete ? 'complete' : 'partial', lastRefreshFailed: !end.complete }, download);
+    const owner = this.owner;
+    if (owner && owner.areaId === areaId) {
+      const meta: OfflineCopyMeta = { ...owner, finishedAt: finishedAt.getTime(), anglerCount: builder.count, complete: end.complete };
+      this.keepOnDevice(meta, index);
+    }
+  }
+
+  /**
+   * Loads the copy of `user`'s water area stored on the device, so searches work at once, before
+   * and without a new download (at an online login with the same area, and at offline resume).
+   * A stored copy of another user or another area, or one older than seven days, is deleted
+   * instead. Nothing is loaded over a copy of this area that is already in memory. Resolves with
+   * whether the stored copy now answers searches; never rejects.
+   *
+   * The session service calls it whenever a session record with a water area is published; later
+   * downloads of that area are then kept on the device for that user.
+   */
+  restoreStoredCopy(user: AuthenticatedUser): Promise<boolean> {
+    const area = user.selectedVizterulet;
+    if (typeof user.loginId !== 'string' || typeof area?.id !== 'number') {
+      return Promise.resolve(false);
+    }
+    this.owner = { user: user.loginId, areaId: area.id, areaName: user.selectedVizteruletNev ?? area.nev ?? null };
+    const key = `${user.loginId}\u0000${area.id}`;
+    if (this.restoring?.key !== key) {
+      const done = this.restore(this.owner).catch((error: unknown) => {
+        appLog.error('Reading the stored offline copy failed', error);
+        return false;
+      });
+      this.restoring = { key, done };
+      void done.finally(() => {
+        if (this.restoring?.done === done) {
+          this.restoring = undefined;
+        }
+      });
+    }
+    return this.restoring.done;
+  }
+
+  /** At an online login: a copy stored for another user (or a stale one) is deleted. */
+  async forgetStoredCopyOfOtherUsers(loginId: string | null | undefined): Promise<void> {
+    await this.onDevice(async () => {
+      const meta = await this.copyStore.readMeta();
+      if (meta && (meta.user !== loginId || this.isStale(meta))) {
+        await this.copyStore.remove();
+      }
+    });
   }
 
   search(filter: string): HorgaszAdatReply | undefined {
@@ -112,7 +180,90 @@ export class OfflineDataService {
     return removeAccents(text);
   }
 
+  private async restore(owner: CopyOwner): Promise<boolean> {
+    const meta = await this.onDevice(async () => {
+      const found = await this.copyStore.readMeta();
+      if (found && (found.user !== owner.user || found.areaId !== owner.areaId || this.isStale(found))) {
+        await this.copyStore.remove();
+        return null;
+      }
+      return found;
+    });
+    const inMemory = this.copy?.areaId === owner.areaId ? this.copy : undefined;
+    if (!meta || inMemory?.complete || (inMemory && !meta.complete)) {
+      return inMemory !== undefined;
+    }
+    const installsBefore = this.installs;
+    const stored = await this.copyStore.load();
+    if (!stored || stored.meta.user !== owner.user || stored.meta.areaId !== owner.areaId) {
+      return inMemory !== undefined;
+    }
+    const index = indexFromParts(stored.parts);
+    // A download that ended meanwhile is fresher, unless it stopped part-way and the stored copy
+    // is complete; a later choice of another area wins in any case.
+    const request = this.vizteruletHorgaszaiRequest;
+    const current = this.copy?.areaId === owner.areaId ? this.copy : undefined;
+    const downloadedMeanwhile = this.installs !== installsBefore && (current?.complete || !stored.meta.complete);
+    if (downloadedMeanwhile || (request && request.id !== owner.areaId)) {
+      return current !== undefined;
+    }
+    const refreshFailed = this.installs !== installsBefore;
+    // So that the refresh at reconnection downloads this area.
+    this.vizteruletHorgaszaiRequest ??= { id: owner.areaId };
+    const finishedAt = new Date(stored.meta.finishedAt);
+    this.install(index, { areaId: owner.areaId, complete: stored.meta.complete, anglerCount: stored.meta.anglerCount, finishedAt });
+    appLog.info(`Offline copy of water area ${owner.areaId} restored from the device: ${stored.meta.anglerCount} anglers`);
+    const state = this.stateFromCopy();
+    if (state.phase === 'downloading') {
+      this.stateHolder.next({ ...this.stateHolder.value, finishedAt, areaId: owner.areaId });
+    } else if (refreshFailed) {
+      this.stateHolder.next({ ...state, phase: 'failed-refresh', lastRefreshFailed: true });
+    } else {
+      this.stateHolder.next({ ...state, phase: stored.meta.complete ? 'complete' : 'partial', lastRefreshFailed: false });
+    }
+    return true;
+  }
+
+  /** A complete copy always replaces the stored one; a partial one only where no complete copy of that user and area is stored. */
+  private keepOnDevice(meta: OfflineCopyMeta, index: HorgaszIndex): void {
+    void this.onDevice(async () => {
+      if (!meta.complete) {
+        const stored = await this.copyStore.readMeta();
+        if (stored?.complete && stored.user === meta.user && stored.areaId === meta.areaId && !this.isStale(stored)) {
+          return;
+        }
+      }
+      await this.copyStore.save({ meta, parts: indexToParts(index) });
+      appLog.info(`Offline copy of water area ${meta.areaId} kept on the device: ${meta.anglerCount} anglers`);
+    });
+  }
+
+  private isStale(meta: OfflineCopyMeta): boolean {
+    return !(Date.now() - meta.finishedAt <= MAX_STORED_COPY_AGE_MS);
+  }
+
+  /** Runs device work after the earlier pieces; a failure is logged, ends only that piece and gives undefined. */
+  private onDevice<T>(work: () => Promise<T>): Promise<T | undefined> {
+    const next = this.storeWork.then(work).catch((error: unknown) => {
+      appLog.error('Offline copy on the device', error);
+      return undefined;
+    });
+    this.storeWork = next;
+    return next;
+  }
+
+  private stateFromCopy(): OfflineCopyState {
+    const copy = this.copy;
+    return {
+      ...this.stateHolder.value,
+      anglerCount: copy?.anglerCount ?? 0,
+      finishedAt: copy?.finishedAt ?? null,
+      areaId: copy?.areaId ?? this.vizteruletHorgaszaiRequest?.id ?? null,
+    };
+  }
+
   private install(index: HorgaszIndex, copy: InstalledCopy): void {
+    this.installs++;
     this.uniqueIdToHorgaszAzonositoMap = index.uniqueIdToHorgaszAzonositoMap;
     this.horgaszAzonositoToHorgaszMap = index.horgaszAzonositoToHorgaszMap;
     this.copy = copy;
@@ -123,13 +274,6 @@ export class OfflineDataService {
     if (download !== this.downloads) {
       return;
     }
-    const copy = this.copy;
-    const base: OfflineCopyState = {
-      ...this.stateHolder.value,
-      anglerCount: copy?.anglerCount ?? 0,
-      finishedAt: copy?.finishedAt ?? null,
-      areaId: copy?.areaId ?? this.vizteruletHorgaszaiRequest?.id ?? null,
-    };
-    this.stateHolder.next({ ...base, ...change });
+    this.stateHolder.next({ ...this.stateFromCopy(), ...change });
   }
 }

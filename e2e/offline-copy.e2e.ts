@@ -1,0 +1,57 @@
+import { API_PATHS } from '../src/api/api-paths';
+import { login, offlineBadge, screens } from './helpers/app';
+import { expect, test } from './helpers/fixtures';
+import { chooseWaterArea, grantGeolocation } from './helpers/inspection';
+
+// 2,000 anglers: four pages of the area download.
+const AREA = { typed: 'Szolnok', name: 'Tisza, Szolnoki szakasz', id: 102, anglers: 2000 };
+// The area's last angler, on its fourth page (by the normal form of the register id).
+const LAST_ANGLER = 'ha102002000';
+const PAGES = API_PATHS.vizteruletHorgaszai;
+
+const logged = (page: import('@playwright/test').Page, line: string) => page.waitForEvent('console', { predicate: (message) => message.text() === line, timeout: 30_000 });
+
+test.describe('the offline copy of the water area', () => {
+  test.beforeEach(async ({ context }) => {
+    await grantGeolocation(context);
+  });
+
+  test('a refresh that fails on page 3 keeps the complete copy: offline, an angler of page 4 is still found', async ({ page, context, demoApi }) => {
+    const { inspection, angler } = screens(page);
+    await login(page);
+    const complete = logged(page, `Vízterület horgász darabszám: ${AREA.anglers}`);
+    await chooseWaterArea(page, AREA.typed, AREA.name);
+    await complete;
+
+    // The reconnection after offline work downloads the area again; its third page fails.
+    await demoApi.fault(PAGES, [{}, {}, { status: 500 }]);
+    const cutShort = logged(page, 'Vízterület horgász darabszám: 1000');
+    await context.setOffline(true);
+    await expect(offlineBadge(page)).toBeVisible();
+    await context.setOffline(false);
+    await cutShort;
+
+    await context.setOffline(true);
+    await inspection.search(LAST_ANGLER);
+    await angler.expectOpen();
+  });
+
+  test('outlives the tab: after a reload, the same area is searched from the device while its download cannot come through', async ({ page, context, demoApi }) => {
+    const { inspection, angler } = screens(page);
+    await login(page);
+    const kept = logged(page, `Offline copy of water area ${AREA.id} kept on the device: ${AREA.anglers} anglers`);
+    await chooseWaterArea(page, AREA.typed, AREA.name);
+    await kept;
+
+    await page.reload();
+    await demoApi.fault(PAGES, [{ drop: true }, { drop: true }, { drop: true }]);
+    await login(page);
+    const restored = logged(page, `Offline copy of water area ${AREA.id} restored from the device: ${AREA.anglers} anglers`);
+    await chooseWaterArea(page, AREA.typed, AREA.name);
+    await restored;
+
+    await context.setOffline(true);
+    await inspection.search(LAST_ANGLER);
+    await angler.expectOpen();
+  });
+});
