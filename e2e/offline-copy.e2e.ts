@@ -12,6 +12,10 @@ const PAGES = API_PATHS.vizteruletHorgaszai;
 const logged = (page: import('@playwright/test').Page, line: string) => page.waitForEvent('console', { predicate: (message) => message.text() === line, timeout: 30_000 });
 
 test.describe('the offline copy of the water area', () => {
+  // Right after the network returns, a service worker's own fetch may still fail (a 504 of its
+  // making): these tests are about the app's copy, not the worker.
+  test.use({ serviceWorkers: 'block' });
+
   test.beforeEach(async ({ context }) => {
     await grantGeolocation(context);
   });
@@ -19,9 +23,12 @@ test.describe('the offline copy of the water area', () => {
   test('a refresh that fails on page 3 keeps the complete copy: offline, an angler of page 4 is still found', async ({ page, context, demoApi }) => {
     const { inspection, angler } = screens(page);
     await login(page);
-    const complete = logged(page, `Vízterület horgász darabszám: ${AREA.anglers}`);
+    const kept = logged(page, `Offline copy of water area ${AREA.id} kept on the device: ${AREA.anglers} anglers`);
     await chooseWaterArea(page, AREA.typed, AREA.name);
-    await complete;
+    await kept;
+    // The pages asked for past the end were given up by the app, but may still be on their way
+    // to the server: they must not take the scripted replies below.
+    await page.waitForTimeout(1000);
 
     // The reconnection after offline work downloads the area again; its third page fails.
     await demoApi.fault(PAGES, [{}, {}, { status: 500 }]);
@@ -44,7 +51,8 @@ test.describe('the offline copy of the water area', () => {
     await kept;
 
     await page.reload();
-    await demoApi.fault(PAGES, [{ drop: true }, { drop: true }, { drop: true }]);
+    // The new download's pages hang for the rest of the test.
+    await demoApi.fault(PAGES, [{ delayMs: 15_000 }, { delayMs: 15_000 }, { delayMs: 15_000 }]);
     await login(page);
     const restored = logged(page, `Offline copy of water area ${AREA.id} restored from the device: ${AREA.anglers} anglers`);
     await chooseWaterArea(page, AREA.typed, AREA.name);
