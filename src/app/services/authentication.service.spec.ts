@@ -213,7 +213,7 @@ describe('AuthenticationService', () => {
 
     it('is searched as soon as a session record on that area is published, with no download', async () => {
       storeCopy(SERVER_USER.loginId!);
-      kit.auth.sssUser.next(ON_AREA);
+      publishSession(kit.auth, ON_AREA);
       await vi.waitFor(() => expect(TestBed.inject(OfflineDataService).search('abc123')?.horgaszAzonosito).toBe('HA1'));
     });
 
