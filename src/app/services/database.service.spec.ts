@@ -11,7 +11,7 @@ import { MemorySqlDatabase } from '../../testing/sql-database.memory';
 import { IdleMoment } from '../platform/idle';
 import { appLog } from '../platform/log';
 import { PlatformReady } from '../platform/platform-ready';
-import { SqlConnection, SqlDatabase, SqlOpenOptions } from '../platform/sql-database';
+import { SqlConnection, SqlDatabase, SqlOpenOptions, SqlRow } from '../platform/sql-database';
 import { SystemAlert } from '../platform/system-alert';
 import { AppStartup } from './app-startup';
 import {
@@ -22,6 +22,7 @@ import {
   DatabaseService,
   INSERT_ELLENORZES_STMT,
   ROLLBACK_ELLENORZES_STMT,
+  ellenorzesFromRow,
   storedTimeToServerDate,
 } from './database.service';
 
@@ -157,6 +158,33 @@ describe('DatabaseService', () => {
         hosszusagiFok: '19.0402',
         vizteruletNev: 'Duna',
       });
+    });
+
+    it('keeps the unsent list equal to a full re-read through inserts, take-outs, roll-backs and acknowledgements, also overlapping', async () => {
+      const fullRead = () => rows('select * from ellenorzes union all select * from ellenorzes_kuldes order by id').map((row) => ellenorzesFromRow(row as SqlRow));
+      const check = (egyediAzonosito: string) => ({ ...CHECK, egyediAzonosito });
+      const steps: [string, () => Promise<unknown>][] = [
+        ['two inserts at once', () => Promise.all([service.insertEllenorzes('Duna', check('a')), service.insertEllenorzes('Tisza', check('b'))])],
+        ['a take-out beside an insert', () => Promise.all([service.loadEllenorzesekForSync(), service.insertEllenorzes('Duna', check('c'))])],
+        ['an insert beside the roll-back', async () => {
+          const taken = await service.loadEllenorzesekForSync();
+          await Promise.all([service.rollbackEllenorzesList(taken), service.insertEllenorzes('Duna', check('d'))]);
+        }],
+        ['an acknowledged upload beside an insert', async () => {
+          const taken = await service.loadEllenorzesekForSync();
+          await Promise.all([service.insertEllenorzes('Duna', check('e')), service.commitEllenorzesList(taken.slice(0, 2))]);
+        }],
+        ['an insert queued right behind a full refresh', async () => {
+          void service.loadEllenorzesek();
+          await service.insertEllenorzes('Duna', check('f'));
+        }],
+      ];
+      for (const [step, run] of steps) {
+        await run();
+        await vi.waitFor(() => expect(service.ellenorzesek, step).toEqual(fullRead()));
+      }
+      // The acknowledged check left; those still out with the first upload stay listed, each once, in id order.
+      expect(service.ellenorzesek.map((c) => c.egyediAzonosito)).toEqual(['a', 'b', 'c', 'e', 'f']);
     });
 
     it('takes out an empty table as an empty list and changes nothing', async () => {

@@ -60,6 +60,7 @@ const DELETE_ELLENORZES = 'delete from ellenorzes where id = ?';
 // until the server has answered, so an app killed mid-upload loses none of them.
 const PARK_ELLENORZESEK = `insert into ellenorzes_kuldes (id, ${ELLENORZES_COLUMN_NAMES}) select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes`;
 const UNPARK_ELLENORZES = 'delete from ellenorzes_kuldes where id = ?';
+const SELECT_ELLENORZES_BY_ID = `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes where id = ?`;
 // What waits for the server: queued checks and those of an upload not yet acknowledged.
 const SELECT_PENDING_ELLENORZESEK =
   `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes union all select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes_kuldes order by id`;
@@ -214,11 +215,19 @@ export class DatabaseService {
   }
 
   async insertEllenorzes(vizteruletNev: string | null | undefined, ellenorzes: HorgaszAdatRequest): Promise<void> {
-    await this.run(async (tx) => {
-      await tx.executeSql(INSERT_ELLENORZES_STMT, ellenorzesValues({ ...ellenorzes, vizteruletNev }));
-      // Queued behind this transaction, so it sees the new row.
+    try {
+      await this.run(async (tx) => {
+        const { insertId } = await tx.executeSql(INSERT_ELLENORZES_STMT, ellenorzesValues({ ...ellenorzes, vizteruletNev }));
+        const { rows } = await tx.executeSql(SELECT_ELLENORZES_BY_ID, [insertId]);
+        // The new row has the highest id ever given, so it goes last, as a full re-read would put it.
+        // Inside the transaction, so list changes follow the order in which the transactions ran.
+        this.pending.next([...this.pending.value, ...rows.map((row) => this.toEllenorzesekDomain(row))]);
+      });
+    } catch (error) {
+      // The row may be on the list although its transaction did not commit: read the list afresh.
       void this.loadEllenorzesek();
-    });
+      throw error;
+    }
   }
 
   /** Takes every queued position out of the store for one upload. */
@@ -311,8 +320,10 @@ export class DatabaseService {
       return;
     }
     try {
-      const rows = await database.transaction(async (tx) => (await tx.executeSql(SELECT_PENDING_ELLENORZESEK)).rows);
-      this.pending.next(rows.map((row) => this.toEllenorzesekDomain(row)));
+      await database.transaction(async (tx) => {
+        const { rows } = await tx.executeSql(SELECT_PENDING_ELLENORZESEK);
+        this.pending.next(rows.map((row) => this.toEllenorzesekDomain(row)));
+      });
     } catch (error) {
       appLog.error(error);
     }
