@@ -28,6 +28,7 @@ import { AuthenticatedUser } from '../objects/authenticated-user';
 import { SqlDatabase } from '../platform/sql-database';
 import { DATABASE_NAME, DatabaseService } from './database.service';
 import { ISMETLES_SZUNETEK_MS, InspectionOutcome, InspectionSearchService, SEARCH_TIME_BUDGET_MS } from './inspection-search.service';
+import { OfflineDataService } from './offline-index/offline-data.service';
 
 const SEARCH = api('horgaszadat-kereses');
 const PAUSES = [5, 10, 20];
@@ -210,6 +211,29 @@ describe('InspectionSearchService', () => {
     goOffline();
     vi.spyOn(TestBed.inject(DatabaseService), 'insertEllenorzes').mockRejectedValue(new Error('database is held by another tab'));
     expect(await service.search('abc123')).toEqual(NOT_STORED);
+  });
+
+  it('looks the angler up while the offline check is being stored, and answers only once it is stored', async () => {
+    const service = await setUp({ index: [kiss()] });
+    goOffline();
+    const database = TestBed.inject(DatabaseService);
+    const insert = database.insertEllenorzes.bind(database);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(database, 'insertEllenorzes').mockImplementation(async (...args) => {
+      await held;
+      return insert(...args);
+    });
+    const lookup = vi.spyOn(TestBed.inject(OfflineDataService), 'search');
+    let outcome: InspectionOutcome | undefined;
+    void service.search('abc123').then((result) => (outcome = result));
+
+    await vi.waitFor(() => expect(lookup).toHaveBeenCalledWith('abc123'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(outcome).toBeUndefined();
+    release();
+    await vi.waitFor(() => expect(outcome).toEqual(found(false)));
+    expect(storedTexts()).toEqual(['abc123']);
   });
 
   it('once the network is lost, the repeat stores the check and searches the index', async () => {

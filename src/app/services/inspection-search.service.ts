@@ -197,16 +197,23 @@ export class InspectionSearchService {
     return outcome.kind === 'found' ? { ...outcome, note: SERVER_UNREACHABLE_NOTE } : outcome;
   }
 
-  /** The check is kept on the device whether or not the angler is in the index. */
+  /**
+   * The check is kept on the device whether or not the angler is in the index. The lookup runs while
+   * the check is being stored; the outcome waits for the commit, so nothing shows before it is kept.
+   */
   private async searchOffline(text: string, request: HorgaszAdatRequest): Promise<InspectionOutcome> {
-    try {
-      await this.database.insertEllenorzes(this.session.sssUser.value.selectedVizteruletNev, request);
-    } catch (error) {
-      // Without its record the check would be lost unseen (e.g. another tab holds the database).
-      appLog.error('insertEllenorzes', error);
+    const stored = this.database.insertEllenorzes(this.session.sssUser.value.selectedVizteruletNev, request).then(
+      () => true,
+      (error: unknown) => {
+        // Without its record the check would be lost unseen (e.g. another tab holds the database).
+        appLog.error('insertEllenorzes', error);
+        return false;
+      },
+    );
+    const horgasz = await this.offlineData.search(text);
+    if (!(await stored)) {
       return NOT_STORED;
     }
-    const horgasz = await this.offlineData.search(text);
     return horgasz ? { kind: 'found', horgasz, online: false } : { kind: 'notFound', text };
   }
 
