@@ -60,7 +60,7 @@ const DELETE_ELLENORZES = 'delete from ellenorzes where id = ?';
 // until the server has answered, so an app killed mid-upload loses none of them.
 const PARK_ELLENORZESEK = `insert into ellenorzes_kuldes (id, ${ELLENORZES_COLUMN_NAMES}) select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes`;
 const UNPARK_ELLENORZES = 'delete from ellenorzes_kuldes where id = ?';
-const SELECT_ELLENORZES_BY_ID = `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes where id = ?`;
+const SELECT_INSERTED_ELLENORZES = `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes where id = last_insert_rowid()`;
 // What waits for the server: queued checks and those of an upload not yet acknowledged.
 const SELECT_PENDING_ELLENORZESEK =
   `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes union all select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes_kuldes order by id`;
@@ -217,8 +217,11 @@ export class DatabaseService {
   async insertEllenorzes(vizteruletNev: string | null | undefined, ellenorzes: HorgaszAdatRequest): Promise<void> {
     try {
       await this.run(async (tx) => {
-        const { insertId } = await tx.executeSql(INSERT_ELLENORZES_STMT, ellenorzesValues({ ...ellenorzes, vizteruletNev }));
-        const { rows } = await tx.executeSql(SELECT_ELLENORZES_BY_ID, [insertId]);
+        // Both statements go to the engine in one message.
+        const [, { rows }] = await Promise.all([
+          tx.executeSql(INSERT_ELLENORZES_STMT, ellenorzesValues({ ...ellenorzes, vizteruletNev })),
+          tx.executeSql(SELECT_INSERTED_ELLENORZES),
+        ]);
         // The new row has the highest id ever given, so it goes last, as a full re-read would put it.
         // Inside the transaction, so list changes follow the order in which the transactions ran.
         this.pending.next([...this.pending.value, ...rows.map((row) => this.toEllenorzesekDomain(row))]);
