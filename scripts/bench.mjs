@@ -1,6 +1,7 @@
 // `npm run bench [-- NAME…]`: the offline index benchmark (Node), the local store, startup and
-// service worker benchmarks (headless Chromium), then one summary table; names pick some of them
-// (offline-index, local-store, startup, service-worker). Figures only: a missed target is printed, never failed
+// offline search and service worker benchmarks (headless Chromium), then one summary table; names pick
+// some of them (offline-index, local-store, startup, offline-search, service-worker). Figures only: a
+// missed target is printed, never failed
 // on; the exit code is non-zero only when a benchmark crashed.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,7 +22,9 @@ const env = { ...process.env, CHROMIUM_PATH: findChromium() ?? '/usr/bin/chromiu
 const startupJson = join(work, 'startup.json');
 const serviceWorkerJson = join(work, 'service-worker.json');
 
-const NAMES = ['offline-index', 'local-store', 'startup', 'service-worker'];
+const offlineSearchJson = join(work, 'offline-search.json');
+
+const NAMES = ['offline-index', 'local-store', 'startup', 'offline-search', 'service-worker'];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !NAMES.includes(name));
 if (unknown.length) {
@@ -49,6 +52,12 @@ if (wanted('startup')) {
   console.log('\n› Startup beside the framework floor\n');
   if (run(process.execPath, ['--import', 'tsx', 'bench/startup.bench.ts', '--json', startupJson], { env }) !== 0) {
     crashed.push('startup');
+  }
+}
+if (wanted('offline-search')) {
+  console.log('\n› Offline search: tap to the angler on screen\n');
+  if (run(process.execPath, ['--import', 'tsx', 'bench/offline-search.bench.ts', '--json', offlineSearchJson], { env }) !== 0) {
+    crashed.push('offline search');
   }
 }
 
@@ -117,6 +126,18 @@ if (serviceWorker) {
     '',
     '',
     `online ${f(m.onlineMs, 0)} ms; first load ${f(m.firstMs, 0)} ms`,
+  ]);
+}
+
+const offlineSearch = read(offlineSearchJson);
+for (const r of offlineSearch?.results ?? []) {
+  const t = offlineSearch.targets;
+  rows.push([
+    `offline search ${r.anglers.toLocaleString('en-US')}`,
+    `tap to name p50 ${f(r.p50Ms, 0)} / p95 ${f(r.p95Ms, 0)} ms`,
+    `p95 ≤ ${t.p95Ms} ms`,
+    met(r.p95Ms <= t.p95Ms),
+    `${r.samplesMs.length} searches, max ${f(r.maxMs, 0)} ms, 4× CPU`,
   ]);
 }
 
