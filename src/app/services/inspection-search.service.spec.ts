@@ -206,6 +206,15 @@ describe('InspectionSearchService', () => {
     expect(storedChecks()).toEqual([{ egyedi_azonosito: 'xyz999', vizterulet_nev: 'Holt-Körös, Szarvas' }]);
   });
 
+  it('an angler found offline carries the time its check was stored with, and the index stays untouched', async () => {
+    const service = await setUp({ index: [kiss()] });
+    goOffline();
+    const outcome = await service.search('abc123');
+    const [stored] = (TestBed.inject(SqlDatabase) as MemorySqlDatabase).rows(DATABASE_NAME, 'select kliens_idopont from ellenorzes');
+    expect(outcome).toMatchObject({ kind: 'found', horgasz: { horgaszAzonosito: 'H-0001', idopont: stored['kliens_idopont'] } });
+    expect((await TestBed.inject(OfflineDataService).search('abc123'))?.idopont).toBeUndefined();
+  });
+
   it('an offline check that cannot be stored is a failure, even for an angler in the index', async () => {
     const service = await setUp({ index: [kiss()] });
     goOffline();

@@ -214,7 +214,8 @@ export class InspectionSearchService {
     if (!(await stored)) {
       return NOT_STORED;
     }
-    return horgasz ? { kind: 'found', horgasz, online: false } : { kind: 'notFound', text };
+    // The index holds no check of its own: the angler screen shows the time this check was stored with.
+    return horgasz ? { kind: 'found', horgasz: { ...horgasz, idopont: request.kliensIdopont }, online: false } : { kind: 'notFound', text };
   }
 
   /**
