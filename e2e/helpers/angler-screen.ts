@@ -16,6 +16,8 @@ export class AnglerScreen extends Screen {
   /** The texts coloured by their verdict (valid, invalid, plain value). */
   readonly colouredTexts: Locator;
   readonly backButton: Locator;
+  /** The verdict banner above the items; its kind (success, warning, danger) in `data-kind`. */
+  readonly verdict: Locator;
 
   constructor(page: Page) {
     super(page, 'app-horgasz-adatok');
@@ -26,6 +28,42 @@ export class AnglerScreen extends Screen {
     this.detailLinks = this.root.getByTestId(/^tovabbi-/);
     this.colouredTexts = this.content.locator('ion-text[color]');
     this.backButton = this.root.getByRole('button', { name: 'back', exact: true });
+    this.verdict = this.root.getByTestId('verdict');
+  }
+
+  /** One item of the data list by its test id ("jogszabalyi-eltiltas", …). */
+  item(testId: string): Locator {
+    return this.root.getByTestId(testId);
+  }
+
+  /** How far the content has been scrolled down. */
+  async scrollTop(): Promise<number> {
+    return this.content.evaluate(async (content) => {
+      const element: HTMLElement = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      return element.scrollTop;
+    });
+  }
+
+  /** The banner's text size, weight, number of lines and contrast of its text on its fill (WCAG). */
+  async verdictStyle(): Promise<{ fontSize: number; fontWeight: number; lines: number; contrast: number }> {
+    return this.verdict.evaluate((banner) => {
+      const luminance = (colour: string) => {
+        const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+          const c = Number(part) / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const style = getComputedStyle(banner);
+      const text = banner.querySelector('[data-test="verdict-szoveg"]') as HTMLElement;
+      const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
+      return {
+        fontSize: parseFloat(style.fontSize),
+        fontWeight: Number(style.fontWeight),
+        lines: Math.round(text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight)),
+        contrast: (light + 0.05) / (dark + 0.05),
+      };
+    });
   }
 
   /** The value of one row of the data list (its test id: "nev", "cim", …). */

@@ -1,0 +1,128 @@
+// What every screen must stand on the bank: no accessibility violation (axe, WCAG 2.2 AA), no
+// tappable element under 48 × 48 CSS px, no sideways scrolling; and its screenshot once the
+// screen transition has ended.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { settled } from './screen';
+
+export const PHONES = {
+  small: { width: 360, height: 740 },
+  large: { width: 430, height: 932 },
+} as const;
+
+export const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** Smallest touch target for a gloved hand, in CSS px. */
+export const MIN_TARGET = 48;
+
+/** Where the screen on show lives: the routed page and the overlays over it. */
+const SHOWN_ROOTS = [
+  'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+  'ion-modal:not(.overlay-hidden)',
+  'ion-alert:not(.overlay-hidden)',
+  'ion-menu.show-menu',
+];
+
+/** What a finger can tap: Ionic's controls by their host, plain controls outside of them. */
+const TAPPABLE = [
+  'ion-button',
+  'ion-back-button',
+  'ion-menu-button',
+  'ion-segment-button',
+  'ion-item[button]',
+  'ion-item[href]',
+  'ion-fab-button',
+  'ion-input',
+  'ion-searchbar input',
+  'ion-searchbar .searchbar-clear-button',
+  'ion-searchbar .searchbar-cancel-button',
+  '.alert-button',
+  'a[href]',
+  'button:not(ion-button button):not(ion-searchbar button):not(.alert-button)',
+  '[role="button"]:not([class*="ion-"]):not(ion-button)',
+].join(', ');
+
+/** Waits until the screen transition has ended and no animation is running. */
+export async function untilStill(page: Page): Promise<void> {
+  await settled(page);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
+}
+
+/** Axe over the whole page with the WCAG 2.2 AA rules; a violation is listed with its elements. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
+  return result.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+/** Tappable elements of the screen on show smaller than 48 × 48, as "text (w×h)". */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ roots, tappable, min }) => {
+      const small: string[] = [];
+      const seen = new Set<Element>();
+      for (const root of document.querySelectorAll(roots.join(', '))) {
+        for (const element of root.querySelectorAll(tappable)) {
+          if (seen.has(element)) {
+            continue;
+          }
+          seen.add(element);
+          const style = getComputedStyle(element);
+          const box = element.getBoundingClientRect();
+          if (style.display === 'none' || style.visibility === 'hidden' || box.width === 0 || box.height === 0) {
+            continue;
+          }
+          if (box.width < min - 0.5 || box.height < min - 0.5) {
+            const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
+            small.push(`${element.tagName.toLowerCase()} "${name}" (${Math.round(box.width)}×${Math.round(box.height)})`);
+          }
+        }
+      }
+      return small;
+    },
+    { roots: SHOWN_ROOTS, tappable: TAPPABLE, min: MIN_TARGET },
+  );
+}
+
+/** Scroll regions of the screen on show (and the document) that are wider than their box. */
+export async function horizontalOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(async (roots) => {
+    const wide: string[] = [];
+    const doc = document.scrollingElement ?? document.documentElement;
+    if (doc.scrollWidth > doc.clientWidth) {
+      wide.push(`document ${doc.scrollWidth} > ${doc.clientWidth}`);
+    }
+    for (const root of document.querySelectorAll(roots.join(', '))) {
+      for (const content of root.querySelectorAll('ion-content')) {
+        const scroll: HTMLElement = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        if (scroll.scrollWidth > scroll.clientWidth) {
+          wide.push(`${root.tagName.toLowerCase()} ion-content ${scroll.scrollWidth} > ${scroll.clientWidth}`);
+        }
+      }
+    }
+    return wide;
+  }, SHOWN_ROOTS);
+}
+
+/** The three measures of one screen; a failure names the screen and what broke. */
+export async function expectFitForTheBank(page: Page, screen: string): Promise<void> {
+  await untilStill(page);
+  expect(await axeViolations(page), `axe on ${screen}`).toEqual([]);
+  expect(await smallTargets(page), `targets under 48 × 48 on ${screen}`).toEqual([]);
+  expect(await horizontalOverflow(page), `sideways scrolling on ${screen}`).toEqual([]);
+}
+
+/** Screenshots of the screen on show at both phone sizes, taken once it stands still. */
+export async function screenshotsAtPhoneSizes(page: Page, name: string): Promise<void> {
+  const before = page.viewportSize();
+  for (const viewport of Object.values(PHONES)) {
+    await page.setViewportSize(viewport);
+    await untilStill(page);
+    await page.screenshot({ path: join(__dirname, '../artifacts/screenshots', `${name}-${viewport.width}x${viewport.height}.png`) });
+  }
+  if (before) {
+    await page.setViewportSize(before);
+    await untilStill(page);
+  }
+}
