@@ -9,7 +9,8 @@ const AREA = { typed: 'Szolnok', name: 'Tisza, Szolnoki szakasz', id: 102, angle
 const LAST_ANGLER = 'ha102002000';
 const PAGES = API_PATHS.vizteruletHorgaszai;
 
-const logged = (page: import('@playwright/test').Page, line: string) => page.waitForEvent('console', { predicate: (message) => message.text() === line, timeout: 30_000 });
+const logged = (page: import('@playwright/test').Page, line: string) =>
+  page.waitForEvent('console', { predicate: (message) => message.text() === line, timeout: 30_000 });
 
 test.describe('the offline copy of the water area', () => {
   // Right after the network returns, a service worker's own fetch may still fail (a 504 of its
@@ -43,7 +44,11 @@ test.describe('the offline copy of the water area', () => {
     await angler.expectOpen();
   });
 
-  test('outlives the tab: after a reload, the same area is searched from the device while its download cannot come through', async ({ page, context, demoApi }) => {
+  test('outlives the tab: after a reload, the same area is searched from the device while its download cannot come through', async ({
+    page,
+    context,
+    demoApi,
+  }) => {
     const { inspection, angler } = screens(page);
     await login(page);
     const kept = logged(page, `Offline copy of water area ${AREA.id} kept on the device: ${AREA.anglers} anglers`);

@@ -122,7 +122,11 @@ export class WebOfflineCopyStore extends OfflineCopyStore {
     const encrypted = await Promise.all(
       parts.map(async (part, index): Promise<EncryptedPart> => {
         const iv = crypto.getRandomValues(new Uint8Array(12));
-        const ciphertext = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: additionalData(meta, index) }, key, part as Uint8Array<ArrayBuffer>);
+        const ciphertext = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: additionalData(meta, index) },
+          key,
+          part as Uint8Array<ArrayBuffer>,
+        );
         return { iv, ciphertext };
       }),
     );
@@ -149,7 +153,13 @@ export class WebOfflineCopyStore extends OfflineCopyStore {
       const parts = await Promise.all(
         data.parts.map(
           async ({ iv, ciphertext }, index) =>
-            new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: additionalData(data.meta, index) }, key, ciphertext)),
+            new Uint8Array(
+              await crypto.subtle.decrypt(
+                { name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: additionalData(data.meta, index) },
+                key,
+                ciphertext,
+              ),
+            ),
         ),
       );
       return { meta: data.meta, parts };

@@ -1,5 +1,5 @@
 import { CompactRecordStore } from './compact-record-store';
-import { CHUNK_SPAN, T_ARRAY, T_FALSE, T_FLOAT, T_INT, T_NULL, T_OBJECT, T_TEXT, T_TEXT_REF, T_TRUE, varintSize } from './compact-record-format';
+import { CHUNK_SPAN, T_ARRAY, T_FALSE, T_FLOAT, T_INT, T_NULL, T_OBJECT, T_TEXT, T_TEXT_REF, T_TRUE, varintSize, writeUtf8 } from './compact-record-format';
 
 // A water area's anglers stay in memory as a few byte buffers: each record in a small
 // binary form of its JSON value, with object keys and recurring texts replaced by
@@ -163,43 +163,17 @@ export class CompactRecordWriter {
   /** Varint byte length, then the UTF-8 bytes. */
   private utf8(text: string): void {
     this.reserve(5 + text.length * 3);
-    const buffer = this.buffer;
     // Assume a length below 128 (one varint byte); move the bytes if it was not.
     const start = this.length + 1;
-    let at = start;
-    for (let i = 0; i < text.length; i++) {
-      let code = text.charCodeAt(i);
-      if (code < 0x80) {
-        buffer[at++] = code;
-      } else if (code < 0x800) {
-        buffer[at++] = 0xc0 | (code >> 6);
-        buffer[at++] = 0x80 | (code & 0x3f);
-      } else {
-        if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
-          const low = text.charCodeAt(i + 1);
-          if (low >= 0xdc00 && low <= 0xdfff) {
-            code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
-            i++;
-            buffer[at++] = 0xf0 | (code >> 18);
-            buffer[at++] = 0x80 | ((code >> 12) & 0x3f);
-            buffer[at++] = 0x80 | ((code >> 6) & 0x3f);
-            buffer[at++] = 0x80 | (code & 0x3f);
-            continue;
-          }
-        }
-        buffer[at++] = 0xe0 | (code >> 12);
-        buffer[at++] = 0x80 | ((code >> 6) & 0x3f);
-        buffer[at++] = 0x80 | (code & 0x3f);
-      }
-    }
+    const at = writeUtf8(text, this.buffer, start);
     const byteLength = at - start;
     if (byteLength < 0x80) {
-      buffer[this.length] = byteLength;
+      this.buffer[this.length] = byteLength;
       this.length = at;
       return;
     }
     const lengthBytes = varintSize(byteLength);
-    buffer.copyWithin(this.length + lengthBytes, start, at);
+    this.buffer.copyWithin(this.length + lengthBytes, start, at);
     this.varint(byteLength);
     this.length += byteLength;
   }

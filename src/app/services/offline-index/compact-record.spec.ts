@@ -4,7 +4,10 @@ describe('compact records', () => {
   it.each<[string, unknown]>([
     ['an angler record', { szemely: { vezeteknev: 'Ördög', keresztnev: 'András' }, horgaszAzonosito: 'HA1', uniqueIds: ['ha1', 'x'], botokSzama: 2 }],
     ['numbers of every kind', [0, 1, -1, 63, 64, -65, 127, 128, 300, 2 ** 29, -(2 ** 30), 2 ** 31, 2 ** 53 - 1, 1.5, -0.25, 47.497912345678]],
-    ['texts of every length and script', ['', 'a', 'ab', 'abc', 'x'.repeat(127), 'y'.repeat(128), 'z'.repeat(5000), 'Űrő–„idézet”', 'emoji 🎣 hal', '\u0000\n"\\']],
+    [
+      'texts of every length and script',
+      ['', 'a', 'ab', 'abc', 'x'.repeat(127), 'y'.repeat(128), 'z'.repeat(5000), 'Űrő–„idézet”', 'emoji 🎣 hal', '\u0000\n"\\'],
+    ],
     ['nesting, flags and nulls', { a: [[], {}, [null, true, false]], b: null, c: { d: { e: [{ f: 'g' }] } } }],
   ])('gives back %s exactly', (_, value) => {
     const writer = new CompactRecordWriter();

@@ -8,5 +8,9 @@ export function removeAccents(text: string): string {
 
 /** The search key: ASCII letters (lower case) and digits; lower-case Hungarian vowels lose their accents. */
 export function normalizeFilter(value: string): string {
-  return removeAccents(String(value ?? '').replace(NOT_KEPT_BY_FILTER, '').replace(/[A-Z]+/g, (upper) => upper.toLowerCase()));
+  return removeAccents(
+    String(value ?? '')
+      .replace(NOT_KEPT_BY_FILTER, '')
+      .replace(/[A-Z]+/g, (upper) => upper.toLowerCase()),
+  );
 }

@@ -6,22 +6,14 @@ import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { VizteruletHorgaszaiRequest } from '../../../api/model/vizteruletHorgaszaiRequest';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
-import { OfflineCopyMeta, OfflineCopyStore } from '../../platform/offline-copy-store';
+import { OfflineCopyStore } from '../../platform/offline-copy-store';
 import { downloadPages } from './area-download';
+import { CopyOwner, DeviceCopy } from './device-copy';
 import { HorgaszIndex, HorgaszIndexBuilder, HorgaszRecordMap, RegisterId } from './horgasz-index';
 import { normalizeFilter, removeAccents } from './normalize-filter';
 import { NO_OFFLINE_COPY, OfflineCopyState } from './offline-copy-state';
-import { indexFromParts, indexToParts } from './stored-index';
 
-/** A stored copy older than this is deleted, never used: licences change. */
-export const MAX_STORED_COPY_AGE_MS = 7 * 24 * 60 * 60 * 1000;
-
-/** Whose copy the current water area's download makes: the session's user and area. */
-interface CopyOwner {
-  readonly user: string;
-  readonly areaId: number;
-  readonly areaName: string | null;
-}
+export { MAX_STORED_COPY_AGE_MS } from './device-copy';
 
 /** The copy that answers searches, with what is known about it. */
 interface InstalledCopy {
@@ -38,7 +30,7 @@ interface InstalledCopy {
 @Injectable({ providedIn: 'root' })
 export class OfflineDataService {
   private readonly onlineEllenor = inject(OnlineEllenorControllerService);
-  private readonly copyStore = inject(OfflineCopyStore);
+  private readonly device = new DeviceCopy(inject(OfflineCopyStore));
 
   vizteruletHorgaszaiRequest: VizteruletHorgaszaiRequest | undefined;
   uniqueIdToHorgaszAzonositoMap: ReadonlyMap<unknown, RegisterId> | undefined;
@@ -55,8 +47,6 @@ export class OfflineDataService {
   /** Counts installs, so a stored copy read meanwhile never replaces a fresher one. */
   private installs = 0;
   private owner: CopyOwner | undefined;
-  /** Device writes and deletes, one after the other in the order asked. */
-  private storeWork: Promise<unknown> = Promise.resolve();
   private restoring?: { key: string; done: Promise<boolean> };
 
   get currentState(): OfflineCopyState {
@@ -112,8 +102,7 @@ export class OfflineDataService {
     this.publish({ phase: end.complete ? 'complete' : 'partial', lastRefreshFailed: !end.complete }, download);
     const owner = this.owner;
     if (owner && owner.areaId === areaId) {
-      const meta: OfflineCopyMeta = { ...owner, finishedAt: finishedAt.getTime(), anglerCount: builder.count, complete: end.complete };
-      this.keepOnDevice(meta, index);
+      this.device.keep({ ...owner, finishedAt: finishedAt.getTime(), anglerCount: builder.count, complete: end.complete }, index);
     }
   }
 
@@ -150,13 +139,8 @@ export class OfflineDataService {
   }
 
   /** At an online login: a copy stored for another user (or a stale one) is deleted. */
-  async forgetStoredCopyOfOtherUsers(loginId: string | null | undefined): Promise<void> {
-    await this.onDevice(async () => {
-      const meta = await this.copyStore.readMeta();
-      if (meta && (meta.user !== loginId || this.isStale(meta))) {
-        await this.copyStore.remove();
-      }
-    });
+  forgetStoredCopyOfOtherUsers(loginId: string | null | undefined): Promise<void> {
+    return this.device.forgetOtherUsers(loginId);
   }
 
   search(filter: string): HorgaszAdatReply | undefined {
@@ -181,24 +165,16 @@ export class OfflineDataService {
   }
 
   private async restore(owner: CopyOwner): Promise<boolean> {
-    const meta = await this.onDevice(async () => {
-      const found = await this.copyStore.readMeta();
-      if (found && (found.user !== owner.user || found.areaId !== owner.areaId || this.isStale(found))) {
-        await this.copyStore.remove();
-        return null;
-      }
-      return found;
-    });
+    const meta = await this.device.ownedMeta(owner);
     const inMemory = this.copy?.areaId === owner.areaId ? this.copy : undefined;
     if (!meta || inMemory?.complete || (inMemory && !meta.complete)) {
       return inMemory !== undefined;
     }
     const installsBefore = this.installs;
-    const stored = await this.copyStore.load();
-    if (!stored || stored.meta.user !== owner.user || stored.meta.areaId !== owner.areaId) {
+    const stored = await this.device.load(owner);
+    if (!stored) {
       return inMemory !== undefined;
     }
-    const index = indexFromParts(stored.parts);
     // A download that ended meanwhile is fresher, unless it stopped part-way and the stored copy
     // is complete; a later choice of another area wins in any case.
     const request = this.vizteruletHorgaszaiRequest;
@@ -211,7 +187,7 @@ export class OfflineDataService {
     // So that the refresh at reconnection downloads this area.
     this.vizteruletHorgaszaiRequest ??= { id: owner.areaId };
     const finishedAt = new Date(stored.meta.finishedAt);
-    this.install(index, { areaId: owner.areaId, complete: stored.meta.complete, anglerCount: stored.meta.anglerCount, finishedAt });
+    this.install(stored.index, { areaId: owner.areaId, complete: stored.meta.complete, anglerCount: stored.meta.anglerCount, finishedAt });
     appLog.info(`Offline copy of water area ${owner.areaId} restored from the device: ${stored.meta.anglerCount} anglers`);
     const state = this.stateFromCopy();
     if (state.phase === 'downloading') {
@@ -222,34 +198,6 @@ export class OfflineDataService {
       this.stateHolder.next({ ...state, phase: stored.meta.complete ? 'complete' : 'partial', lastRefreshFailed: false });
     }
     return true;
-  }
-
-  /** A complete copy always replaces the stored one; a partial one only where no complete copy of that user and area is stored. */
-  private keepOnDevice(meta: OfflineCopyMeta, index: HorgaszIndex): void {
-    void this.onDevice(async () => {
-      if (!meta.complete) {
-        const stored = await this.copyStore.readMeta();
-        if (stored?.complete && stored.user === meta.user && stored.areaId === meta.areaId && !this.isStale(stored)) {
-          return;
-        }
-      }
-      await this.copyStore.save({ meta, parts: indexToParts(index) });
-      appLog.info(`Offline copy of water area ${meta.areaId} kept on the device: ${meta.anglerCount} anglers`);
-    });
-  }
-
-  private isStale(meta: OfflineCopyMeta): boolean {
-    return !(Date.now() - meta.finishedAt <= MAX_STORED_COPY_AGE_MS);
-  }
-
-  /** Runs device work after the earlier pieces; a failure is logged, ends only that piece and gives undefined. */
-  private onDevice<T>(work: () => Promise<T>): Promise<T | undefined> {
-    const next = this.storeWork.then(work).catch((error: unknown) => {
-      appLog.error('Offline copy on the device', error);
-      return undefined;
-    });
-    this.storeWork = next;
-    return next;
   }
 
   private stateFromCopy(): OfflineCopyState {
