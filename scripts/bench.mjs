@@ -1,6 +1,6 @@
-// `npm run bench [-- NAME…]`: the offline index benchmark (Node), the local store, startup and
+// `npm run bench [-- NAME…]`: the offline index benchmark (Node), the area copy, local store, startup,
 // offline search and service worker benchmarks (headless Chromium), then one summary table; names pick
-// some of them (offline-index, local-store, startup, offline-search, service-worker). Figures only: a
+// some of them (offline-index, area-copy, local-store, startup, offline-search, service-worker). Figures only: a
 // missed target is printed, never failed
 // on; the exit code is non-zero only when a benchmark crashed.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -19,12 +19,13 @@ const storeProfiles = [
 ];
 const env = { ...process.env, CHROMIUM_PATH: findChromium() ?? '/usr/bin/chromium' };
 
+const areaCopyJson = join(work, 'area-copy.json');
 const startupJson = join(work, 'startup.json');
 const serviceWorkerJson = join(work, 'service-worker.json');
 
 const offlineSearchJson = join(work, 'offline-search.json');
 
-const NAMES = ['offline-index', 'local-store', 'startup', 'offline-search', 'service-worker'];
+const NAMES = ['offline-index', 'area-copy', 'local-store', 'startup', 'offline-search', 'service-worker'];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !NAMES.includes(name));
 if (unknown.length) {
@@ -38,6 +39,12 @@ if (wanted('offline-index')) {
   console.log('› Offline angler index\n');
   if (run(process.execPath, ['--expose-gc', '--max-old-space-size=8192', '--import', 'tsx', 'bench/offline-index.bench.ts', '--json', offlineJson], { env }) !== 0) {
     crashed.push('offline index');
+  }
+}
+if (wanted('area-copy')) {
+  console.log('\n› Area download and stored copy\n');
+  if (run(process.execPath, ['--import', 'tsx', 'bench/area-copy.bench.ts', '--json', areaCopyJson], { env }) !== 0) {
+    crashed.push('area copy');
   }
 }
 if (wanted('local-store')) {
@@ -89,6 +96,18 @@ for (const r of offline?.results ?? []) {
     [`index ${n}`, `retained ${x(r.retained.leanPerWire)} wire`, `≤ ${t.retainedPerWire}×`, met(r.retained.leanPerWire <= t.retainedPerWire), `plain Map ${x(r.retained.plainPerWire)} wire (compact = ${x(r.retained.leanPerPlain, 3)} plain)`],
     [`index ${n}`, `build ${x(r.build.perParse)} JSON.parse`, `≤ ${t.buildPerParse}×`, met(r.build.perParse <= t.buildPerParse), `${f(r.build.cpuMs, 0)} ms vs parse ${f(r.parse.cpuMs, 0)} ms CPU`],
     [`index ${n}`, `search p50 ${f(r.search.p50Ms, 4)} / p99 ${f(r.search.p99Ms, 4)} ms`, `p99 ≤ ${t.searchP99Ms} ms`, met(r.search.p99Ms <= t.searchP99Ms), `plain Map p99 ${f(r.plainSearch.p99Ms, 4)} ms`],
+  );
+}
+
+const areaCopy = read(areaCopyJson);
+for (const r of areaCopy?.results ?? []) {
+  const t = areaCopy.targets;
+  const n = `area copy ${r.anglers.toLocaleString('en-US')}`;
+  rows.push(
+    [n, `download + index ${x(r.downloadPerFetch)} fetch alone`, `≤ ${t.downloadPerFetch}×`, met(r.downloadPerFetch <= t.downloadPerFetch), `${f(r.downloadMs, 0)} ms vs ${f(r.fetchAloneMs, 0)} ms`],
+    [n, `build ${x(r.buildPerParse)} JSON.parse (Chromium)`, `≤ ${t.buildPerParse}×`, met(r.buildPerParse <= t.buildPerParse), `${f(r.buildMs, 0)} ms vs parse ${f(r.parseMs, 0)} ms`],
+    [n, `stored ${x(r.storedPerWire)} wire`, `≤ ${t.storedPerWire}×`, met(r.storedPerWire <= t.storedPerWire), `${f(r.storedBytes / 1048576, 1)} MiB`],
+    [n, `load of the stored copy ${x(r.loadPerBuild)} build`, `≤ ${t.loadPerBuild}×`, met(r.loadPerBuild <= t.loadPerBuild), `${f(r.loadMs, 0)} ms vs build ${f(r.buildMs, 0)} ms`],
   );
 }
 
