@@ -4,7 +4,16 @@
 import type { Page } from '@playwright/test';
 
 import { screens } from './helpers/app';
-import { PHONES, expectFitForTheBank, screenshotsAtPhoneSizes, untilStill } from './helpers/field-check';
+import {
+  PHONES,
+  axeViolations,
+  expectFitForTheBank,
+  horizontalOverflow,
+  screenshotsAtPhoneSizes,
+  smallTargets,
+  smallTexts,
+  untilStill,
+} from './helpers/field-check';
 import { goOffline, openInspection } from './helpers/field-data';
 import { expect, test } from './helpers/fixtures';
 import { chooseWaterArea, gotoInspection, grantGeolocation } from './helpers/inspection';
@@ -19,6 +28,22 @@ async function measure(page: Page, screen: string): Promise<void> {
 
 test.beforeEach(async ({ context }) => {
   await grantGeolocation(context);
+});
+
+test('the measures find the faults they look for', async ({ page }) => {
+  // A screen shaped as the app's (routed page, Ionic hosts), with one fault of each kind.
+  await page.setContent(`
+    <html lang="hu"><head><title>Próba</title><meta name="viewport" content="width=device-width, maximum-scale=1, user-scalable=no"></head>
+    <body><ion-router-outlet><div class="ion-page"><main>
+      <ion-button style="display:inline-block;width:80px;height:40px">Mentés</ion-button>
+      <ion-item button style="display:block;width:300px;height:16px">Tovább az ellenőrzésre</ion-item>
+      <p style="font-size:12px">Holt-Körös, Szarvas</p>
+      <div style="width:900px">széles</div>
+    </main></div></ion-router-outlet></body></html>`);
+  expect(await axeViolations(page)).toEqual([expect.stringMatching(/^meta-viewport/)]);
+  expect(await smallTargets(page)).toEqual(['ion-button "Mentés" (80×40)', 'ion-item "Tovább az ellenőrzésre" (300×16)']);
+  expect(await smallTexts(page)).toEqual(['"Holt-Körös, Szarvas" (12px)']);
+  expect(await horizontalOverflow(page)).toEqual([expect.stringMatching(/^document /)]);
 });
 
 test('the banned angler: a red banner names both bans, and the ban items are on the first screen', async ({ page }) => {

@@ -1,6 +1,6 @@
 // What every screen must stand on the bank: no accessibility violation (axe, WCAG 2.2 AA), no
-// tappable element under 48 × 48 CSS px, no sideways scrolling; and its screenshot once the
-// screen transition has ended.
+// tappable element under 48 × 48 CSS px, no sideways scrolling, no text under 14 px; and its
+// screenshot once the screen transition has ended.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
@@ -85,6 +85,34 @@ export async function smallTargets(page: Page): Promise<string[]> {
   );
 }
 
+/** Smallest text size: body text is 16 px, secondary text (headings of items, card subtitles) 14 px. */
+export const MIN_TEXT_PX = 14;
+
+/** Visible texts of the screen on show set below 14 px, as "text (size)". */
+export async function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ roots, min }) => {
+      const small = new Set<string>();
+      for (const root of document.querySelectorAll(roots.join(', '))) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+          const parent = node.parentElement;
+          if (!text || !parent || parent.closest('[aria-hidden="true"]') || parent.getClientRects().length === 0) {
+            continue;
+          }
+          const style = getComputedStyle(parent);
+          if (style.visibility !== 'hidden' && parseFloat(style.fontSize) < min) {
+            small.add(`"${text.slice(0, 40)}" (${style.fontSize})`);
+          }
+        }
+      }
+      return [...small];
+    },
+    { roots: SHOWN_ROOTS, min: MIN_TEXT_PX },
+  );
+}
+
 /** Scroll regions of the screen on show (and the document) that are wider than their box. */
 export async function horizontalOverflow(page: Page): Promise<string[]> {
   return page.evaluate(async (roots) => {
@@ -111,6 +139,7 @@ export async function expectFitForTheBank(page: Page, screen: string): Promise<v
   expect(await axeViolations(page), `axe on ${screen}`).toEqual([]);
   expect(await smallTargets(page), `targets under 48 × 48 on ${screen}`).toEqual([]);
   expect(await horizontalOverflow(page), `sideways scrolling on ${screen}`).toEqual([]);
+  expect(await smallTexts(page), `text under 14 px on ${screen}`).toEqual([]);
 }
 
 /** Screenshots of the screen on show at both phone sizes, taken once it stands still. */
