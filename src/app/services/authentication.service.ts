@@ -214,7 +214,8 @@ export class AuthenticationService implements SyncSession {
   private async resumeOffline(user: AuthenticatedUser): Promise<void> {
     this.resumedOffline = true;
     this.onlineHolder.next(false);
-    await this.restoreAreaCopy(user);
+    // Loaded before the inspection screen opens, so its first search finds the stored copy.
+    await this.offlineData.restoreStoredCopy(user);
     this.userHolder.next(user);
     this.startTracking(user);
   }
@@ -251,11 +252,6 @@ export class AuthenticationService implements SyncSession {
       await this.quietly('stopping tracking', () => this.locationTracker.stopTracking());
       await this.failLogin();
     }
-  }
-
-  /** The stored copy of the area's anglers, so that searches work before and without a download. */
-  private async restoreAreaCopy(user: AuthenticatedUser): Promise<void> {
-    void user;
   }
 
   /** Re-reads the current user and keeps it only when it is an inspector. A server failure reaches the caller. */

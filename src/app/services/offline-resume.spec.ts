@@ -20,6 +20,9 @@ import {
 import { SSS_USER_KEY } from './authentication.service';
 import { DATABASE_NAME, DatabaseService } from './database.service';
 import { OFFLINE_RESUME_ATTEMPTS } from './offline-resume';
+import { HorgaszIndexBuilder } from './offline-index/horgasz-index';
+import { OfflineDataService } from './offline-index/offline-data.service';
+import { indexToParts } from './offline-index/stored-index';
 
 const PASSWORD = 'titok+&=1';
 const RESUME = 'Folytatás offline';
@@ -48,6 +51,21 @@ async function tap(text: string): Promise<void> {
   expect(button, `a button "${text}"`).toBeDefined();
   button.click();
   await settle();
+}
+
+/** The area's copy as an earlier download left it on the device. */
+function storeCopyOfArea(kit: AppKit, user: AuthenticatedUser): void {
+  const builder = new HorgaszIndexBuilder();
+  builder.addAll([{ szemely: { vezeteknev: 'Minta', keresztnev: 'Márton' }, horgaszAzonosito: 'HA1', uniqueIds: ['abc123'] }]);
+  const meta = {
+    user: user.loginId!,
+    areaId: user.selectedVizterulet!.id!,
+    areaName: user.selectedVizteruletNev!,
+    finishedAt: Date.now(),
+    anglerCount: 1,
+    complete: true,
+  };
+  kit.offlineCopies.copy = { meta, parts: indexToParts(builder.finish()) };
 }
 
 /** A check queued as the search does it offline, under the ids of `user`. */
@@ -83,8 +101,17 @@ describe('offline start when the server cannot be reached', () => {
     expect(alert).toEqual({ header: 'Nincs kapcsolat', message: 'A szerver nem érhető el.', buttons: [RESUME, 'OK'] });
     expect(kit.auth.sssUser.value).toEqual({});
 
+    storeCopyOfArea(kit, user);
+    // The screen that follows the published record searches at once: the stored copy is loaded by then.
+    let searchableWhenPublished: string | null | undefined;
+    kit.auth.sssUser.subscribe((value) => {
+      if (value.trusteeId) {
+        searchableWhenPublished = TestBed.inject(OfflineDataService).search('abc123')?.horgaszAzonosito;
+      }
+    });
     await tap(RESUME);
-    expect(kit.auth.sssUser.value).toEqual(user);
+    await vi.waitFor(() => expect(kit.auth.sssUser.value).toEqual(user));
+    expect(searchableWhenPublished).toBe('HA1');
     expect(kit.auth.isOfflineMukodes()).toBe(true);
     expect(kit.auth.isResumedOffline()).toBe(true);
     expect(kit.tracking.running).toBe(true);
