@@ -112,13 +112,10 @@ async function openOfflineArea(page: Page, server: DemoServer): Promise<void> {
   const area = areas.getByTestId('vizterulet').filter({ hasText: LARGE_AREA.name });
   await area.first().waitFor();
   // The searchbar is debounced: wait until the list holds that one area.
-  await page.waitForFunction(
-    (name) => {
-      const items = [...document.querySelectorAll('app-vizteruletek [data-test="vizterulet"]')];
-      return items.length === 1 && (items[0].textContent ?? '').includes(name);
-    },
-    LARGE_AREA.name,
-  );
+  await page.waitForFunction((name) => {
+    const items = [...document.querySelectorAll('app-vizteruletek [data-test="vizterulet"]')];
+    return items.length === 1 && (items[0].textContent ?? '').includes(name);
+  }, LARGE_AREA.name);
   await area.click();
   await page.waitForURL(/\/members\/ellenorzes$/);
   await lastPage;
@@ -153,10 +150,7 @@ async function measureSize(appDir: string, anglers: number, count: number, profi
     // preloading a moment, then cut the network.
     await page.waitForTimeout(3000);
     await context.setOffline(true);
-    await page
-      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header')
-      .getByRole('status', { name: 'Offline', exact: true })
-      .waitFor();
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header').getByRole('status', { name: 'Offline', exact: true }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
@@ -207,7 +201,10 @@ async function main(): Promise<void> {
     let appDir = options.appDir ? resolve(options.appDir) : undefined;
     if (!appDir) {
       console.log('building the app (demo configuration)…');
-      execFileSync(join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'demo', '--output-path', join(work, 'app')], { cwd: ROOT, stdio: 'ignore' });
+      execFileSync(join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'demo', '--output-path', join(work, 'app')], {
+        cwd: ROOT,
+        stdio: 'ignore',
+      });
       appDir = join(work, 'app/browser');
     }
     // The app's test ids, as the end-to-end tests name them.

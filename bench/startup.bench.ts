@@ -57,7 +57,13 @@ function args(): { pairs: number; appDir?: string; floorDir?: string; json?: str
     const i = argv.indexOf(name);
     return i >= 0 ? argv[i + 1] : undefined;
   };
-  return { pairs: Number(value('--pairs') ?? 5), appDir: value('--app-dir'), floorDir: value('--floor-dir'), json: value('--json'), scripts: argv.includes('--scripts') };
+  return {
+    pairs: Number(value('--pairs') ?? 5),
+    appDir: value('--app-dir'),
+    floorDir: value('--floor-dir'),
+    json: value('--json'),
+    scripts: argv.includes('--scripts'),
+  };
 }
 
 function buildBoth(work: string): { appDir: string; floorDir: string } {
@@ -232,9 +238,30 @@ async function main(): Promise<void> {
     };
     const rows = [
       ['median of ' + options.pairs + ' pairs', 'app', 'floor', 'app ÷ floor', 'target', ''],
-      ['login form usable', msText(medians.app.usableMs), msText(medians.floor.usableMs), ratio(result.ratios.usable), `≤ ${t.usablePerFloor}×`, verdict(result.ratios.usable <= t.usablePerFloor)],
-      ['JS before it (gzip)', kb(medians.app.jsGzipBytes), kb(medians.floor.jsGzipBytes), ratio(result.ratios.js), `≤ ${t.jsPerFloor}×`, verdict(result.ratios.js <= t.jsPerFloor)],
-      ['  on the wire (brotli)', kb(medians.app.jsWireBytes), kb(medians.floor.jsWireBytes), ratio(medians.app.jsWireBytes / medians.floor.jsWireBytes), '', ''],
+      [
+        'login form usable',
+        msText(medians.app.usableMs),
+        msText(medians.floor.usableMs),
+        ratio(result.ratios.usable),
+        `≤ ${t.usablePerFloor}×`,
+        verdict(result.ratios.usable <= t.usablePerFloor),
+      ],
+      [
+        'JS before it (gzip)',
+        kb(medians.app.jsGzipBytes),
+        kb(medians.floor.jsGzipBytes),
+        ratio(result.ratios.js),
+        `≤ ${t.jsPerFloor}×`,
+        verdict(result.ratios.js <= t.jsPerFloor),
+      ],
+      [
+        '  on the wire (brotli)',
+        kb(medians.app.jsWireBytes),
+        kb(medians.floor.jsWireBytes),
+        ratio(medians.app.jsWireBytes / medians.floor.jsWireBytes),
+        '',
+        '',
+      ],
       ['  scripts', String(medians.app.scripts), String(medians.floor.scripts), '', '', ''],
       [
         'total blocking time',

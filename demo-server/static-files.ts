@@ -139,7 +139,10 @@ export class StaticFiles {
   }
 
   private async send(req: IncomingMessage, res: ServerResponse, file: string, stats: Stats): Promise<void> {
-    const relativePath = file.slice(this.root!.length + 1).split(sep).join('/');
+    const relativePath = file
+      .slice(this.root!.length + 1)
+      .split(sep)
+      .join('/');
     const type = mimeType(file);
     const version = `${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}`;
     const compressible = COMPRESSIBLE.test(type) && stats.size >= MIN_COMPRESS_BYTES;
@@ -165,7 +168,9 @@ export class StaticFiles {
         res.end();
         return;
       }
-      createReadStream(file).on('error', () => res.destroy()).pipe(res);
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
       return;
     }
     let body: Buffer;
