@@ -42,6 +42,5 @@ export function isTimedOut(failure: unknown): boolean {
  * comes within `limitMs`; unsubscribing aborts the request underneath.
  */
 export function withTimeLimit<T>(limitMs: number, url: string): MonoTypeOperatorFunction<T> {
-  return (source: Observable<T>) =>
-    source.pipe(timeout({ each: limitMs, with: () => throwError(() => timedOutFailure(url, limitMs)) }));
+  return (source: Observable<T>) => source.pipe(timeout({ each: limitMs, with: () => throwError(() => timedOutFailure(url, limitMs)) }));
 }

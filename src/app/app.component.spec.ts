@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -76,7 +77,7 @@ describe('AppComponent (root navigation and side menu)', () => {
     kit = setUpApp({
       providers: [provideRouter(routes), { provide: PlatformReady, useValue: platformReady }],
       declarations: [AppComponent],
-      imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonFooter, IonButton, IonRouterOutlet],
+      imports: [IonApp, IonBadge, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonFooter, IonButton, IonRouterOutlet],
     });
     splash = kit.splash;
     const nav = TestBed.inject(NavController);
@@ -242,5 +243,22 @@ describe('AppComponent (root navigation and side menu)', () => {
     await settled();
     expect(TestBed.inject(Router).url).toBe('/members/dashboard');
     expect(TestBed.inject(Router).lastSuccessfulNavigation()?.extras.state).toEqual({ megbizok: [{ id: 1 }] });
+  });
+
+  it('shows beside "Előzmények" how many checks wait for upload, and nothing while none does', async () => {
+    platformReady.release();
+    const database = await openLocalStore();
+    await publish({ trusteeId: 5, entrustingId: 7, selectedVizterulet: AREA });
+    const badge = () => fixture.nativeElement.querySelector('[data-test="fuggo-szam"]') as HTMLElement | null;
+    expect(badge()).toBeNull();
+
+    await database.insertEllenorzes('Tó', { egyediAzonosito: 'abc123' });
+    await database.insertEllenorzes('Tó', { egyediAzonosito: 'abc124' });
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(badge()?.textContent?.trim()).toBe('2');
+    });
+    expect(badge()!.closest('ion-item')?.querySelector('ion-label')?.textContent).toBe('Előzmények');
+    expect(badge()!.getAttribute('aria-label')).toBe('2 ellenőrzés feltöltésre vár');
   });
 });

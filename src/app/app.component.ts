@@ -1,15 +1,16 @@
 import { Component, DestroyRef, Injector, afterNextRender, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { filter, take } from 'rxjs';
+import { filter, map, take } from 'rxjs';
 
 import { AuthenticatedUser } from './objects/authenticated-user';
 import { PlatformReady } from './platform/platform-ready';
 import { SplashScreen } from './platform/splash-screen';
 import { AppStartup } from './services/app-startup';
 import { AuthenticationService } from './services/authentication.service';
+import { FieldStatusService } from './services/field-status.service';
 
 export interface MenuPage {
   title: string;
@@ -56,6 +57,9 @@ export class AppComponent {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly startup = inject(AppStartup);
+  /** Checks waiting for upload, shown beside "Előzmények". */
+  readonly pendingCount = toSignal(inject(FieldStatusService).status.pipe(map((status) => status.pendingCount)), { initialValue: 0 });
+  readonly historyUrl = '/members/ellenorzesek';
 
   constructor() {
     this.initializeApp();

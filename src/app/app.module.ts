@@ -15,6 +15,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -48,6 +49,7 @@ registerLocaleData(localeHu);
     AppRoutingModule,
     ApiModule.forRoot(apiModuleConfiguration),
     IonApp,
+    IonBadge,
     IonButton,
     IonFooter,
     IonSplitPane,

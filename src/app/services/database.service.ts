@@ -62,8 +62,7 @@ const PARK_ELLENORZESEK = `insert into ellenorzes_kuldes (id, ${ELLENORZES_COLUM
 const UNPARK_ELLENORZES = 'delete from ellenorzes_kuldes where id = ?';
 const SELECT_INSERTED_ELLENORZES = `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes where id = last_insert_rowid()`;
 // What waits for the server: queued checks and those of an upload not yet acknowledged.
-const SELECT_PENDING_ELLENORZESEK =
-  `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes union all select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes_kuldes order by id`;
+const SELECT_PENDING_ELLENORZESEK = `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes union all select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes_kuldes order by id`;
 
 export const INIT_DATABASES_ALERT = 'Init Databases';
 export const DATABASE_IN_OTHER_TAB_ALERT =

@@ -94,9 +94,7 @@ export class FieldStatusService {
     this.clock(),
   ]).pipe(
     map(([copy, pendingCount, uploads, now]) =>
-      fieldStatusOf({ copy, pendingCount, uploads, positionAt: this.locationTracker.lastPositionAt, now }, (date) =>
-        formatDate(date, 'HH:mm', this.locale),
-      ),
+      fieldStatusOf({ copy, pendingCount, uploads, positionAt: this.locationTracker.lastPositionAt, now }, (date) => formatDate(date, 'HH:mm', this.locale)),
     ),
     distinctUntilChanged((a, b) => a.text === b.text && a.warning === b.warning && a.pendingCount === b.pendingCount),
     shareReplay({ bufferSize: 1, refCount: true }),
@@ -105,9 +103,7 @@ export class FieldStatusService {
   /** Now, and again every half minute; the timer runs outside the zone so the app can become stable. */
   private clock(): Observable<number> {
     const ticks = new Observable<number>((subscriber) =>
-      this.zone.runOutsideAngular(() =>
-        timer(STATUS_CLOCK_MS, STATUS_CLOCK_MS).subscribe(() => this.zone.run(() => subscriber.next(Date.now()))),
-      ),
+      this.zone.runOutsideAngular(() => timer(STATUS_CLOCK_MS, STATUS_CLOCK_MS).subscribe(() => this.zone.run(() => subscriber.next(Date.now())))),
     );
     return concat(
       defer(() => of(Date.now())),

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
@@ -243,6 +244,23 @@ describe('EllenorzesPage screen', () => {
     expect(szoveg(root.querySelector('[data-test="vizterulet"]'))).toBe('Holt-Körös, Szarvas');
     (root.querySelector('[data-test="vizterulet"]') as HTMLElement).click();
     await vi.waitFor(() => expect(currentUrl()).toBe('/members/vizteruletek'));
+  });
+
+  it('shows the field status under the area card; a tap opens the checks waiting for upload', async () => {
+    const { root, render } = await open();
+    const line = () => root.querySelector<HTMLElement>('[data-test="allapot-sor"]');
+    await TestBed.inject(DatabaseService).insertEllenorzes('Holt-Körös, Szarvas', { egyediAzonosito: 'abc123' });
+    await vi.waitFor(() => {
+      render();
+      expect(szoveg(line())).toContain('Feltöltésre vár: 1 ellenőrzés');
+    });
+    expect(line()!.classList.contains('figyelmeztetes')).toBe(false);
+    // Under the card, before the buttons of the search.
+    expect(line()!.previousElementSibling?.matches('ion-card')).toBe(true);
+
+    line()!.click();
+    await vi.waitFor(() => expect(currentUrl()).toBe('/members/ellenorzesek'));
+    expect(TestBed.inject(Router).lastSuccessfulNavigation()?.extras.state).toEqual({ segment: 'unsentChecked' });
   });
 
   it('"Tovább" is enabled by typed text and searches with it', async () => {

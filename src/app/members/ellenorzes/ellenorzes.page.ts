@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
@@ -10,8 +10,10 @@ import { CodeScanner } from '../../platform/code-scanner';
 import { appLog } from '../../platform/log';
 import { AlertService } from '../../services/alerts';
 import { AuthenticationService } from '../../services/authentication.service';
+import { FieldStatusService } from '../../services/field-status.service';
 import { InspectionOutcome, InspectionSearchService, SearchTrigger } from '../../services/inspection-search.service';
 import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
+import { UNSENT_CHECKS_ROUTE, UNSENT_CHECKS_STATE } from '../ellenorzesek/ellenorzesek-navigation';
 
 /** The inspector's working screen: every search is also the record of a check. */
 @Component({
@@ -30,6 +32,8 @@ export class EllenorzesPage {
 
   searchText = '';
   loading = false;
+  /** The status line under the area card: the offline copy, uploads, the position. */
+  readonly fieldStatus = toSignal(inject(FieldStatusService).status);
   /** The session service's own record; the empty record of a logout is taken too. */
   user: AuthenticatedUser = {};
 
@@ -47,6 +51,11 @@ export class EllenorzesPage {
         takeUntilDestroyed(),
       )
       .subscribe(() => void this.searchHorgasz(this.searchText, 'reLogin'));
+  }
+
+  /** The status line opens the checks that wait for upload. */
+  openPendingChecks(): void {
+    void this.navController.navigateForward(UNSENT_CHECKS_ROUTE, { state: UNSENT_CHECKS_STATE });
   }
 
   editSelectVizter(): void {

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
 import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
@@ -19,6 +21,7 @@ import {
 } from '../../../testing/kit';
 import { EllenorzesekPage } from './ellenorzesek.page';
 import { EllenorzesekPageModule } from './ellenorzesek.module';
+import { UNSENT_CHECKS_ROUTE, UNSENT_CHECKS_STATE } from './ellenorzesek-navigation';
 
 const ROWS: EllenorzesiTevekenysegReplyRow[] = [
   {
@@ -88,6 +91,20 @@ describe('EllenorzesekPage', () => {
     expect(szoveg(notFound.querySelector('[data-test="nem-volt-talalat"]'))).toBe('Nem volt találat');
     expect(colorOf(notFound.querySelector('[data-test="nem-volt-talalat"] ion-text'))).toBe('warning');
     expect(root.querySelector('[data-test="ures"]')).toBeNull();
+  });
+
+  it('opened for the unsent checks (from the status line) shows them online too; the flag still sets the tab later', async () => {
+    setUpApp({ device: 'ready', imports: [EllenorzesekPageModule], routes: [{ path: 'members/ellenorzesek', component: EllenorzesekPage }] });
+    await openLocalStore();
+    publishSession(session(), inspectorOnArea());
+    const harness = await RouterTestingHarness.create();
+    await TestBed.inject(Router).navigateByUrl('/' + UNSENT_CHECKS_ROUTE, { state: UNSENT_CHECKS_STATE });
+    harness.detectChanges();
+    const page = harness.routeDebugElement!.componentInstance as EllenorzesekPage;
+    expect(page.actualSegment).toBe('unsentChecked');
+    session().setOnlineStatus(false);
+    session().setOnlineStatus(true);
+    expect(page.actualSegment).toBe('history');
   });
 
   it('with no rows says there is nothing to show', async () => {

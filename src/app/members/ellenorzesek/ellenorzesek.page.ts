@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
@@ -9,6 +10,7 @@ import { AuthenticationService } from '../../services/authentication.service';
 import { DatabaseService } from '../../services/database.service';
 import { InspectionHistoryService } from '../../services/inspection-history.service';
 import { EllenorzesKartya, ellenorzesKartya } from './ellenorzes-kartya';
+import { SEGMENT_STATE } from './ellenorzesek-navigation';
 
 export type Szegmens = 'history' | 'unsentChecked';
 
@@ -45,6 +47,10 @@ export class EllenorzesekPage {
       this.online = online;
       this.actualSegment = online ? 'history' : 'unsentChecked';
     });
+    // Opened for the unsent checks (the status line of the inspection screen asks so).
+    if (inject(Router).currentNavigation()?.extras.state?.[SEGMENT_STATE] === 'unsentChecked') {
+      this.actualSegment = 'unsentChecked';
+    }
   }
 
   ionViewDidEnter(): void {
