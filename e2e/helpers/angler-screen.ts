@@ -18,6 +18,10 @@ export class AnglerScreen extends Screen {
   readonly backButton: Locator;
   /** The verdict banner above the items; its kind (success, warning, danger) in `data-kind`. */
   readonly verdict: Locator;
+  /** The one-line note above the record (the check waits for upload). */
+  readonly note: Locator;
+  /** In place of the qualification buttons while the check has no server id yet. */
+  readonly qualifyLaterHint: Locator;
 
   constructor(page: Page) {
     super(page, 'app-horgasz-adatok');
@@ -29,6 +33,8 @@ export class AnglerScreen extends Screen {
     this.colouredTexts = this.content.locator('ion-text[color]');
     this.backButton = this.root.getByRole('button', { name: 'back', exact: true });
     this.verdict = this.root.getByTestId('verdict');
+    this.note = this.root.getByTestId('megjegyzes');
+    this.qualifyLaterHint = this.root.getByTestId('minosites-kesobb');
   }
 
   /** One item of the data list by its test id ("jogszabalyi-eltiltas", …). */

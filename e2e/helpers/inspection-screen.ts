@@ -9,6 +9,8 @@ export class InspectionScreen extends Screen {
   readonly scan: Locator;
   /** The chosen water area's name; tapping it goes back to the selection. */
   readonly waterArea: Locator;
+  /** The field status under the area card; tapping it opens the pending checks. */
+  readonly statusLine: Locator;
 
   constructor(page: Page) {
     super(page, 'app-ellenorzes');
@@ -16,6 +18,17 @@ export class InspectionScreen extends Screen {
     this.next = this.root.getByRole('button', { name: 'Tovább', exact: true });
     this.scan = this.root.getByRole('button', { name: 'QR kód beolvasás', exact: true });
     this.waterArea = this.root.getByTestId('vizterulet');
+    this.statusLine = this.root.getByTestId('allapot-sor');
+  }
+
+  /** Waits until the status line reads `text` (a pattern, trimmed line) in the given colour: warning or plain. */
+  async expectStatus(text: RegExp, { warning }: { warning: boolean }, timeout?: number): Promise<void> {
+    await expect.poll(async () => (await this.statusLine.textContent())?.trim(), { timeout }).toMatch(text);
+    if (warning) {
+      await expect(this.statusLine).toHaveClass(/figyelmeztetes/, { timeout });
+    } else {
+      await expect(this.statusLine).not.toHaveClass(/figyelmeztetes/, { timeout });
+    }
   }
 
   /** On the search screen, with the page transition ended (after a qualification or the back button). */

@@ -8,11 +8,14 @@ export class SideMenu {
   /** The page entries (the footer's entries are not among them). */
   readonly entries: Locator;
   readonly logoutButton: Locator;
+  /** How many checks wait for upload, beside "Előzmények". */
+  readonly pendingBadge: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('ion-menu');
     this.entries = this.root.getByTestId('menu-entry');
     this.logoutButton = this.root.getByRole('button', { name: 'Kijelentkezés', exact: true });
+    this.pendingBadge = this.entries.filter({ hasText: 'Előzmények' }).getByTestId('fuggo-szam');
   }
 
   /**

@@ -1,0 +1,146 @@
+// A dead server loses no check, and the status line under the area card says how things stand:
+// the area's offline copy, the checks waiting for upload, the last upload, a failure of either.
+import { API_PATHS } from '../src/api/api-paths';
+import { login, offlineBadge, screens } from './helpers/app';
+import { expect, screenshot, test } from './helpers/fixtures';
+import { CHECK_BATCH_PATH, UPLOAD_BEAT_MS, checkOffline, goOffline, openInspection, uploadedChecks } from './helpers/field-data';
+import { chooseWaterArea, grantGeolocation } from './helpers/inspection';
+
+const SEARCH_PATH = API_PATHS.horgaszAdatKereses;
+const PAGES = API_PATHS.vizteruletHorgaszai;
+const NOTE = 'A szerver nem érhető el – az ellenőrzés feltöltésre vár';
+/** The whole search with its repeats ends within this; a margin for the offline road after it. */
+const SEARCH_BUDGET_MS = 20_000;
+// 2,000 anglers: four pages of the area download.
+const AREA = { typed: 'Szolnok', name: 'Tisza, Szolnoki szakasz', id: 102, anglers: 2000 };
+
+const HH_MM = String.raw`\d{2}:\d{2}`;
+
+test.describe('field status', () => {
+  // The service worker's own fetches may fail right after a fault: these tests are about the app.
+  test.use({ serviceWorkers: 'block' });
+
+  test.beforeEach(async ({ context }) => {
+    await grantGeolocation(context);
+  });
+
+  test('a search the server never answers: the angler from the copy with the note, the check queued, a failed upload in the warning colour, then uploaded', async ({
+    page,
+    demoApi,
+  }) => {
+    test.setTimeout(150_000);
+    const { inspection, angler, menu, history } = screens(page);
+    await openInspection(page);
+    await inspection.expectStatus(new RegExp(`^Offline adatok: \\d+ horgász, ${HH_MM}$`), { warning: false });
+    await screenshot(page, 'status-line-copy-complete');
+
+    // Online, but the server takes the search and never answers; the first check batch fails too.
+    await demoApi.fault(
+      SEARCH_PATH,
+      [1, 2, 3, 4].map(() => ({ delayMs: 60_000, drop: true })),
+    );
+    await demoApi.fault(CHECK_BATCH_PATH, [{ status: 500 }]);
+    const started = Date.now();
+    await inspection.search('abc123');
+    await expect(page).toHaveURL(/\/members\/horgasz-adatok$/, { timeout: SEARCH_BUDGET_MS + 5_000 });
+    await angler.expectOpen();
+    expect(Date.now() - started).toBeLessThan(SEARCH_BUDGET_MS + 5_000);
+    await expect(angler.note).toHaveText(NOTE);
+    await expect(angler.name).toContainText('Minta Márton');
+    // No server id for this check yet: it is qualified later, from the history.
+    await expect(angler.qualificationButtons).toHaveCount(0);
+    await expect(angler.qualifyLaterHint).toHaveText('Az ellenőrzés feltöltés után az Előzmények között minősíthető.');
+    await screenshot(page, 'angler-server-unreachable');
+    expect((await demoApi.checks()).filter((check) => check.egyediAzonosito === 'abc123')).toEqual([]);
+
+    await angler.backButton.click();
+    await inspection.expectOpen();
+
+    // The first upload is refused: the line turns to the warning colour and the check still waits.
+    await inspection.expectStatus(/Feltöltésre vár: 1 ellenőrzés/, { warning: true }, UPLOAD_BEAT_MS + 5_000);
+    await screenshot(page, 'status-line-upload-failed');
+    await menu.open();
+    await expect(menu.pendingBadge).toHaveText('1');
+    await page.keyboard.press('Escape');
+    await expect(menu.root).not.toHaveClass(/show-menu/);
+
+    // The next one goes through with the same local id and time: the line says when.
+    await expect.poll(async () => uploadedChecks(await demoApi.checks(), 'abc123').length, { timeout: UPLOAD_BEAT_MS + 10_000 }).toBe(1);
+    await inspection.expectStatus(new RegExp(`^Offline adatok: \\d+ horgász, ${HH_MM} · Utolsó feltöltés: ${HH_MM}$`), { warning: false });
+    await screenshot(page, 'status-line-uploaded');
+
+    // Tapping the line opens the pending checks: none left.
+    await inspection.statusLine.click();
+    await expect(page).toHaveURL(/\/members\/ellenorzesek$/);
+    await expect(history.unsentList).toBeVisible();
+    await expect(history.unsentCards).toHaveCount(0);
+  });
+
+  test('a search the server answers with 500 is no "not found": the check waits among the pending ones, beside one made offline', async ({
+    page,
+    context,
+    demoApi,
+  }) => {
+    const { inspection, angler, history } = screens(page);
+    await openInspection(page);
+    await goOffline(context, page);
+    await checkOffline(page, 'abc123');
+    await angler.backButton.click();
+    await inspection.expectOpen();
+    await inspection.expectStatus(new RegExp(`^Offline adatok: \\d+ horgász, ${HH_MM} · Feltöltésre vár: 1 ellenőrzés$`), { warning: false });
+    await screenshot(page, 'status-line-pending');
+
+    // Back online, the uploads are held back, so both checks are still pending when the list is looked at.
+    await demoApi.fault(CHECK_BATCH_PATH, [{ status: 503 }, { status: 503 }, { status: 503 }]);
+    await demoApi.fault(SEARCH_PATH, [{ status: 500 }]);
+    await context.setOffline(false);
+    await expect(offlineBadge(page)).toBeHidden();
+    await inspection.search('abc124');
+    await angler.expectOpen();
+    await expect(angler.note).toHaveText(NOTE);
+    await angler.backButton.click();
+    await inspection.expectOpen();
+    await expect(inspection.statusLine).toContainText('Feltöltésre vár: 2 ellenőrzés');
+
+    await inspection.statusLine.click();
+    await expect(page).toHaveURL(/\/members\/ellenorzesek$/);
+    await expect(history.unsentCards.getByTestId('fejlec')).toHaveText([/^abc123 \| /, /^abc124 \| /]);
+  });
+
+  test('the copy while it downloads, and a refresh that fails on page 3: the earlier copy stays and the line says so', async ({ page, context, demoApi }) => {
+    const { inspection, angler } = screens(page);
+    await login(page);
+    // The first page comes at once, the next ones take their time: the count grows page by page.
+    await demoApi.fault(PAGES, [{}, { delayMs: 4_000 }, { delayMs: 4_000 }]);
+    await chooseWaterArea(page, AREA.typed, AREA.name);
+    await inspection.expectStatus(/^Offline adatok letöltése… 500 horgász/, { warning: false });
+    await screenshot(page, 'status-line-downloading');
+    await inspection.expectStatus(new RegExp(`^Offline adatok: ${AREA.anglers} horgász, ${HH_MM}$`), { warning: false }, 20_000);
+    const finished = (await inspection.statusLine.textContent())!.trim();
+    // The pages asked for past the end may still be on their way: they must not take the faults below.
+    await page.waitForTimeout(1000);
+
+    // The reconnection after offline work downloads the area again; its third page fails.
+    await demoApi.fault(PAGES, [{}, {}, { status: 500 }]);
+    await context.setOffline(true);
+    await expect(inspection.statusLine).toBeVisible();
+    await context.setOffline(false);
+    await inspection.expectStatus(/, frissítés sikertelen$/, { warning: true }, 20_000);
+    expect((await inspection.statusLine.textContent())!.trim()).toBe(`${finished}, frissítés sikertelen`);
+    await screenshot(page, 'status-line-refresh-failed');
+
+    // The earlier copy still answers: an angler of the fourth page is found offline.
+    await context.setOffline(true);
+    await inspection.search('ha102002000');
+    await angler.expectOpen();
+  });
+
+  test('without any position the line says so', async ({ page, context }) => {
+    await context.clearPermissions();
+    const { inspection } = screens(page);
+    await login(page);
+    await chooseWaterArea(page);
+    await inspection.expectStatus(/Nincs pozíció$/, { warning: false });
+    await screenshot(page, 'status-line-no-position');
+  });
+});
