@@ -20,6 +20,7 @@ import {
 import { SSS_USER_KEY } from './authentication.service';
 import { DATABASE_NAME, DatabaseService } from './database.service';
 import { OFFLINE_RESUME_ATTEMPTS } from './offline-resume';
+import { SYNC_INTERVAL_MS } from './upload-sync';
 import { HorgaszIndexBuilder } from './offline-index/horgasz-index';
 import { OfflineDataService } from './offline-index/offline-data.service';
 import { indexToParts } from './offline-index/stored-index';
@@ -260,5 +261,40 @@ describe('an offline start when the network returns', () => {
 
     kit.network.connect();
     expect((await nextRequest(kit.http, '/api/login')).request.method).toBe('POST');
+  });
+});
+
+describe('an offline start while the network is up but the server is not', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    removeAlerts();
+    vi.restoreAllMocks();
+  });
+
+  it('each upload tick tries the real login instead of uploading, until the server takes it', async () => {
+    vi.spyOn(appLog, 'info').mockImplementation(() => undefined);
+    vi.spyOn(appLog, 'error').mockImplementation(() => undefined);
+    // Only the upload beat is faked; the test's own waits run on real time.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const kit = setUpApp({ device: 'ready' });
+    const database = await openLocalStore();
+    const user = storedOnArea(kit);
+    await loginWithoutServer(kit, user.loginId!, PASSWORD);
+    await tap(RESUME);
+    await queueCheck(database, user);
+    const batches = () => kit.http.match((request) => request.url === TEST_BASE + API_PATHS.batchHorgaszAdatKereses);
+
+    await vi.advanceTimersByTimeAsync(SYNC_INTERVAL_MS);
+    unreachable(await nextRequest(kit.http, '/api/login'));
+    await settle();
+    expect(batches()).toEqual([]);
+    expect(kit.auth.isOfflineMukodes()).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(SYNC_INTERVAL_MS);
+    (await nextRequest(kit.http, '/api/login')).flush({ trusteeId: 11, entrustingId: 22, loginId: user.loginId, authorities: ['ELLENOR'] });
+    (await nextRequest(kit.http, API_PATHS.megbizoKivalasztas)).flush(null);
+    const batch = await nextRequest(kit.http, API_PATHS.batchHorgaszAdatKereses);
+    expect(batch.request.body.horgaszAdatRequestList).toEqual([expect.objectContaining({ egyediAzonosito: 'abc123' })]);
+    expect(kit.auth.isOnlineMukodes()).toBe(true);
   });
 });
