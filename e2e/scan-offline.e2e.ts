@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { writeQrVideo } from './fixtures-data/qr-video';
 import { login, offlineBadge, screens } from './helpers/app';
 import { expect, screenshot, test } from './helpers/fixtures';
+import { axeViolations, smallTargets } from './helpers/field-check';
 import { chooseWaterArea, gotoInspection, grantGeolocation } from './helpers/inspection';
 
 const IDENTIFIER = 'abc123';
@@ -70,6 +71,9 @@ test.describe('code scanning', () => {
     await expect.poll(() => scanner.video.evaluate((video: HTMLVideoElement) => video.videoWidth)).toBeGreaterThan(0);
     const stream = await scanner.video.evaluateHandle((video: HTMLVideoElement) => video.srcObject as MediaStream);
     await screenshot(page, 'scan-camera-view');
+    // One hand holds the phone at the code: "Mégse" is a full target, the view passes axe.
+    expect(await smallTargets(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     await scanner.cancel.click();
     await expect(scanner.root).toHaveCount(0);
