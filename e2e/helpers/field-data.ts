@@ -14,19 +14,27 @@ export const DATABASE_IN_OTHER_TAB =
 /** The app uploads queued checks on this beat; a wait for an upload allows for one beat and a margin. */
 export const UPLOAD_BEAT_MS = 20_000;
 
+/** The anglers of the demo water area, all in its offline copy once the download has ended. */
+export const AREA_ANGLER_COUNT = 50;
+
+/**
+ * Resolves when the app logs the size of the area's new offline copy, which it does once the last
+ * page is in and the index is built. A reply body is no signal: pages come through the service
+ * worker, and the browser may no longer hold their bodies when the test asks for them.
+ */
+export function offlineCopyBuilt(page: Page, anglers = AREA_ANGLER_COUNT): Promise<unknown> {
+  return page.waitForEvent('console', (message) => message.text() === `Vízterület horgász darabszám: ${anglers}`);
+}
+
 /** Logs in and chooses the water area; resolves once its anglers are downloaded for offline work. */
 export async function openInspection(page: Page): Promise<void> {
   await login(page);
-  // A download cut short by a reload leaves a response whose body is gone: not the one awaited.
-  const lastPage = page.waitForResponse(
-    async (response) =>
-      response.url().endsWith('/vizterulet-horgaszai') && response.ok() && (await response.text().catch(() => undefined)) === '[]',
-  );
+  const copyBuilt = offlineCopyBuilt(page);
   const { waterAreas, inspection } = screens(page);
   await waterAreas.area(WATER_AREA).click();
   await expect(page).toHaveURL(/\/members\/ellenorzes$/);
   await expect(inspection.waterArea).toContainText(WATER_AREA);
-  await lastPage;
+  await copyBuilt;
 }
 
 /** Cuts the network; the app hears of it and works offline. */
