@@ -102,7 +102,7 @@ export class AuthenticationService implements SyncSession {
     // A session on a water area (chosen online, or resumed offline) searches the stored copy of
     // that area at once; the copies its downloads make are kept for that user.
     this.sssUser.subscribe((user) => {
-      if (user.selectedVizterulet) {
+      if (user?.selectedVizterulet) {
         void this.offlineData.restoreStoredCopy(user);
       }
     });
