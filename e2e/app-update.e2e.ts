@@ -42,4 +42,25 @@ test.describe('a new version of the app', () => {
       app.remove();
     }
   });
+
+  test('a start after a new build was served: the cached version opens and offers the new one', async ({ page }) => {
+    const app = copyOfApp(APP_DIR);
+    const server = await startDemoServer({ port: 0, appDir: app.dir, faults: true });
+    try {
+      const { login } = screens(page);
+      await page.goto(`${server.url}/`);
+      await waitForServiceWorker(page);
+      await waitForPrecache(page);
+
+      app.publishNewBuild('2');
+      // The worker finds the new build while it serves the cached one.
+      await page.reload();
+      await expect(login.username).toBeVisible();
+      await expect(buildMark(page)).toHaveCount(0);
+      await expect(new UpdatePrompt(page).update).toBeVisible({ timeout: 20_000 });
+    } finally {
+      await server.close();
+      app.remove();
+    }
+  });
 });
