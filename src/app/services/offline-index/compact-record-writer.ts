@@ -95,24 +95,36 @@ export class CompactRecordWriter {
   }
 
   private writeObject(record: Record<string, unknown>): void {
-    const keys = Object.keys(record);
+    this.reserve(2);
+    this.buffer[this.length++] = T_OBJECT;
+    // The count follows the pairs it counts: one byte is kept for it (and the pairs moved up in the
+    // rare object of 128 keys or more). Kept as an offset in the record, which may move to a new chunk.
+    // Records are plain JSON values, so `for…in` meets only their own keys, without a key array.
+    const countAt = this.length++ - this.recordStart;
     let count = 0;
-    for (const key of keys) {
-      const item = record[key];
-      if (item !== undefined && typeof item !== 'function' && typeof item !== 'symbol') {
-        count++;
-      }
-    }
-    this.byte(T_OBJECT);
-    this.varint(count);
-    for (const key of keys) {
+    for (const key in record) {
       const item = record[key];
       if (item === undefined || typeof item === 'function' || typeof item === 'symbol') {
         continue;
       }
       this.varint(this.keyIndex(key));
       this.writeValue(item);
+      count++;
     }
+    if (count < 0x80) {
+      this.buffer[this.recordStart + countAt] = count;
+      return;
+    }
+    const extra = varintSize(count) - 1;
+    this.reserve(extra);
+    let at = this.recordStart + countAt;
+    this.buffer.copyWithin(at + 1 + extra, at + 1, this.length);
+    this.length += extra;
+    while (count >= 0x80) {
+      this.buffer[at++] = (count & 0x7f) | 0x80;
+      count = Math.floor(count / 128);
+    }
+    this.buffer[at] = count;
   }
 
   private keyIndex(key: string): number {
