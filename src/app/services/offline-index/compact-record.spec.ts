@@ -8,7 +8,10 @@ describe('compact records', () => {
       'texts of every length and script',
       ['', 'a', 'ab', 'abc', 'x'.repeat(127), 'y'.repeat(128), 'z'.repeat(5000), 'Űrő–„idézet”', 'emoji 🎣 hal', '\u0000\n"\\'],
     ],
-    ['objects of 128 keys and more, nested', { many: Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`k${i}`, i % 3 ? `v${i}` : { i }])), after: 'x' }],
+    [
+      'objects of 128 keys and more, nested',
+      { many: Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`k${i}`, i % 3 ? `v${i}` : { i }])), after: 'x' },
+    ],
     ['nesting, flags and nulls', { a: [[], {}, [null, true, false]], b: null, c: { d: { e: [{ f: 'g' }] } } }],
   ])('gives back %s exactly', (_, value) => {
     const writer = new CompactRecordWriter();
