@@ -24,8 +24,10 @@ import { AnglerRegistry } from '../demo-server/world';
 import { OnlineEllenorControllerService } from '../src/api/api/onlineEllenorController.service';
 import type { HorgaszAdatReply } from '../src/api/model/horgaszAdatReply';
 import type { VizteruletHorgaszaiRequest } from '../src/api/model/vizteruletHorgaszaiRequest';
+import { OfflineCopyStore } from '../src/app/platform/offline-copy-store';
 import { normalizeFilter } from '../src/app/services/offline-index/normalize-filter';
 import { OfflineDataService } from '../src/app/services/offline-index/offline-data.service';
+import { MemoryOfflineCopyStore } from '../src/testing/offline-copy-store.memory';
 import { median, mib, ms, percentile, ratio, seededRandom, table, verdict } from './stats';
 
 /** The demo server's large water area, whose size the demo server takes as a setting. */
@@ -33,7 +35,7 @@ const LARGE_AREA_ID = 103;
 const SEARCHES = 10_000;
 const MISS_SHARE = 0.05;
 
-export const OFFLINE_TARGETS = { retainedPerWire: 0.5, buildPerParse: 2, searchP99Ms: 1 };
+export const OFFLINE_TARGETS = { retainedPerWire: 0.5, buildPerParse: 1.2, searchP99Ms: 1 };
 
 export interface SizeResult {
   anglers: number;
@@ -83,7 +85,13 @@ function serviceOver(source: { pages: readonly HorgaszAdatReply[][] }): OfflineD
   const client = {
     vizteruletHorgaszai: (request: VizteruletHorgaszaiRequest) => of(source.pages[request.pageIndex ?? 0] ?? []),
   };
-  const injector = Injector.create({ providers: [{ provide: OnlineEllenorControllerService, useValue: client }] });
+  // No session owns the download, so nothing is kept on the device: any store will do.
+  const injector = Injector.create({
+    providers: [
+      { provide: OnlineEllenorControllerService, useValue: client },
+      { provide: OfflineCopyStore, useValue: new MemoryOfflineCopyStore() },
+    ],
+  });
   const service = runInInjectionContext(injector, () => new OfflineDataService());
   service.vizteruletHorgaszaiRequest = { id: LARGE_AREA_ID, pageIndex: 0 };
   return service;
