@@ -143,4 +143,36 @@ test.describe('field status', () => {
     await inspection.expectStatus(/Nincs pozíció$/, { warning: false });
     await screenshot(page, 'status-line-no-position');
   });
+
+  test('a server that keeps refusing the check batch: after the bounded re-logins the login screen says the session ended, and the check goes after the next login', async ({
+    page,
+    context,
+    demoApi,
+  }) => {
+    test.setTimeout(200_000);
+    const { login: loginScreen, alert } = screens(page);
+    await openInspection(page);
+    await goOffline(context, page);
+    await checkOffline(page, 'abc125');
+
+    // Every batch is refused with 403; each refusal starts a re-login that the server accepts.
+    await demoApi.fault(
+      CHECK_BATCH_PATH,
+      Array.from({ length: 8 }, () => ({ status: 403 })),
+    );
+    await context.setOffline(false);
+    await expect(page).toHaveURL(/\/login$/, { timeout: 6 * UPLOAD_BEAT_MS });
+    await alert.expectShown('A munkamenet lejárt', 'Jelentkezzen be újra. A függő ellenőrzések megmaradnak.');
+    await expect(alert.root.getByRole('button')).toHaveText(['OK']);
+    await screenshot(page, 'login-session-ended');
+    await alert.dismiss();
+    expect(uploadedChecks(await demoApi.checks(), 'abc125')).toEqual([]);
+
+    // The server accepts batches again; the next login and area choice upload the kept check.
+    await demoApi.reset();
+    await loginScreen.expectForm('ellenor@example.com', 'ellenor123');
+    await loginScreen.submit.click();
+    await chooseWaterArea(page);
+    await expect.poll(async () => uploadedChecks(await demoApi.checks(), 'abc125').length, { timeout: UPLOAD_BEAT_MS + 10_000 }).toBe(1);
+  });
 });
