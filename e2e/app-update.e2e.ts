@@ -2,10 +2,10 @@
 import { startDemoServer } from '../demo-server/server';
 import { screens } from './helpers/app';
 import { APP_DIR, expect, screenshot, test } from './helpers/fixtures';
-import { UpdatePrompt, buildMark, copyOfApp, waitForPrecache, waitForServiceWorker } from './helpers/offline-start';
+import { UpdatePrompt, buildMark, copyOfApp, pageNetworkDropsAndReturns, waitForPrecache, waitForServiceWorker } from './helpers/offline-start';
 
 test.describe('a new version of the app', () => {
-  test('the prompt appears, and nothing reloads until "Frissítés"', async ({ page, context }) => {
+  test('the prompt appears, and nothing reloads until "Frissítés"', async ({ page }) => {
     const app = copyOfApp(APP_DIR);
     const server = await startDemoServer({ port: 0, appDir: app.dir, faults: true });
     try {
@@ -22,8 +22,7 @@ test.describe('a new version of the app', () => {
 
       app.publishNewBuild('2');
       // The app looks for a new version whenever the network returns.
-      await context.setOffline(true);
-      await context.setOffline(false);
+      await pageNetworkDropsAndReturns(page);
       await expect(prompt.update).toBeVisible({ timeout: 20_000 });
       await screenshot(page, 'update-prompt');
 

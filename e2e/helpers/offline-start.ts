@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AlertDialog } from './alert';
+import { offlineBadge } from './screen';
 
 /**
  * Resolves once a service worker is active and controls the page: from then on a start with
@@ -40,6 +41,25 @@ export async function waitForPrecache(page: Page, timeout = 20_000): Promise<voi
       { timeout, message: 'every file of the app is in the cache' },
     )
     .toEqual([]);
+}
+
+/**
+ * The network drops and returns as the page hears it (`navigator.onLine` and its events), while the
+ * service worker keeps its network. `context.setOffline(false)` gives the network back to the pages
+ * before it does to the service workers, so a fetch the worker makes at once for the page (the update
+ * check on the network's return) may still fail as offline, which no phone does.
+ */
+export async function pageNetworkDropsAndReturns(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const conditions = { latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+  try {
+    await cdp.send('Network.emulateNetworkConditions', { offline: true, ...conditions });
+    await expect(offlineBadge(page)).toBeVisible();
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
+    await expect(offlineBadge(page)).toHaveCount(0);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** The "Nincs kapcsolat" alert's second button. */
