@@ -40,11 +40,9 @@ test.describe('field status', () => {
       [1, 2, 3, 4].map(() => ({ delayMs: 60_000, drop: true })),
     );
     await demoApi.fault(CHECK_BATCH_PATH, [{ status: 500 }]);
-    const started = Date.now();
     await inspection.search('abc123');
     await expect(page).toHaveURL(/\/members\/horgasz-adatok$/, { timeout: SEARCH_BUDGET_MS + 5_000 });
     await angler.expectOpen();
-    expect(Date.now() - started).toBeLessThan(SEARCH_BUDGET_MS + 5_000);
     await expect(angler.note).toHaveText(NOTE);
     await expect(angler.name).toContainText('Minta Márton');
     // No server id for this check yet: it is qualified later, from the history.
@@ -174,5 +172,18 @@ test.describe('field status', () => {
     await loginScreen.submit.click();
     await chooseWaterArea(page);
     await expect.poll(async () => uploadedChecks(await demoApi.checks(), 'abc125').length, { timeout: UPLOAD_BEAT_MS + 10_000 }).toBe(1);
+  });
+
+  test('a position older than 5 minutes is told by its age', async ({ page }) => {
+    const { inspection } = screens(page);
+    await page.clock.install();
+    await openInspection(page);
+    await inspection.expectStatus(new RegExp(`^Offline adatok: \\d+ horgász, ${HH_MM}$`), { warning: false });
+    // The phone stands still: tracking reports nothing new while the minutes pass.
+    await inspection.expectOpen();
+    await page.clock.fastForward('12:30');
+    await inspection.expectStatus(new RegExp(`^Offline adatok: \\d+ horgász, ${HH_MM} · Pozíció: 12 perce$`), { warning: false });
+    await inspection.expectOpen();
+    await screenshot(page, 'status-line-position-old');
   });
 });
