@@ -4,6 +4,9 @@ import { environment } from '../environments/environment';
 describe('apiModuleConfiguration', () => {
   const page = { protocol: 'http:', host: 'localhost:8100' };
 
+  // A spy left on console.log would carry its calls into the next test that spies on it.
+  afterEach(() => vi.restoreAllMocks());
+
   it('uses the page origin when no server is set, and logs both lines', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const config = apiModuleConfiguration({ ...environment, serverUrl: '' }, page);
@@ -13,7 +16,6 @@ describe('apiModuleConfiguration', () => {
       'apiModuleConfiguration: environment',
       'apiModuleConfiguration: basePath',
     ]);
-    log.mockRestore();
   });
 
   it('prefers the configured server and ignores the page', () => {
