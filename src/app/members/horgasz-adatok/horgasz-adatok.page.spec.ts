@@ -446,8 +446,9 @@ describe('HorgaszAdatokPage', () => {
       const request = await vi.waitFor(() => http.expectOne(MINOSITES_URL), { timeout: 3000, interval: 10 });
       request.flush({ message: 'belső hiba' }, { status: 500, statusText: 'Server Error' });
 
-      await vi.waitFor(() => expect(szoveg(document.querySelector('ion-alert .alert-title'))).toBe('Hiba'), { timeout: 3000, interval: 10 });
-      const hiba = document.querySelector('ion-alert')!;
+      // An alert ignores its buttons until it is presented, which the first one of a run takes a while to be.
+      await vi.waitFor(() => expect(szoveg(document.querySelector(`ion-alert${SHOWN} .alert-title`))).toBe('Hiba'), { timeout: 3000, interval: 10 });
+      const hiba = document.querySelector(`ion-alert${SHOWN}`)!;
       expect(szoveg(hiba.querySelector('.alert-message'))).toBe('A szerver nem elérhető kérem próbálja újra');
       expect([...hiba.querySelectorAll('button')].map((b) => szoveg(b))).toEqual(['OK']);
       const line = String(logged.mock.calls.at(-1)?.[0]);
