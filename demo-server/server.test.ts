@@ -323,7 +323,7 @@ describe('demo server', () => {
       writeFileSync(join(appDir, 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
       writeFileSync(join(appDir, 'ddl.sql'), 'CREATE TABLE x (a);');
       writeFileSync(join(appDir, BUNDLE), bundleText);
-      for (const name of ['ngsw.json', 'ngsw-worker.js', 'safety-worker.js', 'manifest.webmanifest']) writeFileSync(join(appDir, name), bundleText);
+      for (const name of ['ngsw.json', 'app-sw.js', 'ngsw-worker.js', 'safety-worker.js', 'manifest.webmanifest']) writeFileSync(join(appDir, name), bundleText);
       writeFileSync(join(appDir, 'icon-AB12CD34.png'), Buffer.alloc(4096, 7));
       app = await startDemoServer({ appDir });
     });
@@ -381,6 +381,7 @@ describe('demo server', () => {
       ['/index.html', 'no-cache'],
       ['/members/ellenorzes', 'no-cache'],
       ['/ngsw.json', 'no-cache'],
+      ['/app-sw.js', 'no-cache'],
       ['/ngsw-worker.js', 'no-cache'],
       ['/safety-worker.js', 'no-cache'],
       ['/manifest.webmanifest', 'no-cache'],

@@ -39,6 +39,36 @@ test.describe('installable app', () => {
     }
   });
 
+  test('REST, control and other-origin calls pass the service worker by: the page itself fetches them', async ({ page }) => {
+    await screens(page).login.goto();
+    await waitForServiceWorker(page);
+    await waitForPrecache(page);
+
+    // page.route sees only what the page fetches; a fetch made by the worker would reach the real server.
+    const passedBy = (url: URL) => url.pathname.startsWith('/api/') || url.pathname.startsWith('/__demo/') || url.hostname === 'licence.invalid';
+    await page.route(passedBy, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: '{"routed":true}' }),
+    );
+    const urls = ['/api/currentprincipal', '/__demo/checks', 'http://licence.invalid/api/currentprincipal'];
+    const replies = await page.evaluate(
+      (list) =>
+        Promise.all(
+          list.map((url) =>
+            fetch(url)
+              .then((reply) => reply.text())
+              .catch(String),
+          ),
+        ),
+      urls,
+    );
+    expect(Object.fromEntries(urls.map((url, i) => [url, replies[i]]))).toEqual(Object.fromEntries(urls.map((url) => [url, '{"routed":true}'])));
+
+    // The worker does control the page: a file of the app comes from its cache.
+    const shellFile = page.waitForResponse((reply) => reply.url().endsWith('/manifest.webmanifest'));
+    await page.evaluate(() => fetch('/manifest.webmanifest').then((reply) => reply.text()));
+    expect((await shellFile).fromServiceWorker()).toBe(true);
+  });
+
   test('Chromium reports no installability error for the app in an on-disk profile', async ({ demo }) => {
     const browser = await launchPersistent(demo.url);
     try {

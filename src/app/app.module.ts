@@ -71,8 +71,9 @@ registerLocaleData(localeHu);
     { provide: LOCALE_ID, useValue: 'hu' },
     provideHttpClient(withFetch(), withInterceptors([errorInterceptor])),
     ...PLATFORM_PROVIDERS,
-    // Registered once the app is stable, so it costs nothing on the way to the first screen.
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+    // Registered once the app is stable, so it costs nothing on the way to the first screen. app-sw.js
+    // is Angular's worker with REST calls and other origins kept away from it (see that file).
+    provideServiceWorker('app-sw.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
     provideAppInitializer(() => {
       // The update prompt's code (toast, dialogs) loads once the first screen has settled.
       const injector = inject(EnvironmentInjector);
