@@ -17,9 +17,6 @@ const AREA = { typed: 'Szolnok', name: 'Tisza, Szolnoki szakasz', id: 102, angle
 const HH_MM = String.raw`\d{2}:\d{2}`;
 
 test.describe('field status', () => {
-  // The service worker's own fetches may fail right after a fault: these tests are about the app.
-  test.use({ serviceWorkers: 'block' });
-
   test.beforeEach(async ({ context }) => {
     await grantGeolocation(context);
   });

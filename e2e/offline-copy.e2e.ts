@@ -13,10 +13,6 @@ const logged = (page: import('@playwright/test').Page, line: string) =>
   page.waitForEvent('console', { predicate: (message) => message.text() === line, timeout: 30_000 });
 
 test.describe('the offline copy of the water area', () => {
-  // Right after the network returns, a service worker's own fetch may still fail (a 504 of its
-  // making): these tests are about the app's copy, not the worker.
-  test.use({ serviceWorkers: 'block' });
-
   test.beforeEach(async ({ context }) => {
     await grantGeolocation(context);
   });
