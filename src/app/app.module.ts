@@ -36,6 +36,7 @@ import { apiModuleConfiguration } from '../config/api-module-configuration';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PLATFORM_PROVIDERS } from './platform';
+import { AppUpdates } from './platform/app-updates';
 import { appLog } from './platform/log';
 import { AppStartup } from './services/app-startup';
 import { errorInterceptor } from './services/error.interceptor';
@@ -75,7 +76,9 @@ registerLocaleData(localeHu);
     // is Angular's worker with REST calls and other origins kept away from it (see that file).
     provideServiceWorker('app-sw.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
     provideAppInitializer(() => {
-      // The update prompt's code (toast, dialogs) loads once the first screen has settled.
+      // The update prompt's code (toast, dialogs) loads once the first screen has settled; the port
+      // listens from now on, so a version that is ready before then still gets its prompt.
+      inject(AppUpdates);
       const injector = inject(EnvironmentInjector);
       void inject(AppStartup)
         .settled()
