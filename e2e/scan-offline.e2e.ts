@@ -127,8 +127,9 @@ test.describe('offline work', () => {
     await expect(history.historyTab).toBeVisible();
     await expect(offlineBadge(page)).toHaveCount(0);
     await history.unsentTab.click();
-    await expect(history.unsentCards).toHaveCount(0, { timeout: 25_000 });
-    await expect(history.unsentList.getByTestId('ures')).toHaveText('Nincs megjeleníthető elem.');
+    // Waits for the empty list's text: no cards at all is also what the server's tab shows before the switch.
+    await expect(history.unsentList.getByTestId('ures')).toHaveText('Nincs megjeleníthető elem.', { timeout: 25_000 });
+    await expect(history.unsentCards).toHaveCount(0);
 
     const checks = await demoApi.checks();
     expect(checks).toEqual([expect.objectContaining({ forras: 'batch', egyediAzonosito: IDENTIFIER, vizteruletId: 101, horgaszAzonosito: expect.any(String) })]);
