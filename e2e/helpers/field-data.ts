@@ -56,6 +56,8 @@ export async function openUnsentChecks(page: Page): Promise<Locator> {
   const { history } = screens(page);
   await history.openFromMenu();
   await history.unsentTab.click();
+  // Until the tab has switched, the server's list is on show, which has no unsent cards either.
+  await expect(history.unsentList).toBeVisible();
   return history.unsentCards;
 }
 
