@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { EncryptedIdb, Sealed } from './encrypted-idb';
+
 /** What is known about a stored copy of a water area's anglers without decrypting it. */
 export interface OfflineCopyMeta {
   /** Login name of the user the copy was downloaded for. */
@@ -35,133 +37,46 @@ export abstract class OfflineCopyStore {
 
 export const OFFLINE_COPY_DB_NAME = '__offline-copy';
 const STORE = 'copy';
-const KEY_ID = 'key';
 const META_ID = 'meta';
 const DATA_ID = 'data';
 
-interface EncryptedPart {
-  iv: Uint8Array;
-  ciphertext: ArrayBuffer;
-}
-
 interface StoredData {
   meta: OfflineCopyMeta;
-  parts: EncryptedPart[];
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
+  parts: Sealed[];
 }
 
 /** Binds each part to its copy and place, so parts cannot be swapped or moved to another copy. */
-function additionalData(meta: OfflineCopyMeta, part: number): Uint8Array<ArrayBuffer> {
+function additionalData(meta: OfflineCopyMeta, part: number): Uint8Array {
   return new TextEncoder().encode(`${JSON.stringify(meta)}#${part}`);
 }
 
 /**
- * IndexedDB with Web Crypto AES-GCM: every part is encrypted under a key that is generated once,
- * cannot be exported and is kept in the same database (a CryptoKey survives structured cloning
- * without its raw bytes becoming readable). The metadata is kept in the clear beside it, so the
- * age and owner of a copy can be checked without decrypting it.
+ * IndexedDB with Web Crypto AES-GCM: every part is encrypted under the store's own
+ * non-extractable key. The metadata is kept in the clear beside it, so the age and owner of a
+ * copy can be checked without decrypting it.
  */
 @Injectable()
 export class WebOfflineCopyStore extends OfflineCopyStore {
-  private db?: Promise<IDBDatabase>;
-  private key?: Promise<CryptoKey>;
-
-  private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) {
-        reject(new Error('The offline copy store needs IndexedDB and Web Crypto.'));
-        return;
-      }
-      const req = indexedDB.open(OFFLINE_COPY_DB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    this.db.catch(() => (this.db = undefined));
-    return this.db;
-  }
-
-  private async read<T>(id: string): Promise<T | undefined> {
-    const db = await this.open();
-    return request<T | undefined>(db.transaction(STORE, 'readonly').objectStore(STORE).get(id));
-  }
-
-  private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const existing = await this.read<CryptoKey>(KEY_ID);
-      if (existing) {
-        return existing;
-      }
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const db = await this.open();
-      const tx = db.transaction(STORE, 'readwrite');
-      tx.objectStore(STORE).put(created, KEY_ID);
-      await done(tx);
-      return created;
-    })();
-    this.key.catch(() => (this.key = undefined));
-    return this.key;
-  }
+  private readonly idb = new EncryptedIdb(OFFLINE_COPY_DB_NAME, STORE, 'offline copy store');
 
   async save({ meta, parts }: StoredOfflineCopy): Promise<void> {
-    const key = await this.cryptoKey();
-    const encrypted = await Promise.all(
-      parts.map(async (part, index): Promise<EncryptedPart> => {
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const ciphertext = await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: additionalData(meta, index) },
-          key,
-          part as Uint8Array<ArrayBuffer>,
-        );
-        return { iv, ciphertext };
-      }),
-    );
-    const db = await this.open();
+    const sealed = await Promise.all(parts.map((part, index) => this.idb.seal(part, additionalData(meta, index))));
     // Data and metadata in one transaction: a reader sees the old copy or the new one, never a mix.
-    const tx = db.transaction(STORE, 'readwrite');
-    const data: StoredData = { meta, parts: encrypted };
-    tx.objectStore(STORE).put(data, DATA_ID);
-    tx.objectStore(STORE).put(meta, META_ID);
-    await done(tx);
+    const data: StoredData = { meta, parts: sealed };
+    await this.idb.write({ [DATA_ID]: data, [META_ID]: meta });
   }
 
   async readMeta(): Promise<OfflineCopyMeta | null> {
-    return (await this.read<OfflineCopyMeta>(META_ID)) ?? null;
+    return (await this.idb.read<OfflineCopyMeta>(META_ID)) ?? null;
   }
 
   async load(): Promise<StoredOfflineCopy | null> {
-    const data = await this.read<StoredData>(DATA_ID);
+    const data = await this.idb.read<StoredData>(DATA_ID);
     if (!data) {
       return null;
     }
     try {
-      const key = await this.cryptoKey();
-      const parts = await Promise.all(
-        data.parts.map(
-          async ({ iv, ciphertext }, index) =>
-            new Uint8Array(
-              await crypto.subtle.decrypt(
-                { name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: additionalData(data.meta, index) },
-                key,
-                ciphertext,
-              ),
-            ),
-        ),
-      );
+      const parts = await Promise.all(data.parts.map(async (part, index) => new Uint8Array(await this.idb.unseal(part, additionalData(data.meta, index)))));
       return { meta: data.meta, parts };
     } catch {
       // A key lost with cleared site data, or a tampered entry: as if nothing were stored.
@@ -170,10 +85,6 @@ export class WebOfflineCopyStore extends OfflineCopyStore {
   }
 
   async remove(): Promise<void> {
-    const db = await this.open();
-    const tx = db.transaction(STORE, 'readwrite');
-    tx.objectStore(STORE).delete(DATA_ID);
-    tx.objectStore(STORE).delete(META_ID);
-    await done(tx);
+    await this.idb.delete(DATA_ID, META_ID);
   }
 }
