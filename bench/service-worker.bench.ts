@@ -11,18 +11,14 @@
 // Usage: node --import tsx bench/service-worker.bench.ts [--rounds 8] [--app-dir DIR] [--json FILE]
 // Without --app-dir it builds the app (demo configuration, which has the service worker) first.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startDemoServer, type DemoServer } from '../demo-server/server';
+import { buildDemoApp, CHROMIUM, FIELD_NETWORK, throttledPage } from './browser';
 import { median, percentile, ratio, table } from './stats';
 
-const ROOT = resolve(__dirname, '..');
-const CHROMIUM = process.env['CHROMIUM_PATH'] || '/usr/bin/chromium';
-const CPU_SLOWDOWN = 4;
-const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const MAX_WAIT_MS = 60_000;
 
 export interface ServiceWorkerResult {
@@ -82,13 +78,7 @@ async function waitForCachedApp(page: Page): Promise<void> {
 async function round(browser: Browser, server: DemoServer, offlineFirst: boolean): Promise<ServiceWorkerResult['rounds'][number]> {
   const context: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 823 }, locale: 'hu-HU' });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    page.on('pageerror', (e) => console.log('page error:', e.message));
-    await page.addInitScript(PROBE);
+    const { page, cdp } = await throttledPage(context, PROBE);
 
     const firstMs = await usableAfter(page, () => page.goto(server.url + '/', { waitUntil: 'commit' }));
     await waitForCachedApp(page);
@@ -97,14 +87,14 @@ async function round(browser: Browser, server: DemoServer, offlineFirst: boolean
     const online = () => usableAfter(page, () => page.reload({ waitUntil: 'commit' }));
     const offline = async () => {
       await context.setOffline(true);
-      await cdp.send('Network.emulateNetworkConditions', { ...NETWORK, offline: true });
+      await cdp.send('Network.emulateNetworkConditions', { ...FIELD_NETWORK, offline: true });
       try {
         return await usableAfter(page, async () => {
           const reply = await page.reload({ waitUntil: 'commit' });
           offlineFromCache = reply?.fromServiceWorker() ?? false;
         });
       } finally {
-        await cdp.send('Network.emulateNetworkConditions', NETWORK);
+        await cdp.send('Network.emulateNetworkConditions', FIELD_NETWORK);
         await context.setOffline(false);
       }
     };
@@ -134,11 +124,7 @@ async function main(): Promise<void> {
     let appDir = options.appDir ? resolve(options.appDir) : undefined;
     if (!appDir) {
       console.log('building the app (demo configuration)…');
-      execFileSync(join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'demo', '--output-path', join(work, 'app')], {
-        cwd: ROOT,
-        stdio: 'ignore',
-      });
-      appDir = join(work, 'app/browser');
+      appDir = buildDemoApp(work);
     }
     server = await startDemoServer({ appDir, host: '127.0.0.1' });
     if (!server.appAvailable) throw new Error(`no build in ${appDir}`);

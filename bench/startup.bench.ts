@@ -21,15 +21,11 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startDemoServer, type DemoServer } from '../demo-server/server';
+import { buildDemoApp, CHROMIUM, ROOT, throttledPage } from './browser';
 import { median, ratio, table, verdict } from './stats';
 
 export const STARTUP_TARGETS = { usablePerFloor: 1.15, jsPerFloor: 1.15, blockingPerFloor: 1.5, blockingExtraMs: 50 };
 
-const ROOT = resolve(__dirname, '..');
-const CHROMIUM = process.env['CHROMIUM_PATH'] || '/usr/bin/chromium';
-const CPU_SLOWDOWN = 4;
-// 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip.
-const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const QUIET_MS = 5000;
 const MAX_WAIT_MS = 60_000;
 
@@ -67,11 +63,10 @@ function args(): { pairs: number; appDir?: string; floorDir?: string; json?: str
 }
 
 function buildBoth(work: string): { appDir: string; floorDir: string } {
-  const ng = join(ROOT, 'node_modules/.bin/ng');
   console.log('building the app (demo configuration) and the floor…');
-  execFileSync(ng, ['build', '--configuration', 'demo', '--output-path', join(work, 'app')], { cwd: ROOT, stdio: 'ignore' });
-  execFileSync(ng, ['build', 'floor', '--output-path', join(work, 'floor')], { cwd: ROOT, stdio: 'ignore' });
-  return { appDir: join(work, 'app/browser'), floorDir: join(work, 'floor/browser') };
+  const appDir = buildDemoApp(work);
+  execFileSync(join(ROOT, 'node_modules/.bin/ng'), ['build', 'floor', '--output-path', join(work, 'floor')], { cwd: ROOT, stdio: 'ignore' });
+  return { appDir, floorDir: join(work, 'floor/browser') };
 }
 
 /**
@@ -106,13 +101,7 @@ const PROBE = `(() => {
 async function load(browser: Browser, server: DemoServer, buildDir: string, gzipSizes: Map<string, number>): Promise<LoadResult> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, locale: 'hu-HU' });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    page.on('pageerror', (e) => console.log('page error:', e.message));
-    await page.addInitScript(PROBE);
+    const { page } = await throttledPage(context, PROBE);
     await page.goto(server.url + '/', { waitUntil: 'commit' });
     await page.waitForFunction(() => !Number.isNaN((window as unknown as { __startup: { usable: number } }).__startup?.usable), undefined, {
       timeout: MAX_WAIT_MS,

@@ -1,0 +1,31 @@
+// Browser set-up shared by the benches that load the built app in Chromium.
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(__dirname, '..');
+export const CHROMIUM = process.env['CHROMIUM_PATH'] || '/usr/bin/chromium';
+export const CPU_SLOWDOWN = 4;
+/** 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+export const FIELD_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+/** Builds the app in its demo configuration (the one with the service worker); answers the folder to serve. */
+export function buildDemoApp(work: string): string {
+  execFileSync(join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'demo', '--output-path', join(work, 'app')], {
+    cwd: ROOT,
+    stdio: 'ignore',
+  });
+  return join(work, 'app/browser');
+}
+
+/** A new page at 4× CPU on the field network, with `probe` run before the page's own scripts. */
+export async function throttledPage(context: BrowserContext, probe: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', FIELD_NETWORK);
+  page.on('pageerror', (e) => console.log('page error:', e.message));
+  await page.addInitScript(probe);
+  return { page, cdp };
+}
