@@ -13,7 +13,8 @@ import { SqlDatabase } from '../src/app/platform/sql-database';
 import { WebSqlDatabase } from '../src/app/platform/sql-database.web';
 import { SystemAlert } from '../src/app/platform/system-alert';
 import { AppHelper } from '../src/app/services/app-helper';
-import { DatabaseService, INSERT_ELLENORZES_STMT, ellenorzesValues } from '../src/app/services/database.service';
+import { DatabaseService } from '../src/app/services/database.service';
+import { INSERT_ELLENORZES_STMT, ellenorzesValues } from '../src/app/services/local-store-rows';
 import { SqlJsIdbDatabase } from './reference-store';
 
 export interface StoreOptions {

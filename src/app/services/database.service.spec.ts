@@ -20,11 +20,8 @@ import {
   DDL_ELLENORZES,
   DDL_LOKACIO,
   DatabaseService,
-  INSERT_ELLENORZES_STMT,
-  ROLLBACK_ELLENORZES_STMT,
-  ellenorzesFromRow,
-  storedTimeToServerDate,
 } from './database.service';
+import { INSERT_ELLENORZES_STMT, ROLLBACK_ELLENORZES_STMT, ellenorzesFromRow, storedTimeToServerDate } from './local-store-rows';
 
 const schema = (path: string) => readFileSync(join(process.cwd(), 'src', path), 'utf8');
 

@@ -3,105 +3,38 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 
 import { EllenorLokacioRogzitesRequest } from '../../api/model/ellenorLokacioRogzitesRequest';
-import { GPSKoordinata } from '../../api/model/gpsKoordinata';
 import { HorgaszAdatRequest } from '../../api/model/horgaszAdatRequest';
 import { appLog } from '../platform/log';
 import { PlatformReady } from '../platform/platform-ready';
-import { SqlConnection, SqlDatabase, SqlRow, SqlTransaction } from '../platform/sql-database';
+import { SqlConnection, SqlDatabase, SqlTransaction } from '../platform/sql-database';
 import { SystemAlert } from '../platform/system-alert';
-import { AppHelper } from './app-helper';
 import { AppStartup } from './app-startup';
+import {
+  DELETE_ELLENORZES,
+  DELETE_LOKACIO,
+  INSERT_ELLENORZES_STMT,
+  INSERT_LOKACIO_STMT,
+  PARK_ELLENORZESEK,
+  ROLLBACK_ELLENORZES_STMT,
+  ROLLBACK_LOKACIO_STMT,
+  SELECT_ELLENORZES,
+  SELECT_INSERTED_ELLENORZES,
+  SELECT_LOKACIO,
+  SELECT_PENDING_ELLENORZESEK,
+  UNPARK_ELLENORZES,
+  ellenorzesFromRow,
+  ellenorzesValues,
+  koordinataJson,
+  lokacioFromRow,
+} from './local-store-rows';
 
 export const DATABASE_NAME = 'tavlorellenor.db';
 export const DDL_ELLENORZES = 'assets/ddl/ddl-ellenorzes.sql';
 export const DDL_LOKACIO = 'assets/ddl/ddl-lokacio.sql';
 
-export const INSERT_LOKACIO_STMT = 'insert into lokacio (ellenor_szemely_id,szervezet_id,idopont,koordinata) values (?,?,?,?)';
-export const ROLLBACK_LOKACIO_STMT = 'insert into lokacio (id, ellenor_szemely_id,szervezet_id,idopont,koordinata) values (?,?,?,?,?)';
-
-/** The columns of a queued check after its id, in statement order, with the record field each holds. */
-const ELLENORZES_COLUMNS = [
-  ['ellenor_szemely_id', 'ellenorSzemelyId'],
-  ['szervezet_id', 'szervezetId'],
-  ['vizterulet_id', 'vizteruletId'],
-  ['kliens_idopont', 'kliensIdopont'],
-  ['hosszusagi_fok', 'hosszusagiFok'],
-  ['szelessegi_fok', 'szelessegiFok'],
-  ['egyedi_azonosito', 'egyediAzonosito'],
-  ['vizterulet_nev', 'vizteruletNev'],
-] as const satisfies ReadonlyArray<readonly [string, keyof HorgaszAdatRequest]>;
-
-const ELLENORZES_COLUMN_NAMES = ELLENORZES_COLUMNS.map(([column]) => column).join(', ');
-const placeholders = (count: number) => Array(count).fill('?').join(',');
-
-export const INSERT_ELLENORZES_STMT = `insert into ellenorzes (${ELLENORZES_COLUMN_NAMES}) values (${placeholders(ELLENORZES_COLUMNS.length)})`;
-export const ROLLBACK_ELLENORZES_STMT = `insert into ellenorzes (id, ${ELLENORZES_COLUMN_NAMES}) values (${placeholders(ELLENORZES_COLUMNS.length + 1)})`;
-
-/** Statement values of a check, in `ELLENORZES_COLUMNS` order. */
-export function ellenorzesValues(ellenorzes: HorgaszAdatRequest): unknown[] {
-  return ELLENORZES_COLUMNS.map(([, field]) => ellenorzes[field]);
-}
-
-/** A stored check row as the check record. */
-export function ellenorzesFromRow(row: SqlRow): HorgaszAdatRequest {
-  const ellenorzes: HorgaszAdatRequest = { id: row['id'] as number };
-  for (const [column, field] of ELLENORZES_COLUMNS) {
-    (ellenorzes as Record<string, unknown>)[field] = row[column];
-  }
-  ellenorzes.kliensIdopont = storedTimeToServerDate(row['kliens_idopont']);
-  return ellenorzes;
-}
-const SELECT_LOKACIO = 'select * from lokacio';
-const SELECT_ELLENORZES = 'select * from ellenorzes';
-const DELETE_LOKACIO = 'delete from lokacio where id = ?';
-const DELETE_ELLENORZES = 'delete from ellenorzes where id = ?';
-
-// Checks taken out for an upload wait in this side table (created by the schema file)
-// until the server has answered, so an app killed mid-upload loses none of them.
-const PARK_ELLENORZESEK = `insert into ellenorzes_kuldes (id, ${ELLENORZES_COLUMN_NAMES}) select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes`;
-const UNPARK_ELLENORZES = 'delete from ellenorzes_kuldes where id = ?';
-const SELECT_INSERTED_ELLENORZES = `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes where id = last_insert_rowid()`;
-// What waits for the server: queued checks and those of an upload not yet acknowledged.
-const SELECT_PENDING_ELLENORZESEK = `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes union all select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes_kuldes order by id`;
-
 export const INIT_DATABASES_ALERT = 'Init Databases';
 export const DATABASE_IN_OTHER_TAB_ALERT =
   'Az alkalmazás egy másik lapon már nyitva van. Zárja be azt a lapot: ez a lap csak utána tudja tárolni az ellenőrzéseket.';
-
-const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?$/;
-
-/** A stored time read back as a local date-time and written again as server date text. */
-export function storedTimeToServerDate(value: unknown): string | null {
-  if (value === null || value === undefined || value === '') {
-    return null;
-  }
-  const text = String(value);
-  const parts = SERVER_DATE.exec(text);
-  const date = parts
-    ? new Date(+parts[1], +parts[2] - 1, +parts[3], +parts[4], +parts[5], +(parts[6] ?? 0), +(parts[7] ?? '0').padEnd(3, '0'))
-    : new Date(text);
-  // A text this store did not write and no date can be read from stays as it was.
-  return Number.isNaN(date.getTime()) ? text : AppHelper.toServerDate(date);
-}
-
-function koordinataJson(koordinata: GPSKoordinata | null | undefined): string | null {
-  if (koordinata == null) {
-    return null;
-  }
-  return JSON.stringify({ hosszusagiFok: koordinata.hosszusagiFok, szelessegiFok: koordinata.szelessegiFok });
-}
-
-function parseKoordinata(value: unknown): GPSKoordinata | null {
-  if (value == null) {
-    return null;
-  }
-  try {
-    return JSON.parse(String(value)) as GPSKoordinata;
-  } catch {
-    // One unreadable row must not hold back every later upload.
-    return null;
-  }
-}
 
 /**
  * The device's queue of what has not reached the server yet: offline checks
@@ -223,7 +156,7 @@ export class DatabaseService {
         ]);
         // The new row has the highest id ever given, so it goes last, as a full re-read would put it.
         // Inside the transaction, so list changes follow the order in which the transactions ran.
-        this.pending.next([...this.pending.value, ...rows.map((row) => this.toEllenorzesekDomain(row))]);
+        this.pending.next([...this.pending.value, ...rows.map((row) => ellenorzesFromRow(row))]);
       });
     } catch (error) {
       // The row may be on the list although its transaction did not commit: read the list afresh.
@@ -241,7 +174,7 @@ export class DatabaseService {
     await this.schemaRun;
     return this.run(async (tx) => {
       const { rows } = await tx.executeSql(SELECT_LOKACIO);
-      const list = rows.map((row) => this.toLokaciokDomain(row));
+      const list = rows.map((row) => lokacioFromRow(row));
       for (const row of rows) {
         void tx.executeSql(DELETE_LOKACIO, [row['id']]);
       }
@@ -264,7 +197,7 @@ export class DatabaseService {
       await this.schemaRun;
       return await this.run(async (tx) => {
         const { rows } = await tx.executeSql(SELECT_ELLENORZES);
-        const list = rows.map((row) => this.toEllenorzesekDomain(row));
+        const list = rows.map((row) => ellenorzesFromRow(row));
         if (rows.length) {
           void tx.executeSql(PARK_ELLENORZESEK);
           for (const row of rows) {
@@ -324,25 +257,11 @@ export class DatabaseService {
     try {
       await database.transaction(async (tx) => {
         const { rows } = await tx.executeSql(SELECT_PENDING_ELLENORZESEK);
-        this.pending.next(rows.map((row) => this.toEllenorzesekDomain(row)));
+        this.pending.next(rows.map((row) => ellenorzesFromRow(row)));
       });
     } catch (error) {
       appLog.error(error);
     }
-  }
-
-  toEllenorzesekDomain(row: SqlRow): HorgaszAdatRequest {
-    return ellenorzesFromRow(row);
-  }
-
-  toLokaciokDomain(row: SqlRow): EllenorLokacioRogzitesRequest {
-    return {
-      id: row['id'] as number,
-      idopont: storedTimeToServerDate(row['idopont']),
-      ellenorSzemelyId: row['ellenor_szemely_id'] as number | null,
-      szervezetId: row['szervezet_id'] as number | null,
-      koordinata: parseKoordinata(row['koordinata']),
-    };
   }
 
   private requireDatabase(): SqlConnection {
