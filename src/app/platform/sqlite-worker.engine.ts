@@ -1,3 +1,6 @@
+// The SQL engine inside the worker, over SQLite's C exports. One class of ≈ 320 lines on
+// purpose: preparing, binding, stepping and reading rows share the statement cache and the
+// scratch memory in the wasm heap, and split apart they would pass raw heap pointers between files.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import type { SqlFailure, SqlRequest, SqlResponse, SqlResult, SqlRow, SqlStatementRequest, SqlValue } from './sql-database';
