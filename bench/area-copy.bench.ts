@@ -12,19 +12,17 @@ import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { DEFAULT_PAGE_SIZE, DEFAULT_SEED } from '../demo-server/server';
 import { AnglerRegistry } from '../demo-server/world';
+import { CHROMIUM, listenOnLoopback, ROOT } from './browser';
 import type { CopyOptions, CopyResult } from './area-copy.page';
 import { median, mib, ms, ratio, table, verdict } from './stats';
 
 export const COPY_TARGETS = { downloadPerFetch: 1.3, buildPerParse: 1.2, loadPerBuild: 0.25, storedPerWire: 0.5 };
 
-const ROOT = resolve(__dirname, '..');
-const CHROMIUM = process.env['CHROMIUM_PATH'] || '/usr/bin/chromium';
 /** The demo server's large water area. */
 const LARGE_AREA_ID = 103;
 
@@ -81,12 +79,7 @@ function serve(outdir: string, pages: Map<number, Buffer[]>): Promise<{ url: str
       res.writeHead(200, { 'content-type': 'application/json', 'content-length': body.byteLength, 'cache-control': 'no-store' }).end(body);
     });
   });
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      done({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
-    });
-  });
+  return listenOnLoopback(server);
 }
 
 export interface CopySummary {

@@ -1,6 +1,8 @@
 // Browser set-up shared by the benches that load the built app in Chromium.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..');
@@ -28,4 +30,14 @@ export async function throttledPage(context: BrowserContext, probe: string): Pro
   page.on('pageerror', (e) => console.log('page error:', e.message));
   await page.addInitScript(probe);
   return { page, cdp };
+}
+
+/** Starts `server` on a free loopback port; answers its address and how to stop it. */
+export function listenOnLoopback(server: Server): Promise<{ url: string; close: () => void }> {
+  return new Promise((done) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      done({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
+    });
+  });
 }

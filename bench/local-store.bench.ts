@@ -15,17 +15,15 @@ import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { extname, join } from 'node:path';
 
+import { CHROMIUM, listenOnLoopback, ROOT } from './browser';
 import type { StoreOptions, StoreResult } from './local-store.page';
 import { median, ms, percentile, ratio, table, verdict } from './stats';
 
 export const STORE_TARGETS = { insertP50Ms: 2, takeOutMs: 150 };
 
-const ROOT = resolve(__dirname, '..');
-const CHROMIUM = process.env['CHROMIUM_PATH'] || '/usr/bin/chromium';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -70,12 +68,7 @@ function serve(outdir: string): Promise<{ url: string; close: () => void }> {
     const type = file.endsWith('sqlite-worker.js') ? TYPES['.js'] : (TYPES[extname(file)] ?? 'application/octet-stream');
     res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' }).end(readFileSync(file));
   });
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      done({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
-    });
-  });
+  return listenOnLoopback(server);
 }
 
 export interface StoreSummary {

@@ -16,19 +16,16 @@
 // Usage: node --import tsx bench/offline-search.bench.ts [--sizes 20000,100000] [--searches 20] [--profile disk|memory] [--app-dir DIR] [--json FILE]
 // Without --app-dir it builds the app (demo configuration) into a temporary folder first.
 import { chromium, selectors, type Browser, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startDemoServer, type DemoServer } from '../demo-server/server';
+import { buildDemoApp, CHROMIUM, CPU_SLOWDOWN } from './browser';
 import { percentile, seededRandom, table, verdict } from './stats';
 
 export const OFFLINE_SEARCH_TARGETS = { p95Ms: 100 };
 
-const ROOT = resolve(__dirname, '..');
-const CHROMIUM = process.env['CHROMIUM_PATH'] || '/usr/bin/chromium';
-const CPU_SLOWDOWN = 4;
 const LARGE_AREA = { id: 103, name: 'Balaton' };
 const USER = { username: 'ellenor@example.com', password: 'ellenor123' };
 const POSITION = { latitude: 46.9, longitude: 17.9 };
@@ -201,11 +198,7 @@ async function main(): Promise<void> {
     let appDir = options.appDir ? resolve(options.appDir) : undefined;
     if (!appDir) {
       console.log('building the app (demo configuration)…');
-      execFileSync(join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'demo', '--output-path', join(work, 'app')], {
-        cwd: ROOT,
-        stdio: 'ignore',
-      });
-      appDir = join(work, 'app/browser');
+      appDir = buildDemoApp(work);
     }
     // The app's test ids, as the end-to-end tests name them.
     selectors.setTestIdAttribute('data-test');
