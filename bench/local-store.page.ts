@@ -13,6 +13,7 @@ import { SqlDatabase } from '../src/app/platform/sql-database';
 import { WebSqlDatabase } from '../src/app/platform/sql-database.web';
 import { SystemAlert } from '../src/app/platform/system-alert';
 import { AppHelper } from '../src/app/services/app-helper';
+import { AppStartup } from '../src/app/services/app-startup';
 import { DatabaseService } from '../src/app/services/database.service';
 import { INSERT_ELLENORZES_STMT, ellenorzesValues } from '../src/app/services/local-store-rows';
 import { SqlJsIdbDatabase } from './reference-store';
@@ -59,6 +60,8 @@ function service(sql: SqlDatabase, alerts: string[]): DatabaseService {
       { provide: HttpClient, useValue: http },
       { provide: PlatformReady, useValue: { ready: () => Promise.resolve() } },
       { provide: SystemAlert, useValue: { show: (message: string) => alerts.push(message) } },
+      // Measured as after the start: the first screen is up, the store opens at once.
+      { provide: AppStartup, useValue: { settled: () => Promise.resolve() } },
     ],
   });
   return runInInjectionContext(injector, () => new DatabaseService());
