@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -22,7 +21,7 @@ describe('LoginPage', () => {
   beforeEach(() => {
     kit = setUpApp({
       declarations: [LoginPage],
-      imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon, IonFooter, OfflineBadgeComponent],
+      imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonFooter, OfflineBadgeComponent],
     });
   });
 
@@ -147,7 +146,7 @@ describe('LoginPage', () => {
   it('the show/hide control switches the field between masked and plain, and the icon with it', async () => {
     const fixture = await open();
     const field = fixture.nativeElement.querySelector('ion-input[name="password"]') as HTMLIonInputElement;
-    const icon = () => (fixture.nativeElement.querySelector('.password-toggle ion-icon') as HTMLIonIconElement).name;
+    const icon = () => (fixture.nativeElement.querySelector('.password-toggle [slot="icon-only"]') as SVGElement).dataset['icon'];
     expect(field.type).toBe('password');
     expect(icon()).toBe('eye-outline');
 

@@ -1,7 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 import { AuthenticationService } from '../../services/authentication.service';
 
@@ -29,7 +27,6 @@ export class LoginPage {
   readonly authenticationService = inject(AuthenticationService);
 
   constructor() {
-    addIcons({ eyeOutline, eyeOffOutline });
     void this.fillFromStorage();
   }
 
