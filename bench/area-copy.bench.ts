@@ -9,7 +9,6 @@
 //
 // Usage: node --import tsx bench/area-copy.bench.ts [--json FILE] [--sizes 20000,100000] [--rounds 3]
 import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -17,7 +16,7 @@ import { join } from 'node:path';
 
 import { DEFAULT_PAGE_SIZE, DEFAULT_SEED } from '../demo-server/server';
 import { AnglerRegistry } from '../demo-server/world';
-import { CHROMIUM, listenOnLoopback, ROOT } from './browser';
+import { bundlePage, CHROMIUM, listenOnLoopback, ROOT } from './browser';
 import type { CopyOptions, CopyResult } from './area-copy.page';
 import { median, mib, ms, ratio, table, verdict } from './stats';
 
@@ -25,22 +24,6 @@ export const COPY_TARGETS = { downloadPerFetch: 1.3, buildPerParse: 1.2, loadPer
 
 /** The demo server's large water area. */
 const LARGE_AREA_ID = 103;
-
-async function bundle(outdir: string): Promise<void> {
-  await build({
-    entryPoints: { page: join(ROOT, 'bench/area-copy.page.ts') },
-    outdir,
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'warning',
-  });
-  writeFileSync(
-    join(outdir, 'index.html'),
-    '<!doctype html><meta charset="utf-8"><title>area copy bench</title><script type="module" src="page.js"></script>\n',
-  );
-}
 
 /** Pages of each size, as the demo server sends them; the area id asked for is the size. */
 function pagesOf(sizes: readonly number[]): Map<number, Buffer[]> {
@@ -189,7 +172,7 @@ async function main(): Promise<void> {
   const context = await chromium.launchPersistentContext(join(outdir, 'profile'), launch);
   let server: { url: string; close: () => void } | undefined;
   try {
-    await bundle(outdir);
+    await bundlePage(outdir, 'area copy bench', { page: join(ROOT, 'bench/area-copy.page.ts') });
     server = await serve(outdir, pages);
     const page = await context.newPage();
     const problems: string[] = [];

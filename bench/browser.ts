@@ -1,6 +1,9 @@
-// Browser set-up shared by the benches that load the built app in Chromium.
+// What the Chromium benches share: the browser, the throttled page, the demo build, and for the
+// benches with a browser side of their own, its bundle and the loopback server that serves it.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { build } from 'esbuild';
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -40,4 +43,10 @@ export function listenOnLoopback(server: Server): Promise<{ url: string; close: 
       done({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
     });
   });
+}
+
+/** Bundles a bench's browser side (`page` and any other entry points) into `outdir`, with a page that loads it. */
+export async function bundlePage(outdir: string, title: string, entryPoints: Record<string, string>): Promise<void> {
+  await build({ entryPoints, outdir, bundle: true, format: 'esm', platform: 'browser', target: 'es2022', logLevel: 'warning' });
+  writeFileSync(join(outdir, 'index.html'), `<!doctype html><meta charset="utf-8"><title>${title}</title><script type="module" src="page.js"></script>\n`);
 }

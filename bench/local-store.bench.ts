@@ -12,13 +12,12 @@
 //
 // Usage: node --import tsx bench/local-store.bench.ts [--json FILE] [--queued 10000] [--inserts 200] [--rounds 5] [--profile disk]
 import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 
-import { CHROMIUM, listenOnLoopback, ROOT } from './browser';
+import { bundlePage, CHROMIUM, listenOnLoopback, ROOT } from './browser';
 import type { StoreOptions, StoreResult } from './local-store.page';
 import { median, ms, percentile, ratio, table, verdict } from './stats';
 
@@ -31,22 +30,6 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.sql': 'text/plain; charset=utf-8',
 };
-
-async function bundle(outdir: string): Promise<void> {
-  await build({
-    entryPoints: {
-      page: join(ROOT, 'bench/local-store.page.ts'),
-      'sqlite-worker': join(ROOT, 'src/app/platform/sqlite-worker.ts'),
-    },
-    outdir,
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'warning',
-  });
-  writeFileSync(join(outdir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>store bench</title><script type="module" src="page.js"></script>\n');
-}
 
 function serve(outdir: string): Promise<{ url: string; close: () => void }> {
   const files: Record<string, string> = {
@@ -136,7 +119,10 @@ async function main(): Promise<void> {
   const version = context.browser()?.version() ?? 'on-disk profile';
   let server: { url: string; close: () => void } | undefined;
   try {
-    await bundle(outdir);
+    await bundlePage(outdir, 'store bench', {
+    page: join(ROOT, 'bench/local-store.page.ts'),
+    'sqlite-worker': join(ROOT, 'src/app/platform/sqlite-worker.ts'),
+  });
     server = await serve(outdir);
     const page = await context.newPage();
     const problems: string[] = [];
