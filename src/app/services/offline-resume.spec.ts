@@ -164,6 +164,13 @@ describe('offline start when the server cannot be reached', () => {
     expect((await loginWithoutServer(kit, user.loginId!, PASSWORD)).buttons).toEqual([RESUME, 'OK']);
   });
 
+  it('a wrong password the device cannot count disables it until the next online login', async () => {
+    const user = storedOnArea(kit);
+    kit.store.failWrites = true;
+    expect((await loginWithoutServer(kit, user.loginId!, 'guess')).buttons).toEqual(['OK']);
+    expect((await loginWithoutServer(kit, user.loginId!, PASSWORD)).buttons).toEqual(['OK']);
+  });
+
   it('four wrong passwords and then the right one start the count again', async () => {
     const user = storedOnArea(kit);
     for (let attempt = 0; attempt < OFFLINE_RESUME_ATTEMPTS - 1; attempt++) {

@@ -26,6 +26,8 @@ function sameText(a: string, b: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class OfflineResume {
   private readonly store = inject(KeyValueStore);
+  /** Set when a wrong password could not be counted on the device: no offline start until the next online login. */
+  private uncountedFailure = false;
 
   /**
    * The stored record to resume, or null. A wrong password for the stored user counts towards
@@ -54,12 +56,16 @@ export class OfflineResume {
 
   /** An online login succeeded: offline starts are offered again. */
   async onlineLogin(): Promise<void> {
+    this.uncountedFailure = false;
     if ((await this.failures()) > 0) {
       await this.writeFailures(0);
     }
   }
 
   private async failures(): Promise<number> {
+    if (this.uncountedFailure) {
+      return OFFLINE_RESUME_ATTEMPTS;
+    }
     try {
       const count = Number(await this.store.get(OFFLINE_RESUME_FAILURES_KEY));
       return Number.isInteger(count) && count > 0 ? count : 0;
@@ -79,6 +85,10 @@ export class OfflineResume {
       }
     } catch (error) {
       appLog.error('Storing the offline start attempts failed', error);
+      // A wrong password that is not counted would allow unlimited guesses: refuse until an online login.
+      if (count > 0) {
+        this.uncountedFailure = true;
+      }
     }
   }
 }

@@ -38,13 +38,24 @@ export class DeviceCopy {
     });
   }
 
-  /** `owner`'s stored copy, decrypted and ready to search; null when there is none or it cannot be read. */
+  /**
+   * `owner`'s stored copy, decrypted and ready to search; null when there is none, it is stale or it
+   * cannot be read. It waits for the saves and removals queued before it, so it never reads a copy
+   * that is being replaced or deleted.
+   */
   async load(owner: CopyOwner): Promise<{ meta: OfflineCopyMeta; index: HorgaszIndex } | null> {
-    const stored = await this.store.load();
-    if (!stored || !ownedBy(stored.meta, owner)) {
-      return null;
-    }
-    return { meta: stored.meta, index: indexFromParts(stored.parts) };
+    const loaded = await this.queued(async () => {
+      const stored = await this.store.load();
+      if (!stored || !ownedBy(stored.meta, owner)) {
+        return null;
+      }
+      if (isStale(stored.meta)) {
+        await this.store.remove();
+        return null;
+      }
+      return { meta: stored.meta, index: indexFromParts(stored.parts) };
+    });
+    return loaded ?? null;
   }
 
   /** A complete copy always replaces the stored one; a partial one only where no complete copy of that user and area is stored. */

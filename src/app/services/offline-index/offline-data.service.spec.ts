@@ -8,6 +8,8 @@ import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
 import { OfflineCopyMeta, OfflineCopyStore } from '../../platform/offline-copy-store';
 import { MemoryOfflineCopyStore } from '../../../testing/offline-copy-store.memory';
+import { DeviceCopy } from './device-copy';
+import { HorgaszIndexBuilder } from './horgasz-index';
 import { MAX_STORED_COPY_AGE_MS, OfflineDataService } from './offline-data.service';
 
 const angler = (horgaszAzonosito: string, uniqueIds?: string[], extra: Partial<HorgaszAdatReply> = {}): HorgaszAdatReply => ({
@@ -395,5 +397,33 @@ describe('OfflineDataService', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(device.saved).toEqual([]);
     });
+  });
+});
+
+describe('DeviceCopy', () => {
+  const owner = { user: 'ellenor@example.com', areaId: 7, areaName: 'Terület 7' };
+  const indexOf = (...ids: string[]) => {
+    const builder = new HorgaszIndexBuilder();
+    builder.addAll(ids.map((id) => angler(id, [id.toLowerCase()])));
+    return builder.finish();
+  };
+  const meta = (change: Partial<OfflineCopyMeta> = {}): OfflineCopyMeta => ({ ...owner, finishedAt: Date.now(), anglerCount: 1, complete: true, ...change });
+
+  it('a load waits for the save asked before it, so it never reads the copy being replaced', async () => {
+    const store = new MemoryOfflineCopyStore();
+    const device = new DeviceCopy(store);
+    device.keep(meta(), indexOf('OLD'));
+    device.keep(meta(), indexOf('NEW'));
+    const loaded = await device.load(owner);
+    expect(loaded?.index.horgaszAzonositoToHorgaszMap.has('NEW')).toBe(true);
+    expect(loaded?.index.horgaszAzonositoToHorgaszMap.has('OLD')).toBe(false);
+  });
+
+  it('a copy that has grown stale by the time it is loaded is deleted, not used', async () => {
+    const store = new MemoryOfflineCopyStore();
+    const device = new DeviceCopy(store);
+    device.keep(meta({ finishedAt: Date.now() - MAX_STORED_COPY_AGE_MS - 1 }), indexOf('OLD'));
+    expect(await device.load(owner)).toBeNull();
+    expect(store.copy).toBeNull();
   });
 });
