@@ -30,7 +30,7 @@ export class AnglerScreen extends Screen {
     this.anglerId = this.value('horgasz-azonosito');
     this.qualificationFooter = this.root.getByTestId('minosites');
     this.detailLinks = this.root.getByTestId(/^tovabbi-/);
-    this.colouredTexts = this.content.locator('ion-text[color]');
+    this.colouredTexts = this.content.locator('.szin[color]');
     this.backButton = this.root.getByRole('button', { name: 'back', exact: true });
     this.verdict = this.root.getByTestId('verdict');
     this.note = this.root.getByTestId('megjegyzes');

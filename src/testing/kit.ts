@@ -343,7 +343,8 @@ export function removeAlerts(): void {
 /** Colour roles of the coloured texts under an element, in document order. */
 export function szinek(element: Element | null | undefined): string[] {
   // A bound colour is a property first; Ionic reflects it to the attribute only once it has rendered.
-  return [...(element?.querySelectorAll('ion-text') ?? [])].map((text) => (text as HTMLElement & { color?: string }).color ?? text.getAttribute('color') ?? '');
+  // The angler screen colours plain elements (class "szin") by the same attribute.
+  return [...(element?.querySelectorAll('ion-text, .szin') ?? [])].map((text) => (text as HTMLElement & { color?: string }).color ?? text.getAttribute('color') ?? '');
 }
 
 /** Waits until the overlay is presented (Ionic keeps it hidden while it is being set up). */
