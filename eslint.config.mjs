@@ -37,7 +37,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.property.name=/^(locator|\\$|\\$\\$|\\$eval|\\$\\$eval)$/]",
+          selector: 'CallExpression[callee.property.name=/^(locator|\\$|\\$\\$|\\$eval|\\$\\$eval)$/]',
           message: 'Find elements through a screen object of e2e/helpers (role, label or data-test locators).',
         },
       ],

@@ -23,7 +23,6 @@ import { median, ms, percentile, ratio, table, verdict } from './stats';
 
 export const STORE_TARGETS = { insertP50Ms: 2, takeOutMs: 150 };
 
-
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -87,10 +86,22 @@ function report(real: StoreSummary, reference: StoreSummary, options: StoreOptio
   const n = real.queued.toLocaleString('en-US');
   const rows: string[][] = [['figure', 'SQLite / OPFS (app)', 'target', '', 'sql.js + IndexedDB', 'app ÷ reference']];
   const line = (label: string, a: number, b: number, target = '', met = '') => rows.push([label, ms(a, 2), target, met, ms(b, 2), ratio(a / b, 1)]);
-  line(`check insert p50 (${n} queued, ${options.inserts} inserts)`, real.insertP50Ms, reference.insertP50Ms, `≤ ${t.insertP50Ms} ms`, verdict(real.insertP50Ms <= t.insertP50Ms));
+  line(
+    `check insert p50 (${n} queued, ${options.inserts} inserts)`,
+    real.insertP50Ms,
+    reference.insertP50Ms,
+    `≤ ${t.insertP50Ms} ms`,
+    verdict(real.insertP50Ms <= t.insertP50Ms),
+  );
   line('check insert p95', real.insertP95Ms, reference.insertP95Ms);
   line('insert + list refresh p50', real.insertWithRefreshP50Ms, reference.insertWithRefreshP50Ms);
-  line(`take-out of ${n} rows (median of ${options.rounds})`, real.takeOutMs, reference.takeOutMs, `≤ ${t.takeOutMs} ms`, verdict(real.takeOutMs <= t.takeOutMs));
+  line(
+    `take-out of ${n} rows (median of ${options.rounds})`,
+    real.takeOutMs,
+    reference.takeOutMs,
+    `≤ ${t.takeOutMs} ms`,
+    verdict(real.takeOutMs <= t.takeOutMs),
+  );
   line(`roll-back of ${n} rows, list refreshed`, real.rollbackMs, reference.rollbackMs);
   line(`list refresh alone (${n} rows)`, real.refreshMs, reference.refreshMs);
   line('open + schema', real.openMs, reference.openMs);
@@ -120,9 +131,9 @@ async function main(): Promise<void> {
   let server: { url: string; close: () => void } | undefined;
   try {
     await bundlePage(outdir, 'store bench', {
-    page: join(ROOT, 'bench/local-store.page.ts'),
-    'sqlite-worker': join(ROOT, 'src/app/platform/sqlite-worker.ts'),
-  });
+      page: join(ROOT, 'bench/local-store.page.ts'),
+      'sqlite-worker': join(ROOT, 'src/app/platform/sqlite-worker.ts'),
+    });
     server = await serve(outdir);
     const page = await context.newPage();
     const problems: string[] = [];
@@ -151,7 +162,10 @@ async function main(): Promise<void> {
     }
     const out = args[args.indexOf('--json') + 1];
     if (args.includes('--json') && out) {
-      writeFileSync(out, JSON.stringify({ browser: version, profile: onDisk ? 'disk' : 'memory', targets: STORE_TARGETS, options, real, reference, samples: results }, null, 2));
+      writeFileSync(
+        out,
+        JSON.stringify({ browser: version, profile: onDisk ? 'disk' : 'memory', targets: STORE_TARGETS, options, real, reference, samples: results }, null, 2),
+      );
     }
   } finally {
     server?.close();

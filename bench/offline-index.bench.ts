@@ -135,8 +135,7 @@ function queries(anglers: readonly Pick<HorgaszAdatReply, 'horgaszAzonosito' | '
     const id = ids[Math.floor(random() * ids.length)];
     const form = random();
     const half = id.length >> 1;
-    const text =
-      form < 0.4 ? id : form < 0.7 ? `${id.slice(0, half)}-${id.slice(half)}`.toUpperCase() : id.replace(/(.{4})(?=.)/g, '$1 ');
+    const text = form < 0.4 ? id : form < 0.7 ? `${id.slice(0, half)}-${id.slice(half)}`.toUpperCase() : id.replace(/(.{4})(?=.)/g, '$1 ');
     list.push({ text, expected: owner.get(id) });
   }
   return list;
@@ -295,12 +294,36 @@ export function offlineReport(results: readonly SizeResult[]): string {
     const n = r.anglers.toLocaleString('en-US');
     rows.push(
       [n, 'wire JSON', `${mib(r.wireBytes)} in ${r.pages} pages`, '', ''],
-      [n, 'retained, compact index', `${mib(r.retained.leanBytes)} = ${ratio(r.retained.leanPerWire)} wire`, `≤ ${t.retainedPerWire}× wire`, verdict(r.retained.leanPerWire <= t.retainedPerWire)],
-      [n, 'retained, plain Map of objects', `${mib(r.retained.plainBytes)} = ${ratio(r.retained.plainPerWire)} wire`, '', `compact = ${ratio(r.retained.leanPerPlain, 3)} plain`],
+      [
+        n,
+        'retained, compact index',
+        `${mib(r.retained.leanBytes)} = ${ratio(r.retained.leanPerWire)} wire`,
+        `≤ ${t.retainedPerWire}× wire`,
+        verdict(r.retained.leanPerWire <= t.retainedPerWire),
+      ],
+      [
+        n,
+        'retained, plain Map of objects',
+        `${mib(r.retained.plainBytes)} = ${ratio(r.retained.plainPerWire)} wire`,
+        '',
+        `compact = ${ratio(r.retained.leanPerPlain, 3)} plain`,
+      ],
       [n, 'JSON.parse of the pages (CPU)', ms(r.parse.cpuMs, 1), '', `wall ${ms(r.parse.wallMs, 1)}`],
-      [n, 'index build (CPU)', `${ms(r.build.cpuMs, 1)} = ${ratio(r.build.perParse)} parse`, `≤ ${t.buildPerParse}× parse`, `${verdict(r.build.perParse <= t.buildPerParse)}; wall ${ms(r.build.wallMs, 1)}`],
+      [
+        n,
+        'index build (CPU)',
+        `${ms(r.build.cpuMs, 1)} = ${ratio(r.build.perParse)} parse`,
+        `≤ ${t.buildPerParse}× parse`,
+        `${verdict(r.build.perParse <= t.buildPerParse)}; wall ${ms(r.build.wallMs, 1)}`,
+      ],
       [n, 'plain Map build (CPU)', `${ms(r.plainBuild.cpuMs, 1)} = ${ratio(r.plainBuild.perParse)} parse`, '', ''],
-      [n, `search p50 / p99 (${SEARCHES.toLocaleString('en-US')} ids)`, `${ms(r.search.p50Ms, 4)} / ${ms(r.search.p99Ms, 4)}`, `p99 ≤ ${t.searchP99Ms} ms`, `${verdict(r.search.p99Ms <= t.searchP99Ms)}; max ${ms(r.search.maxMs, 2)}; ${r.search.hits} found, ${r.search.wrong} wrong`],
+      [
+        n,
+        `search p50 / p99 (${SEARCHES.toLocaleString('en-US')} ids)`,
+        `${ms(r.search.p50Ms, 4)} / ${ms(r.search.p99Ms, 4)}`,
+        `p99 ≤ ${t.searchP99Ms} ms`,
+        `${verdict(r.search.p99Ms <= t.searchP99Ms)}; max ${ms(r.search.maxMs, 2)}; ${r.search.hits} found, ${r.search.wrong} wrong`,
+      ],
       [n, 'plain Map search p50 / p99', `${ms(r.plainSearch.p50Ms, 4)} / ${ms(r.plainSearch.p99Ms, 4)}`, '', ''],
     );
   }

@@ -16,8 +16,16 @@ export const PUBLIC_OPERATIONS: ReadonlySet<ApiOperation> = new Set<ApiOperation
 
 /** Inspector endpoints: the session's user must hold the "ELLENOR" authority. */
 const INSPECTOR_OPERATIONS: ReadonlySet<ApiOperation> = new Set<ApiOperation>([
-  'batchHorgaszAdatKereses', 'horgaszAdatKereses', 'horgaszAdatLekeredezes', 'tevekenysegKereses', 'tevekenysegMinosites',
-  'valaszthatoVizteruletek', 'vizteruletHorgaszai', 'vizteruletKivalasztas', 'batchLokacioRogzites', 'lokacioRogzites',
+  'batchHorgaszAdatKereses',
+  'horgaszAdatKereses',
+  'horgaszAdatLekeredezes',
+  'tevekenysegKereses',
+  'tevekenysegMinosites',
+  'valaszthatoVizteruletek',
+  'vizteruletHorgaszai',
+  'vizteruletKivalasztas',
+  'batchLokacioRogzites',
+  'lokacioRogzites',
 ]);
 
 const HANDLERS: Record<ApiOperation, Handler> = {

@@ -207,7 +207,18 @@ describe('REST client against the demo server', () => {
     assert.ok(area && typeof area.nev === 'string' && typeof area.vizterkod === 'string', 'the small area is selectable');
 
     const ellenor = await call(online.vizteruletKivalasztas({ id: AREA_ID }));
-    for (const field of ['trusteeId', 'entrustingId', 'loginId', 'authorities', 'email', 'active', 'authorityChannel', 'lastLoggedIn', 'vizteruletNev', 'entrustingNev']) {
+    for (const field of [
+      'trusteeId',
+      'entrustingId',
+      'loginId',
+      'authorities',
+      'email',
+      'active',
+      'authorityChannel',
+      'lastLoggedIn',
+      'vizteruletNev',
+      'entrustingNev',
+    ]) {
       assert.ok(field in ellenor, `EllenorSssUser.${field}`);
     }
     assert.equal(ellenor.vizteruletNev, area.nev);
@@ -247,9 +258,16 @@ describe('REST client against the demo server', () => {
     const nobody = await call(online.horgaszAdatKereses({ ...check, egyediAzonosito: 'NINCS-ILYEN-999' }));
     assert.equal(isTalaltHorgasz(nobody), false);
 
-    await call(online.tevekenysegMinosites({ ellenorzesiTevekenysegId: found.ellenorzesiTevekenysegId, ellenorzesiTevekenysegMinosites: EllenorzesiTevekenyseg.MinositesEnum.RENDBEN }));
+    await call(
+      online.tevekenysegMinosites({
+        ellenorzesiTevekenysegId: found.ellenorzesiTevekenysegId,
+        ellenorzesiTevekenysegMinosites: EllenorzesiTevekenyseg.MinositesEnum.RENDBEN,
+      }),
+    );
 
-    const history = await call(online.tevekenysegKereses({ ellenorSzemelyId: ellenor.trusteeId, szervezetId: ellenor.entrustingId, globalSearchStr: '', vizteruletIdList: [] }));
+    const history = await call(
+      online.tevekenysegKereses({ ellenorSzemelyId: ellenor.trusteeId, szervezetId: ellenor.entrustingId, globalSearchStr: '', vizteruletIdList: [] }),
+    );
     const row = history.tevekenyseg?.find((r) => r.id === found.ellenorzesiTevekenysegId);
     assert.ok(row, 'the searched check is listed');
     assert.equal(row.minosites, 'RENDBEN');
@@ -269,7 +287,15 @@ describe('REST client against the demo server', () => {
     );
     await call(
       locations.batchLokacioRogzites({
-        requestList: [{ id: 1, ellenorSzemelyId: ellenor.trusteeId, szervezetId: ellenor.entrustingId, idopont: null, koordinata: { hosszusagiFok: 20.55, szelessegiFok: 46.87 } }],
+        requestList: [
+          {
+            id: 1,
+            ellenorSzemelyId: ellenor.trusteeId,
+            szervezetId: ellenor.entrustingId,
+            idopont: null,
+            koordinata: { hosszusagiFok: 20.55, szelessegiFok: 46.87 },
+          },
+        ],
       }),
     );
     assert.ok(server.state.checks.some((c) => c.forras === 'batch' && c.kliensIdopont === null));

@@ -31,8 +31,18 @@ describe('angler generator', () => {
     const teruleti = (a: HorgaszAdatReply) => [a.ervenyesTeruletiJegy, ...(a.teruletiJegyList ?? [])].filter((t) => t !== undefined);
     const kiegeszito = (a: HorgaszAdatReply) => teruleti(a).flatMap((t) => t.teruletiKiegeszitoJegyList);
     const lists: [string, readonly string[], readonly string[], Set<string | undefined>][] = [
-      ['state ticket', C.ALLAMI_JEGY_STATUSZ, C.UNLISTED.allamiJegyStatusz, seen((a) => [a.ervenyesAllamiJegy, ...(a.allamiJegyList ?? [])].map((j) => j?.statusz))],
-      ['catch log', C.FOGASI_NAPLO_STATUSZ, C.UNLISTED.fogasiNaploStatusz, seen((a) => [a.ervenyesFogasiNaplo, ...(a.fogasiNaploList ?? [])].map((j) => j?.statusz))],
+      [
+        'state ticket',
+        C.ALLAMI_JEGY_STATUSZ,
+        C.UNLISTED.allamiJegyStatusz,
+        seen((a) => [a.ervenyesAllamiJegy, ...(a.allamiJegyList ?? [])].map((j) => j?.statusz)),
+      ],
+      [
+        'catch log',
+        C.FOGASI_NAPLO_STATUSZ,
+        C.UNLISTED.fogasiNaploStatusz,
+        seen((a) => [a.ervenyesFogasiNaplo, ...(a.fogasiNaploList ?? [])].map((j) => j?.statusz)),
+      ],
       ['territorial ticket', C.TERULETI_JEGY_STATUSZ, C.UNLISTED.teruletiJegyStatusz, seen((a) => teruleti(a).map((t) => t.statusz))],
       ['supplementary ticket', C.TERULETI_JEGY_STATUSZ, C.UNLISTED.teruletiJegyStatusz, seen((a) => kiegeszito(a).map((t) => t.statusz))],
       ['competitor licence', C.VERSENYZOI_STATUSZ, C.UNLISTED.versenyzoiStatusz, seen((a) => [a.ervenyesVersenyzoiEngedely?.statusz])],
@@ -42,7 +52,11 @@ describe('angler generator', () => {
       ['supplement kind', C.KIEGESZITO_TIPUS, C.UNLISTED.kiegeszitoTipus, seen((a) => kiegeszito(a).map((t) => t.tipus))],
     ];
     for (const [name, codes, unlisted, found] of lists) {
-      assert.deepEqual([...codes, ...unlisted].filter((c) => !found.has(c)), [], name);
+      assert.deepEqual(
+        [...codes, ...unlisted].filter((c) => !found.has(c)),
+        [],
+        name,
+      );
     }
   });
 
@@ -51,7 +65,12 @@ describe('angler generator', () => {
     const valid = r.find('ABC-123');
     assert.equal(valid?.szemely?.vezeteknev, 'Minta');
     assert.deepEqual(
-      [valid?.ervenyesAllamiJegy?.statusz, valid?.ervenyesFogasiNaplo?.statusz, valid?.ervenyesTeruletiJegy?.statusz, valid?.ervenyesVersenyzoiEngedely?.statusz],
+      [
+        valid?.ervenyesAllamiJegy?.statusz,
+        valid?.ervenyesFogasiNaplo?.statusz,
+        valid?.ervenyesTeruletiJegy?.statusz,
+        valid?.ervenyesVersenyzoiEngedely?.statusz,
+      ],
       ['ERVENYES', 'KIADOTT', 'ERVENYES', 'ERVENYES'],
     );
     assert.equal(valid?.szemelyEltiltas, undefined);

@@ -33,7 +33,10 @@ const accountEnv: Record<AccountKey, [string, string]> = {
   nemellenor: ['DEMO_NEMELLENOR_USER', 'DEMO_NEMELLENOR_PASSWORD'],
 };
 const accounts = Object.fromEntries(
-  (Object.keys(accountEnv) as AccountKey[]).map((key) => [key, { username: env[accountEnv[key][0]] || undefined, password: env[accountEnv[key][1]] || undefined }]),
+  (Object.keys(accountEnv) as AccountKey[]).map((key) => [
+    key,
+    { username: env[accountEnv[key][0]] || undefined, password: env[accountEnv[key][1]] || undefined },
+  ]),
 ) as Record<AccountKey, { username?: string; password?: string }>;
 
 const appDir = resolve(repoRoot, env['DEMO_APP_DIR'] || 'dist/app/browser');

@@ -113,7 +113,10 @@ describe('demo server', () => {
       assert.equal((await client.post(P.currentPrincipal)).status, 401);
     });
 
-    for (const [asked, expected] of [[undefined, 401], [403, 403]] as const) {
+    for (const [asked, expected] of [
+      [undefined, 401],
+      [403, 403],
+    ] as const) {
       it(`answers ${expected} to an expired session (asked for ${asked ?? 'the default'})`, async () => {
         const reply = await control('expire-sessions', asked ? { status: asked } : undefined);
         assert.equal(reply.json.status, expected);
@@ -154,7 +157,7 @@ describe('demo server', () => {
     it('serves a water area page by page until the first empty page', async () => {
       const seen: string[] = [];
       let page = 0;
-      for (;; page++) {
+      for (; ; page++) {
         const reply = await client.post(P.vizteruletHorgaszai, { id: AREA, pageIndex: page });
         assert.equal(reply.status, 200);
         if (reply.json.length === 0) break;
@@ -191,12 +194,21 @@ describe('demo server', () => {
 
       const filter = { ellenorSzemelyId: 1001, szervezetId: 501, globalSearchStr: '', vizteruletIdList: [] };
       const rows = (await client.post(P.tevekenysegKereses, filter)).json.tevekenyseg;
-      assert.deepEqual(rows.map((r: EllenorzesiTevekenysegReplyRow) => [r.keresettEgyediAzonosito, r.horgaszTalalat]), [['xyz999', false], ['ABC-123', true]]);
+      assert.deepEqual(
+        rows.map((r: EllenorzesiTevekenysegReplyRow) => [r.keresettEgyediAzonosito, r.horgaszTalalat]),
+        [
+          ['xyz999', false],
+          ['ABC-123', true],
+        ],
+      );
       assert.equal(rows[1].vezeteknev, 'Minta');
       assert.equal(rows[1].minosites, undefined);
 
       const byName = (await client.post(P.tevekenysegKereses, { ...filter, globalSearchStr: 'marton' })).json.tevekenyseg;
-      assert.deepEqual(byName.map((r: EllenorzesiTevekenysegReplyRow) => r.id), [found.json.ellenorzesiTevekenysegId]);
+      assert.deepEqual(
+        byName.map((r: EllenorzesiTevekenysegReplyRow) => r.id),
+        [found.json.ellenorzesiTevekenysegId],
+      );
 
       const again = await client.post(P.horgaszAdatLekeredezes, { ellenorzesiTevekenysegId: found.json.ellenorzesiTevekenysegId });
       assert.equal(again.json.horgaszAzonosito, found.json.horgaszAzonosito);
@@ -205,17 +217,21 @@ describe('demo server', () => {
       assert.deepEqual(none.json, {});
     });
 
-    it('lists at most 20 past checks, and only the inspector\'s own', async () => {
-      for (let i = 0; i < 23; i++) await client.post(P.horgaszAdatKereses, check(`abc123`, { kliensIdopont: `2025-06-01T10:${String(i).padStart(2, '0')}:00.000` }));
+    it("lists at most 20 past checks, and only the inspector's own", async () => {
+      for (let i = 0; i < 23; i++)
+        await client.post(P.horgaszAdatKereses, check(`abc123`, { kliensIdopont: `2025-06-01T10:${String(i).padStart(2, '0')}:00.000` }));
       const other = new TestClient(server.url);
       await other.login('nullprincipal@example.com', 'ellenor123');
       await other.post(P.horgaszAdatKereses, check('abc123', { ellenorSzemelyId: 1002, szervezetId: null }));
-      const rows = (await client.post(P.tevekenysegKereses, { ellenorSzemelyId: 1001, szervezetId: 501, globalSearchStr: '', vizteruletIdList: [] })).json.tevekenyseg;
+      const rows = (await client.post(P.tevekenysegKereses, { ellenorSzemelyId: 1001, szervezetId: 501, globalSearchStr: '', vizteruletIdList: [] })).json
+        .tevekenyseg;
       assert.equal(rows.length, 20);
       assert.equal(rows[0].kliensIdopont, '2025-06-01T10:22:00.000');
-      const theirs = (await other.post(P.tevekenysegKereses, { ellenorSzemelyId: 1002, szervezetId: null, globalSearchStr: '', vizteruletIdList: [] })).json.tevekenyseg;
+      const theirs = (await other.post(P.tevekenysegKereses, { ellenorSzemelyId: 1002, szervezetId: null, globalSearchStr: '', vizteruletIdList: [] })).json
+        .tevekenyseg;
       assert.equal(theirs.length, 1);
-      const foreign = (await other.post(P.tevekenysegKereses, { ellenorSzemelyId: 1001, szervezetId: 501, globalSearchStr: '', vizteruletIdList: [] })).json.tevekenyseg;
+      const foreign = (await other.post(P.tevekenysegKereses, { ellenorSzemelyId: 1001, szervezetId: 501, globalSearchStr: '', vizteruletIdList: [] })).json
+        .tevekenyseg;
       assert.deepEqual(foreign, []);
     });
 
@@ -226,7 +242,8 @@ describe('demo server', () => {
       assert.equal((await client.post(P.tevekenysegMinosites, { ...body, ellenorzesiTevekenysegMinosites: 'SZABALYSERTES' })).status, 409);
       assert.equal((await client.post(P.tevekenysegMinosites, { ...body, ellenorzesiTevekenysegMinosites: 'rendben' })).status, 400);
       assert.equal((await client.post(P.tevekenysegMinosites, { ...body, ellenorzesiTevekenysegId: 999999 })).status, 404);
-      const row = (await client.post(P.tevekenysegKereses, { ellenorSzemelyId: 1001, szervezetId: 501, globalSearchStr: '', vizteruletIdList: [] })).json.tevekenyseg[0];
+      const row = (await client.post(P.tevekenysegKereses, { ellenorSzemelyId: 1001, szervezetId: 501, globalSearchStr: '', vizteruletIdList: [] })).json
+        .tevekenyseg[0];
       assert.equal(row.minosites, 'RENDBEN');
     });
 
@@ -243,7 +260,14 @@ describe('demo server', () => {
       const later = { horgaszAdatRequestList: [{ ...batch.horgaszAdatRequestList[0], kliensIdopont: '2025-06-02T08:00:00.000' }] };
       assert.equal((await client.post(P.batchHorgaszAdatKereses, later)).json.rogzitett, 1);
       const checks = await recorded('checks');
-      assert.deepEqual(checks.map((c: RecordedCheck) => [c.forras, c.localId, c.horgaszAzonosito !== null]), [['batch', 1, true], ['batch', 2, false], ['batch', 1, true]]);
+      assert.deepEqual(
+        checks.map((c: RecordedCheck) => [c.forras, c.localId, c.horgaszAzonosito !== null]),
+        [
+          ['batch', 1, true],
+          ['batch', 2, false],
+          ['batch', 1, true],
+        ],
+      );
 
       const positions = {
         requestList: [
@@ -323,7 +347,8 @@ describe('demo server', () => {
       writeFileSync(join(appDir, 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
       writeFileSync(join(appDir, 'ddl.sql'), 'CREATE TABLE x (a);');
       writeFileSync(join(appDir, BUNDLE), bundleText);
-      for (const name of ['ngsw.json', 'app-sw.js', 'ngsw-worker.js', 'safety-worker.js', 'manifest.webmanifest']) writeFileSync(join(appDir, name), bundleText);
+      for (const name of ['ngsw.json', 'app-sw.js', 'ngsw-worker.js', 'safety-worker.js', 'manifest.webmanifest'])
+        writeFileSync(join(appDir, name), bundleText);
       writeFileSync(join(appDir, 'icon-AB12CD34.png'), Buffer.alloc(4096, 7));
       app = await startDemoServer({ appDir });
     });

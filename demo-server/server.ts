@@ -173,7 +173,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const port = (first.address() as AddressInfo).port;
   for (const host of hosts.slice(1)) {
     // A second loopback family is a convenience; a machine without it still works.
-    await listen(host, port).then((s) => servers.push(s), () => undefined);
+    await listen(host, port).then(
+      (s) => servers.push(s),
+      () => undefined,
+    );
   }
 
   const shownHost = requestedHost === 'localhost' || requestedHost === '0.0.0.0' || requestedHost === '::' ? 'localhost' : requestedHost;

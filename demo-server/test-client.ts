@@ -19,7 +19,10 @@ export class TestClient {
 
   async call(method: string, path: string, options: { query?: Record<string, string>; body?: unknown; rawBody?: string } = {}): Promise<Reply> {
     const qs = options.query
-      ? '?' + Object.entries(options.query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+      ? '?' +
+        Object.entries(options.query)
+          .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+          .join('&')
       : '';
     const headers: Record<string, string> = {};
     if (this.cookie) headers['Cookie'] = this.cookie;

@@ -59,16 +59,31 @@ export function buildAccounts(overrides: Partial<Record<AccountKey, AccountCrede
   });
   return [
     {
-      key: 'ellenor', ...creds('ellenor'), trusteeId: 1001, defaultEntrustingId: 501,
-      authorities: ['ELLENOR', 'ONLINE_HORGASZREGISZTRACIO'], megbizoIds: [501, 502], vizteruletIds: [101, 102, 103, 104],
+      key: 'ellenor',
+      ...creds('ellenor'),
+      trusteeId: 1001,
+      defaultEntrustingId: 501,
+      authorities: ['ELLENOR', 'ONLINE_HORGASZREGISZTRACIO'],
+      megbizoIds: [501, 502],
+      vizteruletIds: [101, 102, 103, 104],
     },
     {
-      key: 'nullprincipal', ...creds('nullprincipal'), trusteeId: 1002, defaultEntrustingId: null,
-      authorities: ['ELLENOR'], megbizoIds: [503], vizteruletIds: [101, 102],
+      key: 'nullprincipal',
+      ...creds('nullprincipal'),
+      trusteeId: 1002,
+      defaultEntrustingId: null,
+      authorities: ['ELLENOR'],
+      megbizoIds: [503],
+      vizteruletIds: [101, 102],
     },
     {
-      key: 'nemellenor', ...creds('nemellenor'), trusteeId: 1003, defaultEntrustingId: 502,
-      authorities: ['ONLINE_HORGASZREGISZTRACIO', 'TERULETI_JEGY_ERTEKESITES'], megbizoIds: [502], vizteruletIds: [],
+      key: 'nemellenor',
+      ...creds('nemellenor'),
+      trusteeId: 1003,
+      defaultEntrustingId: 502,
+      authorities: ['ONLINE_HORGASZREGISZTRACIO', 'TERULETI_JEGY_ERTEKESITES'],
+      megbizoIds: [502],
+      vizteruletIds: [],
     },
   ];
 }

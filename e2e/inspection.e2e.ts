@@ -70,7 +70,13 @@ test.describe('inspection with the position granted', () => {
     const views: Array<{ link: string; title: string; card: string; list: DetailList; empty: string }> = [
       { link: 'tovabbi-allami-jegyek', title: 'Állami jegyek', card: 'allami-jegy-kartya', list: 'allamiJegyList', empty: 'Nincs további állami jegye' },
       { link: 'tovabbi-fogasi-naplok', title: 'Fogási naplók', card: 'fogasi-naplo-kartya', list: 'fogasiNaploList', empty: 'Nincs további fogási naplója' },
-      { link: 'tovabbi-teruleti-jegyek', title: 'Területi jegyek', card: 'teruleti-jegy-kartya', list: 'teruletiJegyList', empty: 'Nincs további területi jegye' },
+      {
+        link: 'tovabbi-teruleti-jegyek',
+        title: 'Területi jegyek',
+        card: 'teruleti-jegy-kartya',
+        list: 'teruletiJegyList',
+        empty: 'Nincs további területi jegye',
+      },
       {
         link: 'tovabbi-teruleti-eltiltasok',
         title: 'Területi eltiltások',
@@ -165,9 +171,9 @@ test.describe('inspection with the position granted', () => {
     for (const width of [360, 430]) {
       await page.setViewportSize({ width, height: 800 });
       const scroll = await angler.content.evaluate(async (content) => {
-          const element: HTMLElement = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-          return { scrollWidth: element.scrollWidth, clientWidth: element.clientWidth };
-        });
+        const element: HTMLElement = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        return { scrollWidth: element.scrollWidth, clientWidth: element.clientWidth };
+      });
       expect(scroll.scrollWidth, `content at ${width} px`).toBeLessThanOrEqual(scroll.clientWidth);
       for (const name of ['rendben', 'szabalysertes'] as const) {
         const box = await angler.qualificationButton(name).boundingBox();
@@ -177,7 +183,9 @@ test.describe('inspection with the position granted', () => {
     }
 
     // Status colours are the verdict: each must read on white in sunlight (at least 4.5:1).
-    const colours = await angler.colouredTexts.evaluateAll((texts) => texts.map((text) => ({ role: text.getAttribute('color'), colour: getComputedStyle(text).color })));
+    const colours = await angler.colouredTexts.evaluateAll((texts) =>
+      texts.map((text) => ({ role: text.getAttribute('color'), colour: getComputedStyle(text).color })),
+    );
     expect(new Set(colours.map((c) => c.role))).toEqual(new Set(['primary', 'success', 'danger']));
     for (const { role, colour } of colours) {
       expect(contrastOnWhite(colour), `${role} ${colour}`).toBeGreaterThanOrEqual(4.5);
@@ -190,10 +198,7 @@ test.describe('inspection without the position', () => {
     const { inspection, alert } = screens(page);
     await gotoInspection(page);
     await inspection.search(KNOWN);
-    await alert.expectShown(
-      'GPS elérés hiba',
-      'A készülék nem tudta a GPS koordinátákat lekérdezni, ellenőrizze, hogy be van-e kapcsolva a helymeghatározás!',
-    );
+    await alert.expectShown('GPS elérés hiba', 'A készülék nem tudta a GPS koordinátákat lekérdezni, ellenőrizze, hogy be van-e kapcsolva a helymeghatározás!');
     await alert.dismiss();
     await inspection.expectOpen();
     expect(await demoApi.checks()).toEqual([]);

@@ -54,7 +54,9 @@ test.describe('code scanning', () => {
     await expect(angler.name).toHaveText(ANGLER);
     await expect(scanner.root).toHaveCount(0);
     const checks = await demoApi.checks();
-    expect(checks).toEqual([expect.objectContaining({ forras: 'kereses', egyediAzonosito: IDENTIFIER, vizteruletId: 101, horgaszAzonosito: expect.any(String) })]);
+    expect(checks).toEqual([
+      expect.objectContaining({ forras: 'kereses', egyediAzonosito: IDENTIFIER, vizteruletId: 101, horgaszAzonosito: expect.any(String) }),
+    ]);
   });
 
   test('cancelling the scanner goes back to the search screen with nothing searched', async ({ page, demoApi }) => {
@@ -87,7 +89,11 @@ test.describe('code scanning', () => {
 });
 
 test.describe('offline work', () => {
-  test('a check made offline is found in the downloaded index, waits among the unsent ones, and is uploaded when the network returns', async ({ page, context, demoApi }) => {
+  test('a check made offline is found in the downloaded index, waits among the unsent ones, and is uploaded when the network returns', async ({
+    page,
+    context,
+    demoApi,
+  }) => {
     // Waiting for the next 20-second upload tick is part of the road.
     test.setTimeout(90_000);
     const { inspection, angler, menu, history } = screens(page);
@@ -132,7 +138,9 @@ test.describe('offline work', () => {
     await expect(history.unsentCards).toHaveCount(0);
 
     const checks = await demoApi.checks();
-    expect(checks).toEqual([expect.objectContaining({ forras: 'batch', egyediAzonosito: IDENTIFIER, vizteruletId: 101, horgaszAzonosito: expect.any(String) })]);
+    expect(checks).toEqual([
+      expect.objectContaining({ forras: 'batch', egyediAzonosito: IDENTIFIER, vizteruletId: 101, horgaszAzonosito: expect.any(String) }),
+    ]);
     expect(checks[0].localId).toEqual(expect.any(Number));
 
     await history.historyTab.click();

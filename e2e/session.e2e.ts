@@ -3,14 +3,7 @@ import type { Page, Response } from '@playwright/test';
 import { login, screens } from './helpers/app';
 import { DEMO_USER, expect, screenshot, test } from './helpers/fixtures';
 import { chooseWaterArea, grantGeolocation, gotoInspection } from './helpers/inspection';
-import {
-  dumpStorage,
-  expectNoSecret,
-  sessionCookieId,
-  storedSessionRecord,
-  watchConsole,
-  watchUrls,
-} from './helpers/session';
+import { dumpStorage, expectNoSecret, sessionCookieId, storedSessionRecord, watchConsole, watchUrls } from './helpers/session';
 
 const NON_INSPECTOR = { username: 'nemellenor@example.com', password: 'ellenor123' };
 const NO_PRINCIPAL = { username: 'nullprincipal@example.com', password: 'ellenor123' };
@@ -102,7 +95,11 @@ test.describe('session in the browser', () => {
     await login(page);
 
     const stored = await dumpStorage(page);
-    expectNoSecret('stored values', stored.map((e) => `${e.area} ${e.key} ${JSON.stringify(e.value)}`), DEMO_USER.password);
+    expectNoSecret(
+      'stored values',
+      stored.map((e) => `${e.area} ${e.key} ${JSON.stringify(e.value)}`),
+      DEMO_USER.password,
+    );
     const record = storedSessionRecord(stored);
     expect(typeof record?.value).toBe('string');
     const user = JSON.parse(record!.value as string) as Record<string, unknown>;

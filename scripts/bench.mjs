@@ -37,7 +37,9 @@ const wanted = (name) => asked.length === 0 || asked.includes(name);
 const crashed = [];
 if (wanted('offline-index')) {
   console.log('› Offline angler index\n');
-  if (run(process.execPath, ['--expose-gc', '--max-old-space-size=8192', '--import', 'tsx', 'bench/offline-index.bench.ts', '--json', offlineJson], { env }) !== 0) {
+  if (
+    run(process.execPath, ['--expose-gc', '--max-old-space-size=8192', '--import', 'tsx', 'bench/offline-index.bench.ts', '--json', offlineJson], { env }) !== 0
+  ) {
     crashed.push('offline index');
   }
 }
@@ -93,9 +95,27 @@ for (const r of offline?.results ?? []) {
   const t = offline.targets;
   const n = r.anglers.toLocaleString('en-US');
   rows.push(
-    [`index ${n}`, `retained ${x(r.retained.leanPerWire)} wire`, `≤ ${t.retainedPerWire}×`, met(r.retained.leanPerWire <= t.retainedPerWire), `plain Map ${x(r.retained.plainPerWire)} wire (compact = ${x(r.retained.leanPerPlain, 3)} plain)`],
-    [`index ${n}`, `build ${x(r.build.perParse)} JSON.parse`, `≤ ${t.buildPerParse}×`, met(r.build.perParse <= t.buildPerParse), `${f(r.build.cpuMs, 0)} ms vs parse ${f(r.parse.cpuMs, 0)} ms CPU`],
-    [`index ${n}`, `search p50 ${f(r.search.p50Ms, 4)} / p99 ${f(r.search.p99Ms, 4)} ms`, `p99 ≤ ${t.searchP99Ms} ms`, met(r.search.p99Ms <= t.searchP99Ms), `plain Map p99 ${f(r.plainSearch.p99Ms, 4)} ms`],
+    [
+      `index ${n}`,
+      `retained ${x(r.retained.leanPerWire)} wire`,
+      `≤ ${t.retainedPerWire}×`,
+      met(r.retained.leanPerWire <= t.retainedPerWire),
+      `plain Map ${x(r.retained.plainPerWire)} wire (compact = ${x(r.retained.leanPerPlain, 3)} plain)`,
+    ],
+    [
+      `index ${n}`,
+      `build ${x(r.build.perParse)} JSON.parse`,
+      `≤ ${t.buildPerParse}×`,
+      met(r.build.perParse <= t.buildPerParse),
+      `${f(r.build.cpuMs, 0)} ms vs parse ${f(r.parse.cpuMs, 0)} ms CPU`,
+    ],
+    [
+      `index ${n}`,
+      `search p50 ${f(r.search.p50Ms, 4)} / p99 ${f(r.search.p99Ms, 4)} ms`,
+      `p99 ≤ ${t.searchP99Ms} ms`,
+      met(r.search.p99Ms <= t.searchP99Ms),
+      `plain Map p99 ${f(r.plainSearch.p99Ms, 4)} ms`,
+    ],
   );
 }
 
@@ -104,10 +124,28 @@ for (const r of areaCopy?.results ?? []) {
   const t = areaCopy.targets;
   const n = `area copy ${r.anglers.toLocaleString('en-US')}`;
   rows.push(
-    [n, `download + index ${x(r.downloadPerFetch)} fetch alone`, `≤ ${t.downloadPerFetch}×`, met(r.downloadPerFetch <= t.downloadPerFetch), `${f(r.downloadMs, 0)} ms vs ${f(r.fetchAloneMs, 0)} ms`],
-    [n, `build ${x(r.buildPerParse)} JSON.parse (Chromium)`, `≤ ${t.buildPerParse}×`, met(r.buildPerParse <= t.buildPerParse), `${f(r.buildMs, 0)} ms vs parse ${f(r.parseMs, 0)} ms`],
+    [
+      n,
+      `download + index ${x(r.downloadPerFetch)} fetch alone`,
+      `≤ ${t.downloadPerFetch}×`,
+      met(r.downloadPerFetch <= t.downloadPerFetch),
+      `${f(r.downloadMs, 0)} ms vs ${f(r.fetchAloneMs, 0)} ms`,
+    ],
+    [
+      n,
+      `build ${x(r.buildPerParse)} JSON.parse (Chromium)`,
+      `≤ ${t.buildPerParse}×`,
+      met(r.buildPerParse <= t.buildPerParse),
+      `${f(r.buildMs, 0)} ms vs parse ${f(r.parseMs, 0)} ms`,
+    ],
     [n, `stored ${x(r.storedPerWire)} wire`, `≤ ${t.storedPerWire}×`, met(r.storedPerWire <= t.storedPerWire), `${f(r.storedBytes / 1048576, 1)} MiB`],
-    [n, `load of the stored copy ${x(r.loadPerBuild)} build`, `≤ ${t.loadPerBuild}×`, met(r.loadPerBuild <= t.loadPerBuild), `${f(r.loadMs, 0)} ms vs build ${f(r.buildMs, 0)} ms`],
+    [
+      n,
+      `load of the stored copy ${x(r.loadPerBuild)} build`,
+      `≤ ${t.loadPerBuild}×`,
+      met(r.loadPerBuild <= t.loadPerBuild),
+      `${f(r.loadMs, 0)} ms vs build ${f(r.buildMs, 0)} ms`,
+    ],
   );
 }
 
@@ -119,9 +157,27 @@ for (const profile of storeProfiles) {
   const { real, reference, targets: t } = store;
   const n = `${profile.label} ${real.queued.toLocaleString('en-US')}`;
   rows.push(
-    [n, `insert p50 ${f(real.insertP50Ms)} / p95 ${f(real.insertP95Ms)} ms`, `p50 ≤ ${t.insertP50Ms} ms`, met(real.insertP50Ms <= t.insertP50Ms), `reference ${f(reference.insertP50Ms)} / ${f(reference.insertP95Ms)} ms; app = ${x(real.insertP50Ms / reference.insertP50Ms, 1)} reference`],
-    [n, `take-out ${f(real.takeOutMs, 1)} ms`, `≤ ${t.takeOutMs} ms`, met(real.takeOutMs <= t.takeOutMs), `reference ${f(reference.takeOutMs, 1)} ms; app = ${x(real.takeOutMs / reference.takeOutMs, 1)} reference`],
-    [n, `roll-back ${f(real.rollbackMs, 1)} ms`, '', '', `reference ${f(reference.rollbackMs, 1)} ms; app = ${x(real.rollbackMs / reference.rollbackMs, 1)} reference`],
+    [
+      n,
+      `insert p50 ${f(real.insertP50Ms)} / p95 ${f(real.insertP95Ms)} ms`,
+      `p50 ≤ ${t.insertP50Ms} ms`,
+      met(real.insertP50Ms <= t.insertP50Ms),
+      `reference ${f(reference.insertP50Ms)} / ${f(reference.insertP95Ms)} ms; app = ${x(real.insertP50Ms / reference.insertP50Ms, 1)} reference`,
+    ],
+    [
+      n,
+      `take-out ${f(real.takeOutMs, 1)} ms`,
+      `≤ ${t.takeOutMs} ms`,
+      met(real.takeOutMs <= t.takeOutMs),
+      `reference ${f(reference.takeOutMs, 1)} ms; app = ${x(real.takeOutMs / reference.takeOutMs, 1)} reference`,
+    ],
+    [
+      n,
+      `roll-back ${f(real.rollbackMs, 1)} ms`,
+      '',
+      '',
+      `reference ${f(reference.rollbackMs, 1)} ms; app = ${x(real.rollbackMs / reference.rollbackMs, 1)} reference`,
+    ],
   );
 }
 
@@ -130,9 +186,27 @@ if (startup) {
   const { medians: m, ratios: r, targets: t } = startup;
   const n = `startup, ${startup.pairs.length} pairs`;
   rows.push(
-    [n, `login usable ${f(m.app.usableMs, 0)} ms = ${x(r.usable)} floor`, `≤ ${t.usablePerFloor}×`, met(r.usable <= t.usablePerFloor), `floor ${f(m.floor.usableMs, 0)} ms`],
-    [n, `JS before it ${f(m.app.jsGzipBytes / 1000, 1)} kB gzip = ${x(r.js)} floor`, `≤ ${t.jsPerFloor}×`, met(r.js <= t.jsPerFloor), `floor ${f(m.floor.jsGzipBytes / 1000, 1)} kB`],
-    [n, `blocking ${f(m.app.blockingMs, 0)} ms`, `≤ ${f(r.blockingLimitMs, 0)} ms`, met(m.app.blockingMs <= r.blockingLimitMs), `floor ${f(m.floor.blockingMs, 0)} ms; limit 1.5 × floor + 50`],
+    [
+      n,
+      `login usable ${f(m.app.usableMs, 0)} ms = ${x(r.usable)} floor`,
+      `≤ ${t.usablePerFloor}×`,
+      met(r.usable <= t.usablePerFloor),
+      `floor ${f(m.floor.usableMs, 0)} ms`,
+    ],
+    [
+      n,
+      `JS before it ${f(m.app.jsGzipBytes / 1000, 1)} kB gzip = ${x(r.js)} floor`,
+      `≤ ${t.jsPerFloor}×`,
+      met(r.js <= t.jsPerFloor),
+      `floor ${f(m.floor.jsGzipBytes / 1000, 1)} kB`,
+    ],
+    [
+      n,
+      `blocking ${f(m.app.blockingMs, 0)} ms`,
+      `≤ ${f(r.blockingLimitMs, 0)} ms`,
+      met(m.app.blockingMs <= r.blockingLimitMs),
+      `floor ${f(m.floor.blockingMs, 0)} ms; limit 1.5 × floor + 50`,
+    ],
   );
 }
 
@@ -162,7 +236,16 @@ for (const r of offlineSearch?.results ?? []) {
 
 const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
 console.log('\n› Summary\n');
-console.log(rows.map((row) => row.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd()).join('\n'));
+console.log(
+  rows
+    .map((row) =>
+      row
+        .map((cell, i) => cell.padEnd(widths[i]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n'),
+);
 rmSync(work, { recursive: true, force: true });
 
 if (crashed.length) {

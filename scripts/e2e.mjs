@@ -10,14 +10,7 @@ const appDir = process.env.E2E_OUT_DIR ?? join(root, 'dist/e2e');
 
 if (!process.env.E2E_SKIP_BUILD) {
   console.log('› Building the app for the end-to-end tests…');
-  runOrExit(process.execPath, [
-    join(root, 'node_modules/@angular/cli/bin/ng.js'),
-    'build',
-    '--configuration',
-    'demo',
-    '--output-path',
-    appDir,
-  ]);
+  runOrExit(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'demo', '--output-path', appDir]);
 }
 
 const status = run(process.execPath, [join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {

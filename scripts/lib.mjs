@@ -66,9 +66,7 @@ export function ensureChromium() {
     found = findChromium();
   }
   if (!found) {
-    console.error(
-      '✘ Chromium was not found. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.',
-    );
+    console.error('✘ Chromium was not found. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.');
     process.exit(1);
   }
   return found;

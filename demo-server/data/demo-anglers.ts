@@ -53,12 +53,23 @@ export function demoAnglers(area: VizteruletRef, otherAreas: readonly Vizterulet
     vizterulet: { ...area },
     teruletiKiegeszitoJegyList: [
       {
-        sorszam: 'KJ-00000001', tipus: 'CSONAKHASZNALATI', idoszak: 'EVES', statusz: 'ERVENYES', ervenyes: true,
-        vizterulet: { ...area }, ervenyessegKezdete: Day.of(y, 1, 1).at(0), ervenyessegVege: Day.of(y, 12, 31).at(23, 59, 59),
+        sorszam: 'KJ-00000001',
+        tipus: 'CSONAKHASZNALATI',
+        idoszak: 'EVES',
+        statusz: 'ERVENYES',
+        ervenyes: true,
+        vizterulet: { ...area },
+        ervenyessegKezdete: Day.of(y, 1, 1).at(0),
+        ervenyessegVege: Day.of(y, 12, 31).at(23, 59, 59),
       },
       {
-        sorszam: 'KJ-00000002', tipus: 'EJSZAKAI_HORGASZATI', idoszak: 'EVES', statusz: 'ERVENYES', ervenyes: true,
-        ervenyessegKezdete: Day.of(y, 1, 1).at(0), ervenyessegVege: Day.of(y, 12, 31).at(23, 59, 59),
+        sorszam: 'KJ-00000002',
+        tipus: 'EJSZAKAI_HORGASZATI',
+        idoszak: 'EVES',
+        statusz: 'ERVENYES',
+        ervenyes: true,
+        ervenyessegKezdete: Day.of(y, 1, 1).at(0),
+        ervenyessegVege: Day.of(y, 12, 31).at(23, 59, 59),
       },
     ],
     ertekesitesTipus: 'ONLINE',
@@ -66,15 +77,28 @@ export function demoAnglers(area: VizteruletRef, otherAreas: readonly Vizterulet
   };
   if (otherAreas.length > 0) {
     validTerulet.teruletiKiegeszitoJegyList.push({
-      sorszam: 'KJ-00000003', tipus: 'HAROM_BOTOS', idoszak: 'EVES', statusz: 'ERVENYES', ervenyes: true,
-      vizterulet: { ...otherAreas[0] }, ervenyessegKezdete: Day.of(y, 1, 1).at(0), ervenyessegVege: Day.of(y, 12, 31).at(23, 59, 59),
+      sorszam: 'KJ-00000003',
+      tipus: 'HAROM_BOTOS',
+      idoszak: 'EVES',
+      statusz: 'ERVENYES',
+      ervenyes: true,
+      vizterulet: { ...otherAreas[0] },
+      ervenyessegKezdete: Day.of(y, 1, 1).at(0),
+      ervenyessegVege: Day.of(y, 12, 31).at(23, 59, 59),
     });
   }
   const valid = (statusz = 'ERVENYES', year = y) => allamiJegy(ctx, year, statusz, year === y);
   const naplo = (statusz = 'KIADOTT', year = y) => fogasiNaplo(ctx, year, statusz, year === y);
 
   const allValid: HorgaszAdatReply = {
-    szemely: { vezeteknev: 'Minta', keresztnev: 'Márton', szuletesiHely: 'Szarvas', szuletesiDatum: '1980-05-17', anyjaNeve: 'Kovács Erzsébet', allandoLakcim: address },
+    szemely: {
+      vezeteknev: 'Minta',
+      keresztnev: 'Márton',
+      szuletesiHely: 'Szarvas',
+      szuletesiDatum: '1980-05-17',
+      anyjaNeve: 'Kovács Erzsébet',
+      allandoLakcim: address,
+    },
     horgaszAzonosito: 'HA000000001',
     uniqueIds: ['abc123', 'ha000000001'],
     ervenyesAllamiJegy: valid(),
@@ -85,12 +109,33 @@ export function demoAnglers(area: VizteruletRef, otherAreas: readonly Vizterulet
     ervenyesVersenyzoiEngedely: { statusz: 'ERVENYES', korkategoria: 'FELNOTT', ervenyessegVege: `${y}-12-31` },
     allamiJegyList: [valid('LEJART', y - 1), valid('LEJART_LEADOTT_FN', y - 2)],
     fogasiNaploList: [naplo('LEADOTT', y - 1)],
-    teruletiJegyList: [{ ...validTerulet, sorszam: `TJ-${y - 1}-00000001`, statusz: 'LEJART', ervenyessegKezdete: Day.of(y - 1, 1, 1).at(0), ervenyessegVege: Day.of(y - 1, 12, 31).at(23, 59, 59), teruletiKiegeszitoJegyList: [] }],
+    teruletiJegyList: [
+      {
+        ...validTerulet,
+        sorszam: `TJ-${y - 1}-00000001`,
+        statusz: 'LEJART',
+        ervenyessegKezdete: Day.of(y - 1, 1, 1).at(0),
+        ervenyessegVege: Day.of(y - 1, 12, 31).at(23, 59, 59),
+        teruletiKiegeszitoJegyList: [],
+      },
+    ],
     szemelyTeruletiEltiltasList: [],
   };
-  const areaBan: SzemelyTeruletiEltiltas = { vizteruletNev: area.nev, eltiltasKezdete: today.plus(-30).date(), eltiltasVege: today.plus(335).date(), aktiv: true };
+  const areaBan: SzemelyTeruletiEltiltas = {
+    vizteruletNev: area.nev,
+    eltiltasKezdete: today.plus(-30).date(),
+    eltiltasVege: today.plus(335).date(),
+    aktiv: true,
+  };
   const banned: HorgaszAdatReply = {
-    szemely: { vezeteknev: 'Próba', keresztnev: 'Piroska', szuletesiHely: 'Gyula', szuletesiDatum: '1991-11-03', anyjaNeve: 'Szűcs Ünige', allandoLakcim: { iranyitoszam: '5700', telepules: 'Gyula', kozteruletNev: 'Kossuth Lajos', kozteruletJelleg: 'tér', hazszam: '3' } },
+    szemely: {
+      vezeteknev: 'Próba',
+      keresztnev: 'Piroska',
+      szuletesiHely: 'Gyula',
+      szuletesiDatum: '1991-11-03',
+      anyjaNeve: 'Szűcs Ünige',
+      allandoLakcim: { iranyitoszam: '5700', telepules: 'Gyula', kozteruletNev: 'Kossuth Lajos', kozteruletJelleg: 'tér', hazszam: '3' },
+    },
     horgaszAzonosito: 'HA000000002',
     uniqueIds: ['abc124', 'ha000000002', 'kozos1'],
     ervenyesAllamiJegy: valid(),
@@ -103,19 +148,42 @@ export function demoAnglers(area: VizteruletRef, otherAreas: readonly Vizterulet
     allamiJegyList: [],
     fogasiNaploList: [],
     teruletiJegyList: [],
-    szemelyTeruletiEltiltasList: [areaBan, { vizteruletNev: otherAreas[0]?.nev ?? area.nev, eltiltasKezdete: `${y - 3}-04-01`, eltiltasVege: `${y - 2}-03-31`, aktiv: false }],
+    szemelyTeruletiEltiltasList: [
+      areaBan,
+      { vizteruletNev: otherAreas[0]?.nev ?? area.nev, eltiltasKezdete: `${y - 3}-04-01`, eltiltasVege: `${y - 2}-03-31`, aktiv: false },
+    ],
   };
   const expired: HorgaszAdatReply = {
-    szemely: { vezeteknev: 'Teszt', keresztnev: 'Tivadar', szuletesiHely: 'Békéscsaba', szuletesiDatum: '1958-02-28', anyjaNeve: 'Ördög Margit', allandoLakcim: { iranyitoszam: '5600', telepules: 'Békéscsaba', kozteruletNev: 'Andrássy', hazszam: '41' } },
+    szemely: {
+      vezeteknev: 'Teszt',
+      keresztnev: 'Tivadar',
+      szuletesiHely: 'Békéscsaba',
+      szuletesiDatum: '1958-02-28',
+      anyjaNeve: 'Ördög Margit',
+      allandoLakcim: { iranyitoszam: '5600', telepules: 'Békéscsaba', kozteruletNev: 'Andrássy', hazszam: '41' },
+    },
     horgaszAzonosito: 'HA000000003',
     uniqueIds: ['abc125', 'ha000000003', 'kozos1'],
     ervenyesAllamiJegy: valid('LEJART', y - 1),
     hanyadikErvenyesAllamiJegy: 1,
     ervenyesFogasiNaplo: naplo('LEADOTT', y - 1),
     hanyadikErvenyesFogasiNaplo: 1,
-    ervenyesTeruletiJegy: { ...validTerulet, sorszam: `TJ-${y - 1}-00000003`, statusz: 'LEJART', ervenyessegKezdete: Day.of(y - 1, 1, 1).at(0), ervenyessegVege: Day.of(y - 1, 12, 31).at(23, 59, 59), teruletiKiegeszitoJegyList: [{ ...validTerulet.teruletiKiegeszitoJegyList[0], sorszam: 'KJ-00000004', statusz: 'LEJART', ervenyes: false }] },
+    ervenyesTeruletiJegy: {
+      ...validTerulet,
+      sorszam: `TJ-${y - 1}-00000003`,
+      statusz: 'LEJART',
+      ervenyessegKezdete: Day.of(y - 1, 1, 1).at(0),
+      ervenyessegVege: Day.of(y - 1, 12, 31).at(23, 59, 59),
+      teruletiKiegeszitoJegyList: [{ ...validTerulet.teruletiKiegeszitoJegyList[0], sorszam: 'KJ-00000004', statusz: 'LEJART', ervenyes: false }],
+    },
     ervenyesVersenyzoiEngedely: { statusz: 'LEJART', korkategoria: 'FELNOTT', ervenyessegVege: `${y - 1}-12-31` },
-    szemelyEltiltas: { eloAzEltiltas: false, eltiltasKezdete: `${y - 4}-06-01`, eltiltasVege: `${y - 3}-05-31`, bevaneFizetve: true, befizetesDatuma: `${y - 4}-06-20` },
+    szemelyEltiltas: {
+      eloAzEltiltas: false,
+      eltiltasKezdete: `${y - 4}-06-01`,
+      eltiltasVege: `${y - 3}-05-31`,
+      bevaneFizetve: true,
+      befizetesDatuma: `${y - 4}-06-20`,
+    },
     allamiJegyList: [valid('LEJART', y - 2)],
     fogasiNaploList: [naplo('LEADOTT', y - 2)],
     teruletiJegyList: [],
@@ -188,7 +256,12 @@ function showcase(ctx: Ctx, y: number): HorgaszAdatReply {
     ervenyesFogasiNaplo: { ...fogasiNaplo(ctx, y, 'ARCHIVALT', true), availableCommands: [...FOGASI_NAPLO_COMMANDS] },
     hanyadikErvenyesFogasiNaplo: 2,
     ervenyesTeruletiJegy: current,
-    ervenyesVersenyzoiEngedely: { statusz: 'FELFUGGESZTETT', korkategoria: 'IFJUSAGI_18_ALATTI', availableCommands: [...VERSENYZOI_COMMANDS], ervenyessegVege: `${y}-12-31` },
+    ervenyesVersenyzoiEngedely: {
+      statusz: 'FELFUGGESZTETT',
+      korkategoria: 'IFJUSAGI_18_ALATTI',
+      availableCommands: [...VERSENYZOI_COMMANDS],
+      ervenyessegVege: `${y}-12-31`,
+    },
     szemelyEltiltas: { eloAzEltiltas: false, eltiltasKezdete: `${y - 2}-01-01`, eltiltasVege: `${y - 1}-01-01` },
     allamiJegyList: ALLAMI_STATUSZ_ALL.map((st, i) => allamiJegy(ctx, y - 1 - (i % 4), st, false)),
     fogasiNaploList: FOGASI_STATUSZ_ALL.map((st, i) => fogasiNaplo(ctx, y - 1 - (i % 4), st, false)),

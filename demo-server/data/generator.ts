@@ -73,12 +73,7 @@ function angler(ctx: Ctx, n: number): HorgaszAdatReply {
  * `uniqueIds` hold the register id's normal form, a 12-character code token and at times
  * a document number, all in the normal form of `normalizeIdentifier`.
  */
-export function generateAnglers(
-  seed: number,
-  count: number,
-  vizteruletId = 0,
-  options: GenerateOptions = {},
-): HorgaszAdatReply[] {
+export function generateAnglers(seed: number, count: number, vizteruletId = 0, options: GenerateOptions = {}): HorgaszAdatReply[] {
   const today = Day.today(options.referenceDate ?? new Date());
   const ctx: Ctx = {
     rng: mulberry32(mixSeed(seed, vizteruletId)),

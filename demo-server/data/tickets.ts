@@ -41,13 +41,36 @@ export const KIEGESZITO_TIPUS_ALL = [...KIEGESZITO_TIPUS, ...C.UNLISTED.kiegeszi
 export const VERSENYZOI_STATUSZ_ALL = [...VERSENYZOI_STATUSZ, ...C.UNLISTED.versenyzoiStatusz];
 
 const IDOSZAK_DAYS: Record<string, number> = {
-  EVES: 365, EVES_RESZLET1: 181, EVES_RESZLET2: 184, FELEVES: 182, NAP10: 10, NAP7: 7, ORA72: 3, NAP3: 3,
-  ORA48: 2, NAP2: 2, ORA24: 1, NAPI: 1, EJSZAKAI: 1, HETVEGI: 2,
+  EVES: 365,
+  EVES_RESZLET1: 181,
+  EVES_RESZLET2: 184,
+  FELEVES: 182,
+  NAP10: 10,
+  NAP7: 7,
+  ORA72: 3,
+  NAP3: 3,
+  ORA48: 2,
+  NAP2: 2,
+  ORA24: 1,
+  NAPI: 1,
+  EJSZAKAI: 1,
+  HETVEGI: 2,
 };
 export const IDOSZAK_PRODUCT: Record<string, string> = {
-  EVES: 'Éves', EVES_RESZLET1: 'Éves (1. részlet)', EVES_RESZLET2: 'Éves (2. részlet)', FELEVES: 'Féléves',
-  NAP10: '10 napos', NAP7: 'Heti', ORA72: '72 órás', NAP3: '3 napos', ORA48: '48 órás', NAP2: '2 napos',
-  ORA24: '24 órás', NAPI: 'Napi', EJSZAKAI: 'Éjszakai', HETVEGI: 'Hétvégi',
+  EVES: 'Éves',
+  EVES_RESZLET1: 'Éves (1. részlet)',
+  EVES_RESZLET2: 'Éves (2. részlet)',
+  FELEVES: 'Féléves',
+  NAP10: '10 napos',
+  NAP7: 'Heti',
+  ORA72: '72 órás',
+  NAP3: '3 napos',
+  ORA48: '48 órás',
+  NAP2: '2 napos',
+  ORA24: '24 órás',
+  NAPI: 'Napi',
+  EJSZAKAI: 'Éjszakai',
+  HETVEGI: 'Hétvégi',
 };
 
 export function commands(ctx: Ctx, list: readonly string[]): string[] {

@@ -10,7 +10,10 @@ import { live, ok, type ApiContext, type Handlers } from './context';
 const HISTORY_LIMIT = 20;
 
 function foldText(s: string): string {
-  return s.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  return s
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
 }
 
 function asText(v: unknown): string | null {
@@ -72,8 +75,12 @@ function historyRow(state: DemoState, c: RecordedCheck): EllenorzesiTevekenysegR
 function matchesSearch(row: EllenorzesiTevekenysegReplyRow, needle: string): boolean {
   if (!needle) return true;
   const hay = [
-    row.keresettEgyediAzonosito, row.horgaszAzonosito, row.vezeteknev, row.keresztnev,
-    row.vezeteknev && row.keresztnev ? `${row.vezeteknev} ${row.keresztnev}` : undefined, row.vizteruletNev,
+    row.keresettEgyediAzonosito,
+    row.horgaszAzonosito,
+    row.vezeteknev,
+    row.keresztnev,
+    row.vezeteknev && row.keresztnev ? `${row.vezeteknev} ${row.keresztnev}` : undefined,
+    row.vizteruletNev,
   ];
   return hay.some((h) => typeof h === 'string' && foldText(h).includes(needle));
 }

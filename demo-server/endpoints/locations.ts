@@ -11,8 +11,14 @@ export const LOCATION_HANDLERS: Handlers<'batchLokacioRogzites' | 'lokacioRogzit
     let rogzitett = 0;
     for (const el of list) {
       const { duplicate } = ctx.state.recordLocation({
-        forras: 'batch', localId: el['id'], ellenorSzemelyId: el['ellenorSzemelyId'] ?? null, szervezetId: el['szervezetId'] ?? null,
-        idopont: el['idopont'] ?? null, koordinata: el['koordinata'] ?? null, rogzitoSzemelyId: session.account.trusteeId, rogzitesIdopont: serverDateNow(),
+        forras: 'batch',
+        localId: el['id'],
+        ellenorSzemelyId: el['ellenorSzemelyId'] ?? null,
+        szervezetId: el['szervezetId'] ?? null,
+        idopont: el['idopont'] ?? null,
+        koordinata: el['koordinata'] ?? null,
+        rogzitoSzemelyId: session.account.trusteeId,
+        rogzitesIdopont: serverDateNow(),
       });
       if (!duplicate) rogzitett++;
     }
@@ -22,8 +28,13 @@ export const LOCATION_HANDLERS: Handlers<'batchLokacioRogzites' | 'lokacioRogzit
     const session = live(ctx);
     const el = requireBody(await ctx.body());
     const { location } = ctx.state.recordLocation({
-      forras: 'egyedi', ellenorSzemelyId: el['ellenorSzemelyId'] ?? null, szervezetId: el['szervezetId'] ?? null,
-      idopont: el['idopont'] ?? null, koordinata: el['koordinata'] ?? null, rogzitoSzemelyId: session.account.trusteeId, rogzitesIdopont: serverDateNow(),
+      forras: 'egyedi',
+      ellenorSzemelyId: el['ellenorSzemelyId'] ?? null,
+      szervezetId: el['szervezetId'] ?? null,
+      idopont: el['idopont'] ?? null,
+      koordinata: el['koordinata'] ?? null,
+      rogzitoSzemelyId: session.account.trusteeId,
+      rogzitesIdopont: serverDateNow(),
     });
     return ok({ id: location.id });
   },

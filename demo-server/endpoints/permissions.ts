@@ -6,8 +6,15 @@ import { PRINCIPALS } from '../world';
 import { live, ok, type Handlers } from './context';
 
 type PermissionOperation =
-  | 'felhasznaloMeghivas' | 'felhasznaloMeghivasAktivalas' | 'jogosultsagLekerdezes' | 'jogosultsagModositas' | 'jogosultsagTorles'
-  | 'megbizoKivalasztas' | 'megbizok' | 'ugyfelszolgalatiJogosultsagLekerdezes' | 'ugyfelszolgalatiJogosultsagModositas'
+  | 'felhasznaloMeghivas'
+  | 'felhasznaloMeghivasAktivalas'
+  | 'jogosultsagLekerdezes'
+  | 'jogosultsagModositas'
+  | 'jogosultsagTorles'
+  | 'megbizoKivalasztas'
+  | 'megbizok'
+  | 'ugyfelszolgalatiJogosultsagLekerdezes'
+  | 'ugyfelszolgalatiJogosultsagModositas'
   | 'ugyfelszolgalatiJogosultsagTorles';
 
 export const PERMISSION_HANDLERS: Handlers<PermissionOperation> = {
@@ -52,7 +59,10 @@ export const PERMISSION_HANDLERS: Handlers<PermissionOperation> = {
   },
   async ugyfelszolgalatiJogosultsagLekerdezes(ctx) {
     requireBody(await ctx.body());
-    return ok({ beallithatoAuthorityList: AUTHORITIES.filter((a) => a.startsWith('UGYFELSZOLGALATI_')), elerhetoAuthorityList: [...live(ctx).account.authorities] });
+    return ok({
+      beallithatoAuthorityList: AUTHORITIES.filter((a) => a.startsWith('UGYFELSZOLGALATI_')),
+      elerhetoAuthorityList: [...live(ctx).account.authorities],
+    });
   },
   async ugyfelszolgalatiJogosultsagModositas(ctx) {
     requireBody(await ctx.body());

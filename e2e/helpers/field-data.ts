@@ -8,8 +8,7 @@ import { login, offlineBadge, screens } from './app';
 export const WATER_AREA = 'Holt-Körös, Szarvas';
 export const CHECK_BATCH_PATH = '/api/tavlor/onlineellenor/batch-horgaszadat-kereses';
 /** What a second tab of the app says while the first one holds the database. */
-export const DATABASE_IN_OTHER_TAB =
-  'Az alkalmazás egy másik lapon már nyitva van. Zárja be azt a lapot: ez a lap csak utána tudja tárolni az ellenőrzéseket.';
+export const DATABASE_IN_OTHER_TAB = 'Az alkalmazás egy másik lapon már nyitva van. Zárja be azt a lapot: ez a lap csak utána tudja tárolni az ellenőrzéseket.';
 
 /** The app uploads queued checks on this beat; a wait for an upload allows for one beat and a margin. */
 export const UPLOAD_BEAT_MS = 20_000;
@@ -68,7 +67,5 @@ export function uploadedChecks(checks: RecordedCheck[], identifier: string): Rec
 
 /** Waits until the demo back-end has taken the scripted replies of `path`, i.e. the requests have arrived. */
 export async function expectFaultsTaken(request: APIRequestContext, path: string, timeout: number): Promise<void> {
-  await expect
-    .poll(async () => ((await (await request.get('/__demo/faults')).json()) as Record<string, unknown[]>)[path]?.length ?? 0, { timeout })
-    .toBe(0);
+  await expect.poll(async () => ((await (await request.get('/__demo/faults')).json()) as Record<string, unknown[]>)[path]?.length ?? 0, { timeout }).toBe(0);
 }

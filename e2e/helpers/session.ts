@@ -91,7 +91,12 @@ export function watchConsole(page: Page): { lines(): Promise<string[]> } {
   const pending: Promise<string>[] = [];
   page.on('console', (message) => {
     const head = `${message.type()}: ${message.text()} @ ${message.location().url}`;
-    const values = message.args().map((arg) => arg.jsonValue().then((v) => JSON.stringify(v), () => '(not serialisable)'));
+    const values = message.args().map((arg) =>
+      arg.jsonValue().then(
+        (v) => JSON.stringify(v),
+        () => '(not serialisable)',
+      ),
+    );
     pending.push(Promise.all(values).then((parts) => [head, ...parts].join(' | ')));
   });
   page.on('pageerror', (error) => pending.push(Promise.resolve(`pageerror: ${error.message}`)));
@@ -113,4 +118,3 @@ export function watchUrls(page: Page): string[] {
   });
   return urls;
 }
-

@@ -2,7 +2,15 @@ import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { createEnvironmentInjector, EnvironmentInjector, importProvidersFrom, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { AltalanosControllerService, APIS, AuthRestControllerService, EllenorLocationHistoryControllerService, JogosultsagControllerService, LocaleChangeControllerService, OnlineEllenorControllerService } from './api/api';
+import {
+  AltalanosControllerService,
+  APIS,
+  AuthRestControllerService,
+  EllenorLocationHistoryControllerService,
+  JogosultsagControllerService,
+  LocaleChangeControllerService,
+  OnlineEllenorControllerService,
+} from './api/api';
 import { ApiModule } from './api.module';
 import { Configuration } from './configuration';
 

@@ -23,9 +23,7 @@ export class ApiModule {
       throw new Error('ApiModule is already loaded. Import in your base AppModule only.');
     }
     if (!http) {
-      throw new Error(
-        'ApiModule needs an HTTP client, and none is provided. Provide it at the root of the app with provideHttpClient().',
-      );
+      throw new Error('ApiModule needs an HTTP client, and none is provided. Provide it at the root of the app with provideHttpClient().');
     }
   }
 }

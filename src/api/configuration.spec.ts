@@ -13,9 +13,22 @@ describe('Configuration', () => {
       basePath: 'https://x.example.org',
       withCredentials: true,
     });
-    expect(full).toMatchObject({ apiKeys: { k: 'v' }, username: 'u', password: 'p', accessToken: token, basePath: 'https://x.example.org', withCredentials: true });
+    expect(full).toMatchObject({
+      apiKeys: { k: 'v' },
+      username: 'u',
+      password: 'p',
+      accessToken: token,
+      basePath: 'https://x.example.org',
+      withCredentials: true,
+    });
     const empty = new Configuration({ basePath: 'b' });
-    expect([empty.apiKeys, empty.username, empty.password, empty.accessToken, empty.withCredentials]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect([empty.apiKeys, empty.username, empty.password, empty.accessToken, empty.withCredentials]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it.each([

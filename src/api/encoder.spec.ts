@@ -5,8 +5,7 @@ import { CustomHttpUrlEncodingCodec } from './encoder';
 
 describe('CustomHttpUrlEncodingCodec', () => {
   const codec = new CustomHttpUrlEncodingCodec();
-  const query = (entries: Record<string, string>) =>
-    new HttpParams({ encoder: codec, fromObject: entries }).toString();
+  const query = (entries: Record<string, string>) => new HttpParams({ encoder: codec, fromObject: entries }).toString();
 
   it.each([
     ['a+b', 'a%2Bb'],

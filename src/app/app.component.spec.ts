@@ -77,7 +77,22 @@ describe('AppComponent (root navigation and side menu)', () => {
     kit = setUpApp({
       providers: [provideRouter(routes), { provide: PlatformReady, useValue: platformReady }],
       declarations: [AppComponent],
-      imports: [IonApp, IonBadge, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonFooter, IonButton, IonRouterOutlet],
+      imports: [
+        IonApp,
+        IonBadge,
+        IonSplitPane,
+        IonMenu,
+        IonHeader,
+        IonToolbar,
+        IonTitle,
+        IonContent,
+        IonList,
+        IonItem,
+        IonLabel,
+        IonFooter,
+        IonButton,
+        IonRouterOutlet,
+      ],
     });
     splash = kit.splash;
     const nav = TestBed.inject(NavController);
@@ -167,12 +182,42 @@ describe('AppComponent (root navigation and side menu)', () => {
     // case, session value, navigations, resulting route, menu entries
     ['entrustingId absent, no area', { trusteeId: 5 }, ['members/vizteruletek', 'members/vizteruletek'], '/members/vizteruletek', ['Vízterület választó']],
     ['entrustingId null, no area', { trusteeId: 5, entrustingId: null }, ['members/vizteruletek'], '/members/vizteruletek', ['Vízterület választó']],
-    ['entrustingId zero, no area', { trusteeId: 5, entrustingId: 0 }, ['members/vizteruletek', 'members/vizteruletek'], '/members/vizteruletek', ['Vízterület választó']],
+    [
+      'entrustingId zero, no area',
+      { trusteeId: 5, entrustingId: 0 },
+      ['members/vizteruletek', 'members/vizteruletek'],
+      '/members/vizteruletek',
+      ['Vízterület választó'],
+    ],
     ['entrustingId set, no area', { trusteeId: 5, entrustingId: 7 }, ['members/vizteruletek'], '/members/vizteruletek', ['Vízterület választó']],
-    ['entrustingId absent, area set', { trusteeId: 5, selectedVizterulet: AREA }, ['members/ellenorzes'], '/members/ellenorzes', ['Ellenőrzés', 'Előzmények', 'Vízterület választó']],
-    ['entrustingId zero, area set', { trusteeId: 5, entrustingId: 0, selectedVizterulet: AREA }, ['members/ellenorzes'], '/members/ellenorzes', ['Ellenőrzés', 'Előzmények', 'Vízterület választó']],
-    ['entrustingId set, area set', { trusteeId: 5, entrustingId: 7, selectedVizterulet: AREA }, ['members/ellenorzes'], '/members/ellenorzes', ['Ellenőrzés', 'Előzmények', 'Vízterület választó']],
-    ['entrustingId null, area set', { trusteeId: 5, entrustingId: null, selectedVizterulet: AREA }, ['members/ellenorzes'], '/members/ellenorzes', ['Ellenőrzés', 'Előzmények', 'Vízterület választó']],
+    [
+      'entrustingId absent, area set',
+      { trusteeId: 5, selectedVizterulet: AREA },
+      ['members/ellenorzes'],
+      '/members/ellenorzes',
+      ['Ellenőrzés', 'Előzmények', 'Vízterület választó'],
+    ],
+    [
+      'entrustingId zero, area set',
+      { trusteeId: 5, entrustingId: 0, selectedVizterulet: AREA },
+      ['members/ellenorzes'],
+      '/members/ellenorzes',
+      ['Ellenőrzés', 'Előzmények', 'Vízterület választó'],
+    ],
+    [
+      'entrustingId set, area set',
+      { trusteeId: 5, entrustingId: 7, selectedVizterulet: AREA },
+      ['members/ellenorzes'],
+      '/members/ellenorzes',
+      ['Ellenőrzés', 'Előzmények', 'Vízterület választó'],
+    ],
+    [
+      'entrustingId null, area set',
+      { trusteeId: 5, entrustingId: null, selectedVizterulet: AREA },
+      ['members/ellenorzes'],
+      '/members/ellenorzes',
+      ['Ellenőrzés', 'Előzmények', 'Vízterület választó'],
+    ],
   ])('%s', async (_case, user, expectedNavigations, route, entries) => {
     await publish(user);
     expect(navigations).toEqual(expectedNavigations);
@@ -202,7 +247,9 @@ describe('AppComponent (root navigation and side menu)', () => {
   it('logout from the footer returns to login: footer gone, only "Bejelentkezés"', async () => {
     await publish({ trusteeId: 5, entrustingId: 7, selectedVizterulet: AREA });
     navigations = [];
-    footer()!.querySelector('ion-button')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    footer()!
+      .querySelector('ion-button')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     (await nextRequest(kit.http, '/api/logout')).flush(null);
     await settled();
     expect(navigations).toEqual(['login']);

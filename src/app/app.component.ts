@@ -96,9 +96,7 @@ export class AppComponent {
       )
       .subscribe((event) => (this.selectedPath = event.urlAfterRedirects));
 
-    this.authenticationService.sssUser
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((user) => this.followSession(user));
+    this.authenticationService.sssUser.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => this.followSession(user));
   }
 
   /** The four tests run one after the other; each that holds acts. */

@@ -12,10 +12,7 @@ describe('apiModuleConfiguration', () => {
     const config = apiModuleConfiguration({ ...environment, serverUrl: '' }, page);
     expect(config.basePath).toBe('http://localhost:8100');
     expect(config.withCredentials).toBe(true);
-    expect(log.mock.calls.map((call) => call[0])).toEqual([
-      'apiModuleConfiguration: environment',
-      'apiModuleConfiguration: basePath',
-    ]);
+    expect(log.mock.calls.map((call) => call[0])).toEqual(['apiModuleConfiguration: environment', 'apiModuleConfiguration: basePath']);
   });
 
   it('prefers the configured server and ignores the page', () => {

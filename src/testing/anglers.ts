@@ -41,7 +41,14 @@ export function rendbenLevoHorgasz(): HorgaszAdatReply {
       ervenyessegKezdete: '2024-01-01T00:00:00',
       ervenyessegVege: '2024-12-31T23:59:00',
       teruletiKiegeszitoJegyList: [
-        { sorszam: 'K-1', tipus: 'CSONAKHASZNALATI', idoszak: 'EVES', statusz: 'ERVENYES', ervenyes: true, vizterulet: { id: SELECTED_VIZTERULET_ID, nev: 'Tisza' } },
+        {
+          sorszam: 'K-1',
+          tipus: 'CSONAKHASZNALATI',
+          idoszak: 'EVES',
+          statusz: 'ERVENYES',
+          ervenyes: true,
+          vizterulet: { id: SELECTED_VIZTERULET_ID, nev: 'Tisza' },
+        },
         { sorszam: 'K-2', tipus: 'EJSZAKAI_HORGASZATI', idoszak: 'NAPI', statusz: 'ERVENYES', ervenyes: true, vizterulet: { id: 8, nev: 'Maros' } },
         { sorszam: 'K-3', tipus: 'BOJLIS', idoszak: 'EVES', statusz: 'MEGVASAROLT', ervenyes: true },
         { sorszam: 'K-4', tipus: 'HAROM_BOTOS', idoszak: 'EVES', statusz: 'LEJART', ervenyes: false, vizterulet: { id: SELECTED_VIZTERULET_ID, nev: 'Tisza' } },
@@ -78,7 +85,13 @@ export function lejartHorgasz(): HorgaszAdatReply {
 /** A person and nothing else: no tickets, no bans, no check time, no mother's name, no street. */
 export function uresHorgasz(): HorgaszAdatReply {
   return {
-    szemely: { vezeteknev: 'Tóth', keresztnev: 'Éva', szuletesiHely: 'Pécs', szuletesiDatum: '1999-09-09', allandoLakcim: { iranyitoszam: '7621', telepules: 'Pécs' } },
+    szemely: {
+      vezeteknev: 'Tóth',
+      keresztnev: 'Éva',
+      szuletesiHely: 'Pécs',
+      szuletesiDatum: '1999-09-09',
+      allandoLakcim: { iranyitoszam: '7621', telepules: 'Pécs' },
+    },
     horgaszAzonosito: 'HU-000',
   };
 }

@@ -100,7 +100,15 @@ export interface AppKit {
 
 let current: AppKit | undefined;
 
-export function setUpApp({ device = 'dormant', routes, imports = [], declarations = [], providers = [], sql = new MemorySqlDatabase(), animated }: KitOptions = {}): AppKit {
+export function setUpApp({
+  device = 'dormant',
+  routes,
+  imports = [],
+  declarations = [],
+  providers = [],
+  sql = new MemorySqlDatabase(),
+  animated,
+}: KitOptions = {}): AppKit {
   const ports = {
     store: new MemoryKeyValueStore(),
     credentials: new MemoryCredentialStore(),
@@ -117,7 +125,10 @@ export function setUpApp({ device = 'dormant', routes, imports = [], declaration
   const routing: Array<Provider | EnvironmentProviders> = routes
     ? [
         provideLocationMocks(),
-        provideRouter([...routes, ...MEMBER_SCREENS.filter((path) => !routes.some((route) => route.path === path)).map((path) => ({ path, component: TargetStubPage }))]),
+        provideRouter([
+          ...routes,
+          ...MEMBER_SCREENS.filter((path) => !routes.some((route) => route.path === path)).map((path) => ({ path, component: TargetStubPage })),
+        ]),
       ]
     : [];
   TestBed.configureTestingModule({
@@ -344,7 +355,9 @@ export function removeAlerts(): void {
 export function szinek(element: Element | null | undefined): string[] {
   // A bound colour is a property first; Ionic reflects it to the attribute only once it has rendered.
   // The angler screen colours plain elements (class "szin") by the same attribute.
-  return [...(element?.querySelectorAll('ion-text, .szin') ?? [])].map((text) => (text as HTMLElement & { color?: string }).color ?? text.getAttribute('color') ?? '');
+  return [...(element?.querySelectorAll('ion-text, .szin') ?? [])].map(
+    (text) => (text as HTMLElement & { color?: string }).color ?? text.getAttribute('color') ?? '',
+  );
 }
 
 /** Waits until the overlay is presented (Ionic keeps it hidden while it is being set up). */

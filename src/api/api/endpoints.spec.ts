@@ -113,9 +113,7 @@ describe('REST client operations', () => {
     expect(req.request.urlWithParams).toBe(c.query ? `${ORIGIN}${c.path}?${c.query}` : `${ORIGIN}${c.path}`);
     expect(req.request.headers.get('Accept')).toBe(c.accept);
     expect(req.request.headers.get('Content-Type')).toBe(c.contentType);
-    expect(req.request.headers.keys().sort()).toEqual(
-      [c.accept && 'Accept', c.contentType && 'Content-Type'].filter(Boolean).sort(),
-    );
+    expect(req.request.headers.keys().sort()).toEqual([c.accept && 'Accept', c.contentType && 'Content-Type'].filter(Boolean).sort());
     expect(req.request.body).toEqual(c.body);
     expect(req.request.serializeBody()).toBe(c.body === null ? null : JSON.stringify(c.body));
     expect(req.request.withCredentials).toBe(true);
@@ -194,9 +192,7 @@ describe('required parameters', () => {
     const cases = missing(services());
     expect(cases).toHaveLength(25);
     for (const [operation, call, parameter] of cases) {
-      expect(call, operation).toThrowError(
-        new Error(`Required parameter ${parameter} was null or undefined when calling ${operation}.`),
-      );
+      expect(call, operation).toThrowError(new Error(`Required parameter ${parameter} was null or undefined when calling ${operation}.`));
     }
     http.expectNone(() => true);
   });
@@ -217,12 +213,30 @@ describe('base path', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it.each([
-    ['the override wins over the configuration', [{ provide: BASE_PATH, useValue: 'https://override.example.org' }, { provide: Configuration, useValue: new Configuration({ basePath: ORIGIN }) }], 'https://override.example.org/api/logout'],
-    ['an empty override falls back to the configuration', [{ provide: BASE_PATH, useValue: '' }, { provide: Configuration, useValue: new Configuration({ basePath: ORIGIN }) }], `${ORIGIN}/api/logout`],
+    [
+      'the override wins over the configuration',
+      [
+        { provide: BASE_PATH, useValue: 'https://override.example.org' },
+        { provide: Configuration, useValue: new Configuration({ basePath: ORIGIN }) },
+      ],
+      'https://override.example.org/api/logout',
+    ],
+    [
+      'an empty override falls back to the configuration',
+      [
+        { provide: BASE_PATH, useValue: '' },
+        { provide: Configuration, useValue: new Configuration({ basePath: ORIGIN }) },
+      ],
+      `${ORIGIN}/api/logout`,
+    ],
     ['the configuration is used without override', [{ provide: Configuration, useValue: new Configuration({ basePath: ORIGIN }) }], `${ORIGIN}/api/logout`],
     ['a trailing slash does not double', [{ provide: Configuration, useValue: new Configuration({ basePath: `${ORIGIN}/` }) }], `${ORIGIN}/api/logout`],
     ['the built-in default names a local server', [], 'http://localhost:8080/api/logout'],
-    ['an empty configured base path falls back to the default', [{ provide: Configuration, useValue: new Configuration({ basePath: '' }) }], 'http://localhost:8080/api/logout'],
+    [
+      'an empty configured base path falls back to the default',
+      [{ provide: Configuration, useValue: new Configuration({ basePath: '' }) }],
+      'http://localhost:8080/api/logout',
+    ],
   ])('%s', (_name, providers, url) => {
     const http = setUp(providers);
     services().auth.logout().subscribe();
@@ -282,7 +296,9 @@ describe('time limits', () => {
   it('a reply within the limit is handed on untouched, and the limit ends with it', () => {
     let reply: unknown;
     let failure: unknown;
-    services().online.horgaszAdatKereses(check).subscribe({ next: (r) => (reply = r), error: (e) => (failure = e) });
+    services()
+      .online.horgaszAdatKereses(check)
+      .subscribe({ next: (r) => (reply = r), error: (e) => (failure = e) });
     vi.advanceTimersByTime(79);
     http.expectOne(() => true).flush({ szemely: {} });
     vi.advanceTimersByTime(1000);

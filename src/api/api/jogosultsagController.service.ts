@@ -75,7 +75,11 @@ export class JogosultsagControllerService extends ControllerServiceBase {
   }
 
   public ugyfelszolgalatiJogosultsagLekerdezes(body: JsonRecord, observe?: 'body', reportProgress?: boolean): Observable<MegbizoJogosultsagBundle>;
-  public ugyfelszolgalatiJogosultsagLekerdezes(body: JsonRecord, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<MegbizoJogosultsagBundle>>;
+  public ugyfelszolgalatiJogosultsagLekerdezes(
+    body: JsonRecord,
+    observe?: 'response',
+    reportProgress?: boolean,
+  ): Observable<HttpResponse<MegbizoJogosultsagBundle>>;
   public ugyfelszolgalatiJogosultsagLekerdezes(body: JsonRecord, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<MegbizoJogosultsagBundle>>;
   public ugyfelszolgalatiJogosultsagLekerdezes(body: JsonRecord, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(body, 'body', 'ugyfelszolgalatiJogosultsagLekerdezes');

@@ -41,7 +41,11 @@ export class OnlineEllenorControllerService extends ControllerServiceBase {
 
   /** The angler of a past check (the server's spelling of the name). */
   public horgaszAdatLekeredezes(body: TevekenysegHorgaszAdatRequest, observe?: 'body', reportProgress?: boolean): Observable<HorgaszAdatReply>;
-  public horgaszAdatLekeredezes(body: TevekenysegHorgaszAdatRequest, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<HorgaszAdatReply>>;
+  public horgaszAdatLekeredezes(
+    body: TevekenysegHorgaszAdatRequest,
+    observe?: 'response',
+    reportProgress?: boolean,
+  ): Observable<HttpResponse<HorgaszAdatReply>>;
   public horgaszAdatLekeredezes(body: TevekenysegHorgaszAdatRequest, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<HorgaszAdatReply>>;
   public horgaszAdatLekeredezes(body: TevekenysegHorgaszAdatRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(body, 'body', 'horgaszAdatLekeredezes');
@@ -50,8 +54,16 @@ export class OnlineEllenorControllerService extends ControllerServiceBase {
 
   /** The inspector's past checks. */
   public tevekenysegKereses(body: EllenorzesiTevekenysegFilterRequest, observe?: 'body', reportProgress?: boolean): Observable<EllenorzesiTevekenysegReply>;
-  public tevekenysegKereses(body: EllenorzesiTevekenysegFilterRequest, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<EllenorzesiTevekenysegReply>>;
-  public tevekenysegKereses(body: EllenorzesiTevekenysegFilterRequest, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<EllenorzesiTevekenysegReply>>;
+  public tevekenysegKereses(
+    body: EllenorzesiTevekenysegFilterRequest,
+    observe?: 'response',
+    reportProgress?: boolean,
+  ): Observable<HttpResponse<EllenorzesiTevekenysegReply>>;
+  public tevekenysegKereses(
+    body: EllenorzesiTevekenysegFilterRequest,
+    observe?: 'events',
+    reportProgress?: boolean,
+  ): Observable<HttpEvent<EllenorzesiTevekenysegReply>>;
   public tevekenysegKereses(body: EllenorzesiTevekenysegFilterRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(body, 'body', 'tevekenysegKereses');
     return this.send('tevekenysegKereses', { body, accepts: JSON_TYPES, consumes: JSON_TYPES, observe, reportProgress });
@@ -76,7 +88,11 @@ export class OnlineEllenorControllerService extends ControllerServiceBase {
 
   /** One page of a water area's anglers; an empty page ends the download. */
   public vizteruletHorgaszai(body: VizteruletHorgaszaiRequest, observe?: 'body', reportProgress?: boolean): Observable<Array<HorgaszAdatReply>>;
-  public vizteruletHorgaszai(body: VizteruletHorgaszaiRequest, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<Array<HorgaszAdatReply>>>;
+  public vizteruletHorgaszai(
+    body: VizteruletHorgaszaiRequest,
+    observe?: 'response',
+    reportProgress?: boolean,
+  ): Observable<HttpResponse<Array<HorgaszAdatReply>>>;
   public vizteruletHorgaszai(body: VizteruletHorgaszaiRequest, observe?: 'events', reportProgress?: boolean): Observable<HttpEvent<Array<HorgaszAdatReply>>>;
   public vizteruletHorgaszai(body: VizteruletHorgaszaiRequest, observe: ObserveMode = 'body', reportProgress = false): Observable<unknown> {
     requireParameter(body, 'body', 'vizteruletHorgaszai');

@@ -1,7 +1,5 @@
 /** A code with its underscores removed: the name of the code's constant. */
-export type CodeConstantName<S extends string> = S extends `${infer Head}_${infer Tail}`
-  ? `${Head}${CodeConstantName<Tail>}`
-  : S;
+export type CodeConstantName<S extends string> = S extends `${infer Head}_${infer Tail}` ? `${Head}${CodeConstantName<Tail>}` : S;
 
 /** The constants of a code list: each code under its name without underscores. */
 export type CodeConstants<C extends string> = { readonly [K in C as CodeConstantName<K>]: K };

@@ -1,4 +1,22 @@
-import { AllamiJegy, AllamiJegyArDimenzio, codesOf, EllenorzesiTevekenyseg, EllenorzesiTevekenysegMinositesRequest, EllenorzesiTevekenysegReplyRow, FogasiNaplo, HorgaszAdatReply, isTalaltHorgasz, Jogosultsag, MegbizoDetails, MegbizoJogosultsagBundle, PersonalizedJogosultsag, TeruletiJegy, TeruletiJegyOnlineSztornoDetails, TeruletiKiegeszitoJegy, VersenyzoiEngedely } from './models';
+import {
+  AllamiJegy,
+  AllamiJegyArDimenzio,
+  codesOf,
+  EllenorzesiTevekenyseg,
+  EllenorzesiTevekenysegMinositesRequest,
+  EllenorzesiTevekenysegReplyRow,
+  FogasiNaplo,
+  HorgaszAdatReply,
+  isTalaltHorgasz,
+  Jogosultsag,
+  MegbizoDetails,
+  MegbizoJogosultsagBundle,
+  PersonalizedJogosultsag,
+  TeruletiJegy,
+  TeruletiJegyOnlineSztornoDetails,
+  TeruletiKiegeszitoJegy,
+  VersenyzoiEngedely,
+} from './models';
 
 describe('code lists', () => {
   // Sizes of every list, as the server declares them.
@@ -12,7 +30,11 @@ describe('code lists', () => {
     ['AllamiJegyArDimenzio.JogosultsagEnum', AllamiJegyArDimenzio.JogosultsagEnum, 8],
     ['AllamiJegyArDimenzio.KorkategoriaEnum', AllamiJegyArDimenzio.KorkategoriaEnum, 3],
     ['EllenorzesiTevekenyseg.MinositesEnum', EllenorzesiTevekenyseg.MinositesEnum, 2],
-    ['EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMinositesEnum', EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMinositesEnum, 2],
+    [
+      'EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMinositesEnum',
+      EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMinositesEnum,
+      2,
+    ],
     ['EllenorzesiTevekenysegReplyRow.MinositesEnum', EllenorzesiTevekenysegReplyRow.MinositesEnum, 2],
     ['FogasiNaplo.AvailableCommandsEnum', FogasiNaplo.AvailableCommandsEnum, 12],
     ['FogasiNaplo.StatuszEnum', FogasiNaplo.StatuszEnum, 12],
@@ -58,7 +80,11 @@ describe('code lists', () => {
     expect(AllamiJegyArDimenzio.BontottJogosultsagEnum).toBe(AllamiJegyArDimenzio.JogosultsagEnum);
     expect(EllenorzesiTevekenysegReplyRow.MinositesEnum).toBe(EllenorzesiTevekenyseg.MinositesEnum);
     expect(EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMinositesEnum).toBe(EllenorzesiTevekenyseg.MinositesEnum);
-    for (const list of [PersonalizedJogosultsag.AuthoritiesEnum, MegbizoJogosultsagBundle.BeallithatoAuthorityListEnum, MegbizoJogosultsagBundle.ElerhetoAuthorityListEnum]) {
+    for (const list of [
+      PersonalizedJogosultsag.AuthoritiesEnum,
+      MegbizoJogosultsagBundle.BeallithatoAuthorityListEnum,
+      MegbizoJogosultsagBundle.ElerhetoAuthorityListEnum,
+    ]) {
       expect(list).toBe(Jogosultsag.AuthoritiesEnum);
     }
   });
@@ -81,7 +107,11 @@ describe('angler records', () => {
     ['no reply', undefined, false],
     ['null reply', null, false],
     ['an empty object', {}, false],
-    ['szemely null with everything else', { szemely: null, horgaszAzonosito: 'H1', ellenorzesiTevekenysegId: 5, ervenyesAllamiJegy: { statusz: 'ERVENYES' } }, false],
+    [
+      'szemely null with everything else',
+      { szemely: null, horgaszAzonosito: 'H1', ellenorzesiTevekenysegId: 5, ervenyesAllamiJegy: { statusz: 'ERVENYES' } },
+      false,
+    ],
     ['szemely present', { szemely: { vezeteknev: 'Kiss' } }, true],
     ['szemely present but empty', { szemely: {} }, true],
   ])('%s counts as found: %s', (_name, reply, found) => {

@@ -23,31 +23,13 @@ export interface TeruletiJegy {
 
 // The lists shared with the supplementary ticket are defined here once.
 export namespace TeruletiJegy {
-  export const AvailableCommandsEnum = codeList(
-    'SZTORNO',
-    'RKSZTORNO',
-    'NYOMTATAS',
-    'VISSZAVONASROLLBACK',
-    'ELSZAMOLAS_ENABLE',
-    'ELSZAMOLAS_DISABLE',
-  );
+  export const AvailableCommandsEnum = codeList('SZTORNO', 'RKSZTORNO', 'NYOMTATAS', 'VISSZAVONASROLLBACK', 'ELSZAMOLAS_ENABLE', 'ELSZAMOLAS_DISABLE');
   export type AvailableCommandsEnum = CodeOf<typeof AvailableCommandsEnum>;
 
   export const ErtekesitesTipusEnum = codeList('ONLINE', 'SAJAT', 'KOZVETLEN', 'VISZONT');
   export type ErtekesitesTipusEnum = CodeOf<typeof ErtekesitesTipusEnum>;
 
-  export const FizetesTipusEnum = codeList(
-    'KH',
-    'CSEKKES',
-    'ERTEKESITESIPONT',
-    'DIJMENTES',
-    'SZEPKH',
-    'RK',
-    'OTPSZEP',
-    'MKBSZEP',
-    'BFKH',
-    'BFKHSZEP',
-  );
+  export const FizetesTipusEnum = codeList('KH', 'CSEKKES', 'ERTEKESITESIPONT', 'DIJMENTES', 'SZEPKH', 'RK', 'OTPSZEP', 'MKBSZEP', 'BFKH', 'BFKHSZEP');
   export type FizetesTipusEnum = CodeOf<typeof FizetesTipusEnum>;
 
   export const IdoszakEnum = codeList(

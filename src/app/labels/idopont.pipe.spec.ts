@@ -21,7 +21,7 @@ describe('IdopontPipe', () => {
   });
 
   it.each([['2024-06-05T06:05:00Z'], ['2024-06-05T08:05:00+02:00'], ['2024-12-31T23:30:00-05:00']])(
-    'a date-time with a zone is shown in the phone\'s local time: %s',
+    "a date-time with a zone is shown in the phone's local time: %s",
     (value) => {
       expect(pipe().transform(value)).toBe(helyi(new Date(value)));
     },

@@ -160,7 +160,11 @@ describe('label tables against the code lists', () => {
     ['allamiJegyStatusz', allamiJegyStatuszLabel, codesOf(AllamiJegy.StatuszEnum)],
     ['fogasiNaploStatusz', fogasiNaploStatuszLabel, codesOf(FogasiNaplo.StatuszEnum)],
     ['teruletiJegyStatusz', teruletiJegyStatuszLabel, codesOf(TeruletiKiegeszitoJegy.StatuszEnum)],
-    ['teruletiJegy', teruletiJegyLabel, [...codesOf(TeruletiJegy.JogcimEnum), ...codesOf(TeruletiJegy.JogcimCsoportEnum), ...codesOf(TeruletiJegy.IdoszakEnum)]],
+    [
+      'teruletiJegy',
+      teruletiJegyLabel,
+      [...codesOf(TeruletiJegy.JogcimEnum), ...codesOf(TeruletiJegy.JogcimCsoportEnum), ...codesOf(TeruletiJegy.IdoszakEnum)],
+    ],
     ['kiegeszitojegytipus', kiegeszitoJegyTipusLabel, codesOf(TeruletiKiegeszitoJegy.TipusEnum)],
     ['kiegeszitojegyidoszak', kiegeszitoJegyIdoszakLabel, codesOf(TeruletiKiegeszitoJegy.IdoszakEnum)],
   ] as const)('%s labels every code of its lists but the unlabelled ones', (_name, label, codes) => {

@@ -76,13 +76,83 @@ describe('WebBackgroundTracking', () => {
 
   it.each<[string, Array<[number, number]>, Array<[number, number]>]>([
     ['the first fix goes at once', [[0, 0]], [[0, 0]]],
-    ['a fix closer than the distance filter goes never, however late', [[0, 0], [130_000, 2], [400_000, 2.9]], [[0, 0]]],
-    ['a far fix after the interval goes at once', [[0, 0], [130_000, 5]], [[0, 0], [130_000, 5]]],
-    ['a far fix within the interval waits for its turn', [[0, 0], [30_000, 5]], [[0, 0], [120_000, 5]]],
-    ['of several early fixes only the latest goes, at its turn', [[0, 0], [30_000, 5], [60_000, 12]], [[0, 0], [120_000, 12]]],
-    ['an early fix is dropped when the next one is back near the last report', [[0, 0], [30_000, 5], [60_000, 1]], [[0, 0]]],
-    ['the interval counts from the last report', [[0, 0], [130_000, 5], [140_000, 10]], [[0, 0], [130_000, 5], [250_000, 10]]],
-    ['the distance counts from the last report, not the last fix', [[0, 0], [130_000, 2], [260_000, 4]], [[0, 0], [260_000, 4]]],
+    [
+      'a fix closer than the distance filter goes never, however late',
+      [
+        [0, 0],
+        [130_000, 2],
+        [400_000, 2.9],
+      ],
+      [[0, 0]],
+    ],
+    [
+      'a far fix after the interval goes at once',
+      [
+        [0, 0],
+        [130_000, 5],
+      ],
+      [
+        [0, 0],
+        [130_000, 5],
+      ],
+    ],
+    [
+      'a far fix within the interval waits for its turn',
+      [
+        [0, 0],
+        [30_000, 5],
+      ],
+      [
+        [0, 0],
+        [120_000, 5],
+      ],
+    ],
+    [
+      'of several early fixes only the latest goes, at its turn',
+      [
+        [0, 0],
+        [30_000, 5],
+        [60_000, 12],
+      ],
+      [
+        [0, 0],
+        [120_000, 12],
+      ],
+    ],
+    [
+      'an early fix is dropped when the next one is back near the last report',
+      [
+        [0, 0],
+        [30_000, 5],
+        [60_000, 1],
+      ],
+      [[0, 0]],
+    ],
+    [
+      'the interval counts from the last report',
+      [
+        [0, 0],
+        [130_000, 5],
+        [140_000, 10],
+      ],
+      [
+        [0, 0],
+        [130_000, 5],
+        [250_000, 10],
+      ],
+    ],
+    [
+      'the distance counts from the last report, not the last fix',
+      [
+        [0, 0],
+        [130_000, 2],
+        [260_000, 4],
+      ],
+      [
+        [0, 0],
+        [260_000, 4],
+      ],
+    ],
   ])('%s', (_, fixes, expected) => {
     drive(fixes);
     expect(reports).toEqual(expected);

@@ -27,8 +27,7 @@ export interface TrackedPosition extends GeoPosition {
 }
 
 export type TrackingEvent =
-  | { id: number; type: 'location'; location: TrackedPosition }
-  | { id: number; type: 'error'; error: { code?: number; message: string } };
+  { id: number; type: 'location'; location: TrackedPosition } | { id: number; type: 'error'; error: { code?: number; message: string } };
 
 /** The platform's background tracking service. */
 export abstract class BackgroundTracking {
@@ -90,7 +89,15 @@ export class WebBackgroundTracking extends BackgroundTracking {
     this.lastReported = undefined;
     this.lastReportedAt = 0;
     this.watchId = geolocation.watchPosition(
-      (position) => this.zone.run(() => this.onFix({ longitude: position.coords.longitude, latitude: position.coords.latitude, time: position.timestamp, accuracy: position.coords.accuracy })),
+      (position) =>
+        this.zone.run(() =>
+          this.onFix({
+            longitude: position.coords.longitude,
+            latitude: position.coords.latitude,
+            time: position.timestamp,
+            accuracy: position.coords.accuracy,
+          }),
+        ),
       (error) => this.zone.run(() => this.emitError({ code: error.code, message: error.message })),
       { enableHighAccuracy: (this.config?.desiredAccuracy ?? TRACKING_ACCURACY.HIGH) <= TRACKING_ACCURACY.HIGH, maximumAge: 0 },
     );

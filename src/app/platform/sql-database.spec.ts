@@ -8,7 +8,7 @@ describe('SQL connection over the SQLite engine', () => {
   beforeEach(async () => {
     memory = new MemorySqlDatabase();
     db = await memory.open('t.db');
-    await db.executeScript('create table t (id integer primary key, v text); insert into t (v) values (\'a\');');
+    await db.executeScript("create table t (id integer primary key, v text); insert into t (v) values ('a');");
   });
 
   const values = () => memory.rows('t.db', 'select v from t order by id').map((row) => row['v']);

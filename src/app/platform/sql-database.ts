@@ -65,10 +65,7 @@ export interface SqlStatementRequest {
 }
 
 export type SqlRequest =
-  | { op: 'run'; begin: boolean; statements: SqlStatementRequest[] }
-  | { op: 'commit' }
-  | { op: 'rollback' }
-  | { op: 'script'; sql: string };
+  { op: 'run'; begin: boolean; statements: SqlStatementRequest[] } | { op: 'commit' } | { op: 'rollback' } | { op: 'script'; sql: string };
 
 export interface SqlFailure {
   message: string;

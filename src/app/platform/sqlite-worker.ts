@@ -5,15 +5,10 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import type { SqlRequest, SqlResponse } from './sql-database';
 import { SqliteEngine } from './sqlite-worker.engine';
 
-export type WorkerRequest =
-  | { id: number; open: { name: string; wasmUrl: string } }
-  | { id: number; request: SqlRequest };
+export type WorkerRequest = { id: number; open: { name: string; wasmUrl: string } } | { id: number; request: SqlRequest };
 
 export type WorkerMessage =
-  | { id: number; response: SqlResponse }
-  | { id: number; opened: true }
-  | { id: number; openFailed: { message: string } }
-  | { event: 'blocked' };
+  { id: number; response: SqlResponse } | { id: number; opened: true } | { id: number; openFailed: { message: string } } | { event: 'blocked' };
 
 /** How long a lock held by a page that is going away (a reload) may take to come free. */
 const LOCK_GRACE_MS = 2000;

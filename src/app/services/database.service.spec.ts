@@ -14,13 +14,7 @@ import { PlatformReady } from '../platform/platform-ready';
 import { SqlConnection, SqlDatabase, SqlOpenOptions, SqlRow } from '../platform/sql-database';
 import { SystemAlert } from '../platform/system-alert';
 import { AppStartup } from './app-startup';
-import {
-  DATABASE_IN_OTHER_TAB_ALERT,
-  DATABASE_NAME,
-  DDL_ELLENORZES,
-  DDL_LOKACIO,
-  DatabaseService,
-} from './database.service';
+import { DATABASE_IN_OTHER_TAB_ALERT, DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from './database.service';
 import { INSERT_ELLENORZES_STMT, ROLLBACK_ELLENORZES_STMT, ellenorzesFromRow, storedTimeToServerDate } from './local-store-rows';
 
 const schema = (path: string) => readFileSync(join(process.cwd(), 'src', path), 'utf8');
@@ -158,23 +152,33 @@ describe('DatabaseService', () => {
     });
 
     it('keeps the unsent list equal to a full re-read through inserts, take-outs, roll-backs and acknowledgements, also overlapping', async () => {
-      const fullRead = () => rows('select * from ellenorzes union all select * from ellenorzes_kuldes order by id').map((row) => ellenorzesFromRow(row as SqlRow));
+      const fullRead = () =>
+        rows('select * from ellenorzes union all select * from ellenorzes_kuldes order by id').map((row) => ellenorzesFromRow(row as SqlRow));
       const check = (egyediAzonosito: string) => ({ ...CHECK, egyediAzonosito });
       const steps: [string, () => Promise<unknown>][] = [
         ['two inserts at once', () => Promise.all([service.insertEllenorzes('Duna', check('a')), service.insertEllenorzes('Tisza', check('b'))])],
         ['a take-out beside an insert', () => Promise.all([service.loadEllenorzesekForSync(), service.insertEllenorzes('Duna', check('c'))])],
-        ['an insert beside the roll-back', async () => {
-          const taken = await service.loadEllenorzesekForSync();
-          await Promise.all([service.rollbackEllenorzesList(taken), service.insertEllenorzes('Duna', check('d'))]);
-        }],
-        ['an acknowledged upload beside an insert', async () => {
-          const taken = await service.loadEllenorzesekForSync();
-          await Promise.all([service.insertEllenorzes('Duna', check('e')), service.commitEllenorzesList(taken.slice(0, 2))]);
-        }],
-        ['an insert queued right behind a full refresh', async () => {
-          void service.loadEllenorzesek();
-          await service.insertEllenorzes('Duna', check('f'));
-        }],
+        [
+          'an insert beside the roll-back',
+          async () => {
+            const taken = await service.loadEllenorzesekForSync();
+            await Promise.all([service.rollbackEllenorzesList(taken), service.insertEllenorzes('Duna', check('d'))]);
+          },
+        ],
+        [
+          'an acknowledged upload beside an insert',
+          async () => {
+            const taken = await service.loadEllenorzesekForSync();
+            await Promise.all([service.insertEllenorzes('Duna', check('e')), service.commitEllenorzesList(taken.slice(0, 2))]);
+          },
+        ],
+        [
+          'an insert queued right behind a full refresh',
+          async () => {
+            void service.loadEllenorzesek();
+            await service.insertEllenorzes('Duna', check('f'));
+          },
+        ],
       ];
       for (const [step, run] of steps) {
         await run();
@@ -307,7 +311,13 @@ describe('DatabaseService', () => {
     it('stores the coordinate record as JSON text, longitude first', async () => {
       await service.insertLokacio({ ...POSITION, koordinata: { szelessegiFok: 47.4979, hosszusagiFok: 19.0402 } });
       expect(rows('select * from lokacio')).toEqual([
-        { id: 1, ellenor_szemely_id: 11, szervezet_id: 22, idopont: '2024-03-05T07:08:09.123', koordinata: '{"hosszusagiFok":19.0402,"szelessegiFok":47.4979}' },
+        {
+          id: 1,
+          ellenor_szemely_id: 11,
+          szervezet_id: 22,
+          idopont: '2024-03-05T07:08:09.123',
+          koordinata: '{"hosszusagiFok":19.0402,"szelessegiFok":47.4979}',
+        },
       ]);
     });
 

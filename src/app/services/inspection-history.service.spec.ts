@@ -28,7 +28,7 @@ describe('InspectionHistoryService', () => {
     it.each([
       ['the typed text', 'abc', 'abc'],
       ['nothing typed', undefined, ''],
-    ])('asks for the inspector\'s checks with %s', async (_case, typed, globalSearchStr) => {
+    ])("asks for the inspector's checks with %s", async (_case, typed, globalSearchStr) => {
       const rows = history.tevekenysegKereses(inspectorOnArea(), typed);
       const request = await expectPost(api('tevekenyseg-kereses'));
       expect(request.request.body).toEqual({ ellenorSzemelyId: 11, szervezetId: 22, globalSearchStr, vizteruletIdList: [] });
@@ -38,7 +38,11 @@ describe('InspectionHistoryService', () => {
 
     it.each([
       ['a reply without rows is an empty list', (request: Awaited<ReturnType<typeof expectPost>>) => request.flush({}), []],
-      ['a failure is no list, so the rows shown stay', (request: Awaited<ReturnType<typeof expectPost>>) => request.flush(null, { status: 500, statusText: 'Server Error' }), undefined],
+      [
+        'a failure is no list, so the rows shown stay',
+        (request: Awaited<ReturnType<typeof expectPost>>) => request.flush(null, { status: 500, statusText: 'Server Error' }),
+        undefined,
+      ],
     ])('%s', async (_case, answer, expected) => {
       const rows = history.tevekenysegKereses(inspectorOnArea(), '');
       answer(await expectPost(api('tevekenyseg-kereses')));

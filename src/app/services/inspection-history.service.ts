@@ -15,11 +15,7 @@ export function isMinositett(row: EllenorzesiTevekenysegReplyRow): boolean {
 }
 
 /** What reopening a past check came to; only `opened` leads on to the angler data screen. */
-export type ReopenOutcome =
-  | { kind: 'opened' }
-  | { kind: 'not-found'; header: string; message: string }
-  | { kind: 'offline' }
-  | { kind: 'failed' };
+export type ReopenOutcome = { kind: 'opened' } | { kind: 'not-found'; header: string; message: string } | { kind: 'offline' } | { kind: 'failed' };
 
 /** The inspector's past checks on the server, and the angler of one of them. */
 @Injectable({ providedIn: 'root' })

@@ -22,8 +22,18 @@ describe('QualificationService', () => {
   it.each([
     ['an empty 200 reply is saved', Minosites.RENDBEN, { status: 200, body: null }, { kind: 'saved' }],
     ['a reply body is not read', Minosites.SZABALYSERTES, { status: 200, body: 'nem JSON' }, { kind: 'saved' }],
-    ['a server error is a failure', Minosites.RENDBEN, { status: 500, body: null }, { kind: 'failed', header: 'Hiba', message: 'A szerver nem elérhető kérem próbálja újra' }],
-    ['a refused session is a failure too', Minosites.RENDBEN, { status: 403, body: null }, { kind: 'failed', header: 'Hiba', message: 'A szerver nem elérhető kérem próbálja újra' }],
+    [
+      'a server error is a failure',
+      Minosites.RENDBEN,
+      { status: 500, body: null },
+      { kind: 'failed', header: 'Hiba', message: 'A szerver nem elérhető kérem próbálja újra' },
+    ],
+    [
+      'a refused session is a failure too',
+      Minosites.RENDBEN,
+      { status: 403, body: null },
+      { kind: 'failed', header: 'Hiba', message: 'A szerver nem elérhető kérem próbálja újra' },
+    ],
   ])('%s', async (_case, minosites, reply, expected) => {
     const outcome = qualification.tevekenysegMinosites({ ellenorzesiTevekenysegId: 4711 }, minosites);
     const request = await expectPost(api('tevekenyseg-minosites'));

@@ -108,7 +108,12 @@ describe('EllenorzesPage search', () => {
     ['online, not found: the alert with the text', { text: 'xyz999', answers: [{ body: null }], alert: notFound('xyz999') }],
     [
       'online, never a reply: the angler from the copy, with the note that the check waits for upload',
-      { text: 'abc123', answers: ['no-reply', 'no-reply', 'no-reply', 'no-reply'], opened: 'H-0001', note: 'A szerver nem érhető el – az ellenőrzés feltöltésre vár' },
+      {
+        text: 'abc123',
+        answers: ['no-reply', 'no-reply', 'no-reply', 'no-reply'],
+        opened: 'H-0001',
+        note: 'A szerver nem érhető el – az ellenőrzés feltöltésre vár',
+      },
     ],
     ['offline, angler in the index: the angler data screen', { text: 'ABC-123', offline: true, opened: 'H-0001' }],
     ['offline, angler not in the index: not found', { text: 'xyz999', offline: true, alert: notFound('xyz999') }],

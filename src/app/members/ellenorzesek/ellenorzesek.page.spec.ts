@@ -35,7 +35,16 @@ const ROWS: EllenorzesiTevekenysegReplyRow[] = [
     keresztnev: 'Anna',
     vizteruletNev: 'Holt-Körös, Szarvas',
   },
-  { id: 2, keresettEgyediAzonosito: 'abc124', kliensIdopont: '2025-06-01T09:00:00.000', horgaszTalalat: true, horgaszAzonosito: 'H-2', vezeteknev: 'Nagy', keresztnev: 'Béla', vizteruletNev: 'Balaton' },
+  {
+    id: 2,
+    keresettEgyediAzonosito: 'abc124',
+    kliensIdopont: '2025-06-01T09:00:00.000',
+    horgaszTalalat: true,
+    horgaszAzonosito: 'H-2',
+    vezeteknev: 'Nagy',
+    keresztnev: 'Béla',
+    vizteruletNev: 'Balaton',
+  },
   { id: 3, keresettEgyediAzonosito: '', kliensIdopont: '2025-06-01T10:30:00.000', horgaszTalalat: false, vizteruletNev: 'Balaton' },
 ];
 

@@ -5,10 +5,7 @@ import { ValaszthatoVizterulet } from '../../../api/model/valaszthatoVizterulet'
  * blank; otherwise those whose name or code contains the text, ignoring case. The text is
  * compared as typed (inner and outer blanks count); only the blank test trims it.
  */
-export function szurtVizteruletek(
-  allVizterek: readonly ValaszthatoVizterulet[],
-  text: string | null | undefined,
-): ValaszthatoVizterulet[] {
+export function szurtVizteruletek(allVizterek: readonly ValaszthatoVizterulet[], text: string | null | undefined): ValaszthatoVizterulet[] {
   const list = [...allVizterek];
   const keresett = text ?? '';
   if (keresett.trim() === '') {

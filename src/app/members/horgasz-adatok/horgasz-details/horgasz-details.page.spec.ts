@@ -59,7 +59,14 @@ const horgasz: HorgaszAdatReply = {
         { sorszam: 'K-3', idoszak: 'ORA72', tipus: 'HAROM_BOTOS', statusz: 'FELFUGGESZTETT' as never, ervenyes: true },
       ],
     },
-    { teruletiJegyTermekNev: 'Maros napi', sorszam: 'TJ-6', botokSzama: 1, statusz: 'UJ_STATUSZ' as never, ervenyessegKezdete: '2023-05-01T05:00:00', ervenyessegVege: '2023-05-01T22:00:00' },
+    {
+      teruletiJegyTermekNev: 'Maros napi',
+      sorszam: 'TJ-6',
+      botokSzama: 1,
+      statusz: 'UJ_STATUSZ' as never,
+      ervenyessegKezdete: '2023-05-01T05:00:00',
+      ervenyessegVege: '2023-05-01T22:00:00',
+    },
   ],
   szemelyTeruletiEltiltasList: [
     { vizteruletNev: 'Holt-Tisza', eltiltasKezdete: '2024-03-01', eltiltasVege: '2025-03-01', aktiv: true },
