@@ -1,25 +1,12 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppKit, nextRequest, openLocalStore, setUpApp, settle, publishSession } from '../testing/kit';
 import { RecordingSplashScreen } from '../testing/ports';
+import { APP_SHELL_COMPONENTS } from './app-shell-components';
 import { AppComponent } from './app.component';
 import { AuthenticatedUser } from './objects/authenticated-user';
 import { PlatformReady } from './platform/platform-ready';
@@ -77,22 +64,7 @@ describe('AppComponent (root navigation and side menu)', () => {
     kit = setUpApp({
       providers: [provideRouter(routes), { provide: PlatformReady, useValue: platformReady }],
       declarations: [AppComponent],
-      imports: [
-        IonApp,
-        IonBadge,
-        IonSplitPane,
-        IonMenu,
-        IonHeader,
-        IonToolbar,
-        IonTitle,
-        IonContent,
-        IonList,
-        IonItem,
-        IonLabel,
-        IonFooter,
-        IonButton,
-        IonRouterOutlet,
-      ],
+      imports: APP_SHELL_COMPONENTS,
     });
     splash = kit.splash;
     const nav = TestBed.inject(NavController);
@@ -163,7 +135,7 @@ describe('AppComponent (root navigation and side menu)', () => {
         { provide: PlatformReady, useValue: ready },
       ],
       declarations: [AppComponent],
-      imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonFooter, IonButton, IonRouterOutlet],
+      imports: APP_SHELL_COMPONENTS,
     });
     fixture = TestBed.createComponent(AppComponent);
     ready.release();

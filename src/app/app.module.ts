@@ -14,26 +14,13 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { BrowserModule } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { ApiModule } from '../api/api.module';
 import { apiModuleConfiguration } from '../config/api-module-configuration';
 import { AppRoutingModule } from './app-routing.module';
+import { APP_SHELL_COMPONENTS } from './app-shell-components';
 import { AppComponent } from './app.component';
 import { PLATFORM_PROVIDERS } from './platform';
 import { AppUpdates } from './platform/app-updates';
@@ -45,25 +32,7 @@ registerLocaleData(localeHu);
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    AppRoutingModule,
-    ApiModule.forRoot(apiModuleConfiguration),
-    IonApp,
-    IonBadge,
-    IonButton,
-    IonFooter,
-    IonSplitPane,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonRouterOutlet,
-  ],
+  imports: [BrowserModule, AppRoutingModule, ApiModule.forRoot(apiModuleConfiguration), ...APP_SHELL_COMPONENTS],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),

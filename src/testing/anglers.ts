@@ -95,3 +95,16 @@ export function uresHorgasz(): HorgaszAdatReply {
     horgaszAzonosito: 'HU-000',
   };
 }
+
+/** The angler the search tests find by "abc123"; the reply carries the server's check id. */
+export function keresettHorgasz(): HorgaszAdatReply {
+  return {
+    szemely: { vezeteknev: 'Kiss', keresztnev: 'Anna' },
+    horgaszAzonosito: 'H-0001',
+    uniqueIds: ['abc123', 'h0001'],
+    ellenorzesiTevekenysegId: 9001,
+  };
+}
+
+/** Short pauses between the repeats of a search, so the search tests do not wait out the real ones. */
+export const TEST_REPEAT_PAUSES_MS = [5, 10, 20];

@@ -21,6 +21,7 @@ import {
   shownAlerts,
   storeLogin,
 } from '../../testing/kit';
+import { TEST_REPEAT_PAUSES_MS, keresettHorgasz } from '../../testing/anglers';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { RELOGIN_LIMIT } from './authentication.service';
@@ -31,14 +32,8 @@ import { ISMETLES_SZUNETEK_MS, InspectionOutcome, InspectionSearchService, SEARC
 import { OfflineDataService } from './offline-index/offline-data.service';
 
 const SEARCH = api('horgaszadat-kereses');
-const PAUSES = [5, 10, 20];
-
-const kiss = (): HorgaszAdatReply => ({
-  szemely: { vezeteknev: 'Kiss', keresztnev: 'Anna' },
-  horgaszAzonosito: 'H-0001',
-  uniqueIds: ['abc123', 'h0001'],
-  ellenorzesiTevekenysegId: 9001,
-});
+const PAUSES = TEST_REPEAT_PAUSES_MS;
+const kiss = keresettHorgasz;
 
 const NO_POSITION: InspectionOutcome = {
   kind: 'failure',

@@ -30,16 +30,11 @@ import {
   announceRequestRepeat,
   publishSession,
 } from '../../../testing/kit';
+import { TEST_REPEAT_PAUSES_MS, keresettHorgasz } from '../../../testing/anglers';
 
 const SEARCH = api('horgaszadat-kereses');
-const PAUSES = [5, 10, 20];
-
-const kiss = (): HorgaszAdatReply => ({
-  szemely: { vezeteknev: 'Kiss', keresztnev: 'Anna' },
-  horgaszAzonosito: 'H-0001',
-  uniqueIds: ['abc123', 'h0001'],
-  ellenorzesiTevekenysegId: 9001,
-});
+const PAUSES = TEST_REPEAT_PAUSES_MS;
+const kiss = keresettHorgasz;
 
 const GPS_ALERT = {
   header: 'GPS elérés hiba',
