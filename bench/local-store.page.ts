@@ -12,10 +12,10 @@ import { PlatformReady } from '../src/app/platform/platform-ready';
 import { SqlDatabase } from '../src/app/platform/sql-database';
 import { WebSqlDatabase } from '../src/app/platform/sql-database.web';
 import { SystemAlert } from '../src/app/platform/system-alert';
-import { AppHelper } from '../src/app/services/app-helper';
-import { AppStartup } from '../src/app/services/app-startup';
-import { DatabaseService } from '../src/app/services/database.service';
-import { INSERT_ELLENORZES_STMT, ellenorzesValues } from '../src/app/services/local-store-rows';
+import { AppHelper } from '../src/app/services/common/app-helper';
+import { AppStartup } from '../src/app/services/shell/app-startup';
+import { DatabaseService } from '../src/app/services/local-store/database.service';
+import { INSERT_ELLENORZES_STMT, ellenorzesValues } from '../src/app/services/local-store/local-store-rows';
 import { SqlJsIdbDatabase } from './reference-store';
 
 export interface StoreOptions {

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { authGuard } from './services/auth.guard';
-import { StartupPreloading } from './services/startup-preloading';
+import { authGuard } from './services/session/auth.guard';
+import { StartupPreloading } from './services/shell/startup-preloading';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },

@@ -10,7 +10,7 @@ import { APP_SHELL_COMPONENTS } from './app-shell-components';
 import { AppComponent } from './app.component';
 import { AuthenticatedUser } from './objects/authenticated-user';
 import { PlatformReady } from './platform/platform-ready';
-import { authGuard } from './services/auth.guard';
+import { authGuard } from './services/session/auth.guard';
 
 @Component({ selector: 'app-blank', template: '', standalone: true })
 class BlankPage {}

@@ -8,9 +8,9 @@ import { filter, map, take } from 'rxjs';
 import { AuthenticatedUser } from './objects/authenticated-user';
 import { PlatformReady } from './platform/platform-ready';
 import { SplashScreen } from './platform/splash-screen';
-import { AppStartup } from './services/app-startup';
-import { AuthenticationService } from './services/authentication.service';
-import { FieldStatusService } from './services/field-status.service';
+import { AppStartup } from './services/shell/app-startup';
+import { AuthenticationService } from './services/session/authentication.service';
+import { FieldStatusService } from './services/shell/field-status.service';
 
 export interface MenuPage {
   title: string;

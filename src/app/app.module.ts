@@ -25,8 +25,8 @@ import { AppComponent } from './app.component';
 import { PLATFORM_PROVIDERS } from './platform';
 import { AppUpdates } from './platform/app-updates';
 import { appLog } from './platform/log';
-import { AppStartup } from './services/app-startup';
-import { errorInterceptor } from './services/error.interceptor';
+import { AppStartup } from './services/shell/app-startup';
+import { errorInterceptor } from './services/session/error.interceptor';
 
 registerLocaleData(localeHu);
 
@@ -51,7 +51,7 @@ registerLocaleData(localeHu);
       const injector = inject(EnvironmentInjector);
       void inject(AppStartup)
         .settled()
-        .then(() => import('./services/app-update.service'))
+        .then(() => import('./services/shell/app-update.service'))
         .then(({ AppUpdateService }) => injector.get(AppUpdateService).start())
         .catch((error: unknown) => appLog.error('The update service did not start', error));
     }),

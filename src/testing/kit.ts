@@ -29,11 +29,11 @@ import { PlatformReady } from '../app/platform/platform-ready';
 import { SplashScreen } from '../app/platform/splash-screen';
 import { SqlDatabase } from '../app/platform/sql-database';
 import { SystemAlert } from '../app/platform/system-alert';
-import { AppStartup } from '../app/services/app-startup';
+import { AppStartup } from '../app/services/shell/app-startup';
 import { Vibration } from '../app/platform/vibration';
-import { AuthenticationService, SSS_USER_KEY } from '../app/services/authentication.service';
-import { DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from '../app/services/database.service';
-import { errorInterceptor } from '../app/services/error.interceptor';
+import { AuthenticationService, SSS_USER_KEY } from '../app/services/session/authentication.service';
+import { DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from '../app/services/local-store/database.service';
+import { errorInterceptor } from '../app/services/session/error.interceptor';
 import { OfflineDataService } from '../app/services/offline-index/offline-data.service';
 import { szoveg } from './dom';
 import {

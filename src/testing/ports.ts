@@ -14,7 +14,7 @@ import { IdleMoment } from '../app/platform/idle';
 import { Vibration } from '../app/platform/vibration';
 import { SplashScreen } from '../app/platform/splash-screen';
 import { SystemAlert } from '../app/platform/system-alert';
-import { SSS_USER_KEY } from '../app/services/authentication.service';
+import { SSS_USER_KEY } from '../app/services/session/authentication.service';
 
 /** The key-value port in memory; `gate` holds writes back until released, to test ordering. */
 export class MemoryKeyValueStore extends KeyValueStore {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { backgroundTrackingConfig } from '../services/location-tracker';
+import { backgroundTrackingConfig } from '../services/tracking/location-tracker';
 import { TrackingEvent, WebBackgroundTracking, distanceMetres } from './background-tracking';
 
 const ORIGIN = { latitude: 46.87, longitude: 20.55 };

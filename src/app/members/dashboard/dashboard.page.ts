@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AuthenticatedUser } from '../../objects/authenticated-user';
-import { AuthenticationService } from '../../services/authentication.service';
+import { AuthenticationService } from '../../services/session/authentication.service';
 
 /** Reached only through the organisation selector; offers a way on to the inspection or out. */
 @Component({

@@ -5,9 +5,9 @@ import { Router } from '@angular/router';
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
-import { DatabaseService } from '../../services/database.service';
-import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
-import { ISMETLES_SZUNETEK_MS } from '../../services/inspection-search.service';
+import { DatabaseService } from '../../services/local-store/database.service';
+import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
+import { ISMETLES_SZUNETEK_MS } from '../../services/inspection/inspection-search.service';
 import { EllenorzesPage } from './ellenorzes.page';
 import { EllenorzesPageModule } from './ellenorzes.module';
 import {

@@ -8,11 +8,11 @@ import { filter } from 'rxjs';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { CodeScanner } from '../../platform/code-scanner';
 import { appLog } from '../../platform/log';
-import { AlertService } from '../../services/alerts';
-import { AuthenticationService } from '../../services/authentication.service';
-import { FieldStatusService } from '../../services/field-status.service';
-import { InspectionOutcome, InspectionSearchService, SearchTrigger } from '../../services/inspection-search.service';
-import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
+import { AlertService } from '../../services/shell/alerts';
+import { AuthenticationService } from '../../services/session/authentication.service';
+import { FieldStatusService } from '../../services/shell/field-status.service';
+import { InspectionOutcome, InspectionSearchService, SearchTrigger } from '../../services/inspection/inspection-search.service';
+import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { UNSENT_CHECKS_ROUTE, UNSENT_CHECKS_STATE } from '../ellenorzesek/ellenorzesek-navigation';
 
 /** The inspector's working screen: every search is also the record of a check. */

@@ -1,6 +1,6 @@
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
 import { minositesColor, minositesLabel } from '../../labels/labels';
-import { isMinositett } from '../../services/inspection-history.service';
+import { isMinositett } from '../../services/inspection/inspection-history.service';
 
 export type MinositesTerulet = { kind: 'minosites'; label: string; color: 'success' | 'danger' | undefined } | { kind: 'tovabb' } | { kind: 'nincs' };
 

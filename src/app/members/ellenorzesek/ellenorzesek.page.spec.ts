@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
-import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
+import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import {
   api,
   currentUrl,

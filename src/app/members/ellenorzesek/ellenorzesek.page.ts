@@ -5,10 +5,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
-import { AlertService } from '../../services/alerts';
-import { AuthenticationService } from '../../services/authentication.service';
-import { DatabaseService } from '../../services/database.service';
-import { InspectionHistoryService } from '../../services/inspection-history.service';
+import { AlertService } from '../../services/shell/alerts';
+import { AuthenticationService } from '../../services/session/authentication.service';
+import { DatabaseService } from '../../services/local-store/database.service';
+import { InspectionHistoryService } from '../../services/inspection/inspection-history.service';
 import { EllenorzesKartya, ellenorzesKartya } from './ellenorzes-kartya';
 import { SEGMENT_STATE } from './ellenorzesek-navigation';
 

@@ -4,10 +4,10 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
-import { AuthenticationService } from '../../services/authentication.service';
+import { AuthenticationService } from '../../services/session/authentication.service';
 import { FakeVibration } from '../../../testing/ports';
 import { Vibration } from '../../platform/vibration';
-import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
+import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { HorgaszAdatokPage } from './horgasz-adatok.page';
 import { SELECTED_VIZTERULET_ID, lejartHorgasz, rendbenLevoHorgasz, uresHorgasz } from '../../../testing/anglers';
 import { PreviousStubPage, SHOWN, TEST_BASE, removeOverlays, setUpApp, szinek, szoveg, publishSession } from '../../../testing/kit';

@@ -13,10 +13,10 @@ import { SzemelyTeruletiEltiltas } from '../../../api/model/szemelyTeruletiEltil
 import { VersenyzoiEngedely } from '../../../api/model/versenyzoiEngedely';
 import { TeruletiKiegeszitoJegy } from '../../../api/model/teruletiKiegeszitoJegy';
 import { minositesColor, minositesLabel } from '../../labels/labels';
-import { AlertService } from '../../services/alerts';
-import { AuthenticationService } from '../../services/authentication.service';
-import { Minosites, QUALIFICATION_CONFIRMATION, QUALIFICATION_FAILED, QualificationService } from '../../services/qualification.service';
-import { SelectedHorgaszService } from '../../services/selected-horgasz.service';
+import { AlertService } from '../../services/shell/alerts';
+import { AuthenticationService } from '../../services/session/authentication.service';
+import { Minosites, QUALIFICATION_CONFIRMATION, QUALIFICATION_FAILED, QualificationService } from '../../services/inspection/qualification.service';
+import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
 import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
 import { TETEL_CIMEK, allamiJegyColor, eltiltasColor, fogasiNaploColor, isKiegeszitoShown, teruletiJegyColor, versenyzoiEngedelyColor } from './item-colours';

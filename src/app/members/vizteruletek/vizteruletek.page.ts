@@ -6,8 +6,8 @@ import { EllenorSssUser } from '../../../api/model/ellenorSssUser';
 import { ValaszthatoVizterulet } from '../../../api/model/valaszthatoVizterulet';
 import { AuthenticatedUser, fillFromAreaSelection } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
-import { AuthenticationService } from '../../services/authentication.service';
-import { WaterAreaService } from '../../services/water-areas.service';
+import { AuthenticationService } from '../../services/session/authentication.service';
+import { WaterAreaService } from '../../services/session/water-areas.service';
 import { szurtVizteruletek } from './vizterulet-szures';
 
 /** What the search field's input event carries (Ionic's `ionInput`, or a plain input event). */

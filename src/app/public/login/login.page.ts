@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 
-import { AuthenticationService } from '../../services/authentication.service';
+import { AuthenticationService } from '../../services/session/authentication.service';
 
 /** What the form edits; a stored session record fills its empty fields when one is found. */
 export interface LoginRecord {

@@ -1,0 +1,38 @@
+import { Injectable } from '@angular/core';
+
+import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+
+/**
+ * Hands the angler record from the screen that found it to the angler data screen,
+ * which reads it once when it is created. Nothing travels in route parameters.
+ */
+@Injectable({ providedIn: 'root' })
+export class SelectedHorgaszService {
+  private horgasz?: HorgaszAdatReply;
+  private minositett = false;
+  private megjegyzes?: string;
+
+  /**
+   * Replaces the record, the flag that its check already has a qualification, and the one-line
+   * note the screen shows above the record (none unless given).
+   */
+  set(horgasz: HorgaszAdatReply | undefined, minositettHorgasz: boolean, megjegyzes?: string): void {
+    this.horgasz = horgasz;
+    this.minositett = minositettHorgasz;
+    this.megjegyzes = megjegyzes;
+  }
+
+  /** The record last set; undefined before the first `set`. */
+  get(): HorgaszAdatReply | undefined {
+    return this.horgasz;
+  }
+
+  isMinositettHorgasz(): boolean {
+    return this.minositett;
+  }
+
+  /** The note given with the record, e.g. that the check waits for upload. */
+  getMegjegyzes(): string | undefined {
+    return this.megjegyzes;
+  }
+}

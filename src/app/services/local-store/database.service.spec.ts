@@ -1,0 +1,454 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { filter, firstValueFrom } from 'rxjs';
+
+import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
+import { ImmediateIdle } from '../../../testing/ports';
+import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
+import { IdleMoment } from '../../platform/idle';
+import { appLog } from '../../platform/log';
+import { PlatformReady } from '../../platform/platform-ready';
+import { SqlConnection, SqlDatabase, SqlOpenOptions, SqlRow } from '../../platform/sql-database';
+import { SystemAlert } from '../../platform/system-alert';
+import { AppStartup } from '../shell/app-startup';
+import { DATABASE_IN_OTHER_TAB_ALERT, DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from './database.service';
+import { INSERT_ELLENORZES_STMT, ROLLBACK_ELLENORZES_STMT, ellenorzesFromRow, storedTimeToServerDate } from './local-store-rows';
+
+const schema = (path: string) => readFileSync(join(process.cwd(), 'src', path), 'utf8');
+
+const CHECK: HorgaszAdatRequest = {
+  egyediAzonosito: 'abc123',
+  ellenorSzemelyId: 11,
+  szervezetId: 22,
+  vizteruletId: 33,
+  kliensIdopont: '2024-03-05T07:08:09.007',
+  szelessegiFok: 47.4979,
+  hosszusagiFok: 19.0402,
+};
+
+const POSITION = {
+  ellenorSzemelyId: 11,
+  szervezetId: 22,
+  idopont: '2024-03-05T07:08:09.123',
+  koordinata: { hosszusagiFok: 19.0402, szelessegiFok: 47.4979 },
+};
+
+interface Started {
+  service: DatabaseService;
+  http: HttpTestingController;
+  alert: { show: ReturnType<typeof vi.fn> };
+}
+
+/** One start of the app against `sql`: the platform is ready and the schema files are served as given. */
+async function startApp(
+  sql: SqlDatabase,
+  {
+    files = {},
+    ready = true,
+    serve = ready,
+    firstScreen = true,
+  }: { files?: Partial<Record<string, string | 'missing'>>; ready?: boolean; serve?: boolean; firstScreen?: boolean } = {},
+): Promise<Started> {
+  TestBed.resetTestingModule();
+  const alert = { show: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SqlDatabase, useValue: sql },
+      { provide: SystemAlert, useValue: alert },
+      { provide: PlatformReady, useValue: { ready: () => (ready ? Promise.resolve() : new Promise(() => undefined)) } },
+      { provide: IdleMoment, useValue: new ImmediateIdle() },
+    ],
+  });
+  if (firstScreen) {
+    TestBed.inject(AppStartup).firstScreenRendered();
+  }
+  const service = TestBed.inject(DatabaseService);
+  const http = TestBed.inject(HttpTestingController);
+  if (serve) {
+    for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
+      const request = await vi.waitFor(() => http.expectOne(path));
+      const text = files[path] ?? schema(path);
+      if (text === 'missing') {
+        request.flush('not found', { status: 404, statusText: 'Not Found' });
+      } else {
+        request.flush(text);
+      }
+    }
+  }
+  return { service, http, alert };
+}
+
+async function startReady(sql: SqlDatabase): Promise<DatabaseService> {
+  const { service } = await startApp(sql);
+  await firstValueFrom(service.getDatabaseState().pipe(filter(Boolean)));
+  await service.loadEllenorzesek();
+  return service;
+}
+
+describe('DatabaseService', () => {
+  let memory: MemorySqlDatabase;
+  const rows = (sql: string) => memory.rows(DATABASE_NAME, sql);
+
+  beforeEach(() => {
+    memory = new MemorySqlDatabase();
+    vi.spyOn(appLog, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [
+      INSERT_ELLENORZES_STMT,
+      'insert into ellenorzes (ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev) values (?,?,?,?,?,?,?,?)',
+    ],
+    [
+      ROLLBACK_ELLENORZES_STMT,
+      'insert into ellenorzes (id, ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev) values (?,?,?,?,?,?,?,?,?)',
+    ],
+  ])('writes checks with the agreed statement %#', (statement, expected) => {
+    expect(statement).toBe(expected);
+  });
+
+  describe('checks', () => {
+    let service: DatabaseService;
+    beforeEach(async () => (service = await startReady(memory)));
+
+    it('stores a check in its columns, coordinates as text, with the separate water area name', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      expect(rows('select * from ellenorzes')).toEqual([
+        {
+          id: 1,
+          ellenor_szemely_id: 11,
+          szervezet_id: 22,
+          vizterulet_id: 33,
+          kliens_idopont: '2024-03-05T07:08:09.007',
+          hosszusagi_fok: '19.0402',
+          szelessegi_fok: '47.4979',
+          egyedi_azonosito: 'abc123',
+          vizterulet_nev: 'Duna',
+        },
+      ]);
+    });
+
+    it('refreshes the in-memory list after an insert', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      await vi.waitFor(() => expect(service.ellenorzesek.length).toBe(1));
+      expect(service.ellenorzesek[0]).toEqual({
+        id: 1,
+        egyediAzonosito: 'abc123',
+        ellenorSzemelyId: 11,
+        szervezetId: 22,
+        vizteruletId: 33,
+        kliensIdopont: '2024-03-05T07:08:09.007',
+        szelessegiFok: '47.4979',
+        hosszusagiFok: '19.0402',
+        vizteruletNev: 'Duna',
+      });
+    });
+
+    it('keeps the unsent list equal to a full re-read through inserts, take-outs, roll-backs and acknowledgements, also overlapping', async () => {
+      const fullRead = () =>
+        rows('select * from ellenorzes union all select * from ellenorzes_kuldes order by id').map((row) => ellenorzesFromRow(row as SqlRow));
+      const check = (egyediAzonosito: string) => ({ ...CHECK, egyediAzonosito });
+      const steps: [string, () => Promise<unknown>][] = [
+        ['two inserts at once', () => Promise.all([service.insertEllenorzes('Duna', check('a')), service.insertEllenorzes('Tisza', check('b'))])],
+        ['a take-out beside an insert', () => Promise.all([service.loadEllenorzesekForSync(), service.insertEllenorzes('Duna', check('c'))])],
+        [
+          'an insert beside the roll-back',
+          async () => {
+            const taken = await service.loadEllenorzesekForSync();
+            await Promise.all([service.rollbackEllenorzesList(taken), service.insertEllenorzes('Duna', check('d'))]);
+          },
+        ],
+        [
+          'an acknowledged upload beside an insert',
+          async () => {
+            const taken = await service.loadEllenorzesekForSync();
+            await Promise.all([service.insertEllenorzes('Duna', check('e')), service.commitEllenorzesList(taken.slice(0, 2))]);
+          },
+        ],
+        [
+          'an insert queued right behind a full refresh',
+          async () => {
+            void service.loadEllenorzesek();
+            await service.insertEllenorzes('Duna', check('f'));
+          },
+        ],
+      ];
+      for (const [step, run] of steps) {
+        await run();
+        await vi.waitFor(() => expect(service.ellenorzesek, step).toEqual(fullRead()));
+      }
+      // The acknowledged check left; those still out with the first upload stay listed, each once, in id order.
+      expect(service.ellenorzesek.map((c) => c.egyediAzonosito)).toEqual(['a', 'b', 'c', 'e', 'f']);
+    });
+
+    it('takes out an empty table as an empty list and changes nothing', async () => {
+      expect(await service.loadEllenorzesekForSync()).toEqual([]);
+      expect(rows('select * from ellenorzes')).toEqual([]);
+      expect(rows('select * from ellenorzes_kuldes')).toEqual([]);
+    });
+
+    it('takes every row out for one upload, in id order', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      await service.insertEllenorzes('Tisza', { ...CHECK, egyediAzonosito: 'xyz' });
+      const taken = await service.loadEllenorzesekForSync();
+      expect(taken.map((c) => [c.id, c.egyediAzonosito, c.vizteruletNev])).toEqual([
+        [1, 'abc123', 'Duna'],
+        [2, 'xyz', 'Tisza'],
+      ]);
+      expect(rows('select * from ellenorzes')).toEqual([]);
+      // A second upload started meanwhile finds nothing to carry.
+      expect(await service.loadEllenorzesekForSync()).toEqual([]);
+    });
+
+    it('lists the checks out with an upload until the server has acknowledged them, beside the queued ones', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      await service.insertEllenorzes('Tisza', { ...CHECK, egyediAzonosito: 'xyz' });
+      const taken = await service.loadEllenorzesekForSync();
+      await service.insertEllenorzes('Duna', { ...CHECK, egyediAzonosito: 'later' });
+      await vi.waitFor(() => expect(service.ellenorzesek.map((c) => c.egyediAzonosito)).toEqual(['abc123', 'xyz', 'later']));
+      expect(service.ellenorzesek.slice(0, 2)).toEqual(taken);
+      const seen: number[][] = [];
+      service.ellenorzesek$.subscribe((list) => seen.push(list.map((c) => c.id!)));
+      await service.commitEllenorzesList(taken);
+      expect(service.ellenorzesek.map((c) => c.id)).toEqual([3]);
+      expect(seen).toEqual([[1, 2, 3], [3]]);
+    });
+
+    it('puts a rolled-back batch back under the same ids and fields, and shows it again', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      await service.insertEllenorzes('Duna', { ...CHECK, egyediAzonosito: 'xyz' });
+      const before = rows('select * from ellenorzes');
+      const taken = await service.loadEllenorzesekForSync();
+      await service.rollbackEllenorzesList(taken);
+      expect(rows('select * from ellenorzes')).toEqual(before);
+      expect(rows('select * from ellenorzes_kuldes')).toEqual([]);
+      expect(service.ellenorzesek).toEqual(taken);
+    });
+
+    it('never reuses an id, also after the rows were uploaded and the app restarted', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      await service.insertEllenorzes('Duna', CHECK);
+      await service.commitEllenorzesList(await service.loadEllenorzesekForSync());
+      const restarted = await startReady(memory);
+      await restarted.insertEllenorzes('Duna', CHECK);
+      expect(rows('select id from ellenorzes')).toEqual([{ id: 3 }]);
+    });
+
+    it('keeps a check taken out for an upload when the app ends before the answer, and queues it again at the next start', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      const stored = rows('select * from ellenorzes');
+      const taken = await service.loadEllenorzesekForSync();
+      expect(taken.length).toBe(1);
+      // The app ends here: neither commit nor roll-back runs.
+      const restarted = await startReady(memory);
+      expect(rows('select * from ellenorzes')).toEqual(stored);
+      expect(rows('select * from ellenorzes_kuldes')).toEqual([]);
+      expect(restarted.ellenorzesek.map((c) => c.id)).toEqual([1]);
+      expect(await restarted.loadEllenorzesekForSync()).toEqual(taken);
+    });
+
+    it('parks a batch by column name, whatever the column order of the side table', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      const stored = rows('select * from ellenorzes');
+      // A side table laid out in another order, as an older or newer schema might have it.
+      memory.raw(DATABASE_NAME).exec(`drop table ellenorzes_kuldes;
+        create table ellenorzes_kuldes (vizterulet_nev text, egyedi_azonosito text, szelessegi_fok text, hosszusagi_fok text,
+          kliens_idopont timestamp, vizterulet_id integer, szervezet_id integer, ellenor_szemely_id integer, id integer primary key not null)`);
+      await service.loadEllenorzesekForSync();
+      await startReady(memory);
+      expect(rows('select * from ellenorzes')).toEqual(stored);
+    });
+
+    it('forgets a batch for good once the server has accepted it', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      await service.commitEllenorzesList(await service.loadEllenorzesekForSync());
+      await startReady(memory);
+      expect(rows('select * from ellenorzes')).toEqual([]);
+    });
+
+    it('leaves every row in place when the taking-out fails', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      memory.raw(DATABASE_NAME).exec('drop table ellenorzes_kuldes');
+      await expect(service.loadEllenorzesekForSync()).rejects.toThrow(/ellenorzes_kuldes/);
+      expect(rows('select id from ellenorzes')).toEqual([{ id: 1 }]);
+      expect(appLog.error).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a number', 19.0402, '19.0402'],
+      ['a negative number', -0.5, '-0.5'],
+      ['a text', '19.040200', '19.040200'],
+      ['nothing', null, null],
+    ])('reads back a coordinate stored as %s as text', async (_, stored, read) => {
+      await service.insertEllenorzes('Duna', { ...CHECK, hosszusagiFok: stored });
+      const [taken] = await service.loadEllenorzesekForSync();
+      expect(taken.hosszusagiFok).toBe(read);
+    });
+
+    it.each([
+      ['2024-03-05T07:08:09.007', '2024-03-05T07:08:09.007'],
+      ['2024-12-31T23:59:59.999', '2024-12-31T23:59:59.999'],
+      ['2024-01-01T00:00:00.000', '2024-01-01T00:00:00.000'],
+      [null, null],
+    ])('gives back the stored time %s as %s', async (stored, read) => {
+      await service.insertEllenorzes('Duna', { ...CHECK, kliensIdopont: stored });
+      const [taken] = await service.loadEllenorzesekForSync();
+      expect(taken.kliensIdopont).toBe(read);
+    });
+  });
+
+  describe('positions', () => {
+    let service: DatabaseService;
+    beforeEach(async () => (service = await startReady(memory)));
+
+    it('stores the coordinate record as JSON text, longitude first', async () => {
+      await service.insertLokacio({ ...POSITION, koordinata: { szelessegiFok: 47.4979, hosszusagiFok: 19.0402 } });
+      expect(rows('select * from lokacio')).toEqual([
+        {
+          id: 1,
+          ellenor_szemely_id: 11,
+          szervezet_id: 22,
+          idopont: '2024-03-05T07:08:09.123',
+          koordinata: '{"hosszusagiFok":19.0402,"szelessegiFok":47.4979}',
+        },
+      ]);
+    });
+
+    it('takes positions out with numeric coordinates and puts them back under their ids', async () => {
+      await service.insertLokacio(POSITION);
+      await service.insertLokacio({ ...POSITION, idopont: '2024-03-05T07:10:00.000' });
+      const before = rows('select * from lokacio');
+      const taken = await service.loadLokaciokForSync();
+      expect(taken).toEqual([
+        { id: 1, ...POSITION },
+        { id: 2, ...POSITION, idopont: '2024-03-05T07:10:00.000' },
+      ]);
+      expect(rows('select * from lokacio')).toEqual([]);
+      expect(await service.loadLokaciokForSync()).toEqual([]);
+      await service.rollbackLokacioList(taken);
+      expect(rows('select * from lokacio')).toEqual(before);
+    });
+
+    it('drops queued positions at the next start but keeps queued checks', async () => {
+      await service.insertLokacio(POSITION);
+      await service.insertEllenorzes('Duna', CHECK);
+      const restarted = await startReady(memory);
+      expect(rows('select * from lokacio')).toEqual([]);
+      expect(restarted.ellenorzesek.map((c) => c.egyediAzonosito)).toEqual(['abc123']);
+      await restarted.insertLokacio(POSITION);
+      expect(rows('select id from lokacio')).toEqual([{ id: 2 }]);
+    });
+  });
+
+  describe('start-up', () => {
+    it('opens "tavlorellenor.db" only when the platform is ready; before that uploads find nothing', async () => {
+      const open = vi.spyOn(memory, 'open');
+      const { service } = await startApp(memory, { ready: false });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(open).not.toHaveBeenCalled();
+      expect(await service.loadLokaciokForSync()).toEqual([]);
+      expect(await service.loadEllenorzesekForSync()).toEqual([]);
+      await service.loadEllenorzesek();
+      expect(service.ellenorzesek).toEqual([]);
+      await expect(service.insertEllenorzes('Duna', CHECK)).rejects.toThrow();
+    });
+
+    it('opens on a ready platform only once the first screen has rendered, and an idle moment has come', async () => {
+      const open = vi.spyOn(memory, 'open');
+      const { http } = await startApp(memory, { serve: false, firstScreen: false });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(open).not.toHaveBeenCalled();
+      http.expectNone(DDL_ELLENORZES);
+      TestBed.inject(AppStartup).firstScreenRendered();
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+      for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
+        (await vi.waitFor(() => http.expectOne(path))).flush(schema(path));
+      }
+      await firstValueFrom(TestBed.inject(DatabaseService).getDatabaseState().pipe(filter(Boolean)));
+    });
+
+    it('opens at once for a check that comes before the first screen has settled, and stores it', async () => {
+      const open = vi.spyOn(memory, 'open');
+      const { service, http } = await startApp(memory, { serve: false, firstScreen: false });
+      const stored = service.insertEllenorzes('Duna', CHECK);
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+      for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
+        (await vi.waitFor(() => http.expectOne(path))).flush(schema(path));
+      }
+      await stored;
+      expect(rows('select egyedi_azonosito, vizterulet_nev from ellenorzes')).toEqual([{ egyedi_azonosito: 'abc123', vizterulet_nev: 'Duna' }]);
+      // The deferred start later finds the database open and opens nothing again.
+      TestBed.inject(AppStartup).firstScreenRendered();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows unsent checks of an earlier run once the schema has run', async () => {
+      const first = await startReady(memory);
+      await first.insertEllenorzes('Duna', CHECK);
+      const { service } = await startApp(memory);
+      await vi.waitFor(() => expect(service.ellenorzesek.map((c) => c.id)).toEqual([1]));
+    });
+
+    it('shows "Init Databases" with the error when a schema file fails, and stays not ready', async () => {
+      const { service, alert } = await startApp(memory, { files: { [DDL_LOKACIO]: 'create tabel lokacio (id);' } });
+      await vi.waitFor(() => expect(alert.show).toHaveBeenCalledTimes(1));
+      const message = alert.show.mock.calls[0][0] as string;
+      expect(message.startsWith('Init Databases{')).toBe(true);
+      expect(JSON.parse(message.slice('Init Databases'.length))).toMatchObject({ message: expect.stringContaining('syntax error') });
+      expect(await firstValueFrom(service.getDatabaseState())).toBe(false);
+      // The database stays open for what exists.
+      await service.insertEllenorzes('Duna', CHECK);
+      expect(rows('select count(*) as n from ellenorzes')).toEqual([{ n: 1 }]);
+    });
+
+    it('logs a schema file it cannot read and goes on without a failure', async () => {
+      const { service, alert } = await startApp(memory, { files: { [DDL_LOKACIO]: 'missing' } });
+      await firstValueFrom(service.getDatabaseState().pipe(filter(Boolean)));
+      expect(alert.show).not.toHaveBeenCalled();
+      expect(appLog.error).toHaveBeenCalled();
+      expect(rows("select name from sqlite_master where name = 'lokacio'")).toEqual([]);
+    });
+
+    it('stays without a database when it cannot be opened', async () => {
+      const failing = { open: () => Promise.reject(new Error('no storage')) } as SqlDatabase;
+      const { service, http } = await startApp(failing, { serve: false });
+      await vi.waitFor(() => expect(appLog.error).toHaveBeenCalled());
+      http.expectNone(DDL_ELLENORZES);
+      expect(service.database).toBeUndefined();
+      expect(await service.loadEllenorzesekForSync()).toEqual([]);
+    });
+
+    it('tells the user when another tab holds the database', async () => {
+      const blocked: SqlDatabase = {
+        open: (_name: string, options?: SqlOpenOptions) => {
+          options?.onBlocked?.();
+          return new Promise<SqlConnection>(() => undefined);
+        },
+      };
+      const { service, alert } = await startApp(blocked, { serve: false });
+      await vi.waitFor(() => expect(alert.show).toHaveBeenCalledWith(DATABASE_IN_OTHER_TAB_ALERT));
+      // Meanwhile a check fails at once instead of waiting for an open that may never end.
+      await expect(service.insertEllenorzes('Duna', CHECK)).rejects.toThrow();
+      expect(await service.loadEllenorzesekForSync()).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['2024-03-05T07:08:09.007', '2024-03-05T07:08:09.007'],
+    ['2024-03-05 07:08:09', '2024-03-05T07:08:09.000'],
+    ['2024-03-05T07:08:09.5', '2024-03-05T07:08:09.500'],
+    ['not a time', 'not a time'],
+    ['', null],
+    [null, null],
+  ])('turns the stored time %j into %j', (stored, expected) => {
+    expect(storedTimeToServerDate(stored)).toBe(expected);
+  });
+});

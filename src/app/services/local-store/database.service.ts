@@ -1,0 +1,287 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+
+import { EllenorLokacioRogzitesRequest } from '../../../api/model/ellenorLokacioRogzitesRequest';
+import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
+import { appLog } from '../../platform/log';
+import { PlatformReady } from '../../platform/platform-ready';
+import { SqlConnection, SqlDatabase, SqlTransaction } from '../../platform/sql-database';
+import { SystemAlert } from '../../platform/system-alert';
+import { AppStartup } from '../shell/app-startup';
+import {
+  DELETE_ELLENORZES,
+  DELETE_LOKACIO,
+  INSERT_ELLENORZES_STMT,
+  INSERT_LOKACIO_STMT,
+  PARK_ELLENORZESEK,
+  ROLLBACK_ELLENORZES_STMT,
+  ROLLBACK_LOKACIO_STMT,
+  SELECT_ELLENORZES,
+  SELECT_INSERTED_ELLENORZES,
+  SELECT_LOKACIO,
+  SELECT_PENDING_ELLENORZESEK,
+  UNPARK_ELLENORZES,
+  ellenorzesFromRow,
+  ellenorzesValues,
+  koordinataJson,
+  lokacioFromRow,
+} from './local-store-rows';
+
+export const DATABASE_NAME = 'tavlorellenor.db';
+export const DDL_ELLENORZES = 'assets/ddl/ddl-ellenorzes.sql';
+export const DDL_LOKACIO = 'assets/ddl/ddl-lokacio.sql';
+
+export const INIT_DATABASES_ALERT = 'Init Databases';
+export const DATABASE_IN_OTHER_TAB_ALERT =
+  'Az alkalmazás egy másik lapon már nyitva van. Zárja be azt a lapot: ez a lap csak utána tudja tárolni az ellenőrzéseket.';
+
+/**
+ * The device's queue of what has not reached the server yet: offline checks
+ * (`ellenorzes`) and tracked positions (`lokacio`), in the SQLite file "tavlorellenor.db".
+ */
+@Injectable({ providedIn: 'root' })
+export class DatabaseService {
+  private readonly sql = inject(SqlDatabase);
+  private readonly http = inject(HttpClient);
+  private readonly systemAlert = inject(SystemAlert);
+
+  database: SqlConnection | undefined;
+  private readonly dbReady = new BehaviorSubject<boolean>(false);
+  private readonly pending = new BehaviorSubject<HorgaszAdatRequest[]>([]);
+  /** Every check the server has not acknowledged yet (queued or out with an upload), in id order. */
+  readonly ellenorzesek$: Observable<HorgaszAdatRequest[]> = this.pending.asObservable();
+  /**
+   * Settles once the schema files have run or failed. Take-outs wait for it: the schema moves
+   * checks of an upload cut short back into the queue, and must not move those of a running one.
+   */
+  private schemaRun: Promise<unknown> = Promise.resolve();
+
+  private platformIsReady = false;
+  private opening?: Promise<void>;
+  /** The open has run (well or not): from here on transactions start at once, in call order. */
+  private openSettled = false;
+  /** Another tab holds the file: an open that may never end is not waited for. */
+  private reportBlocked!: () => void;
+  private readonly blocked = new Promise<void>((resolve) => (this.reportBlocked = resolve));
+
+  constructor() {
+    const startup = inject(AppStartup);
+    // The engine (a worker and its wasm) waits for the first screen and an idle moment, unless
+    // something needs the database before that.
+    void inject(PlatformReady)
+      .ready()
+      .then(() => {
+        this.platformIsReady = true;
+        return startup.settled();
+      })
+      .then(() => this.open());
+  }
+
+  /** Opens the database and runs its schema files, once. */
+  private open(): Promise<void> {
+    this.opening ??= this.openDatabase().finally(() => (this.openSettled = true));
+    return this.opening;
+  }
+
+  /**
+   * Once the platform is ready, a caller that needs the database waits for it to be opened (before
+   * that, it finds it closed, as it always did). Nothing to wait for once the open has run.
+   */
+  private opened(): Promise<void> | undefined {
+    return this.platformIsReady && !this.openSettled ? Promise.race([this.open(), this.blocked]) : undefined;
+  }
+
+  /** The checks waiting for the server, for the history screen. */
+  get ellenorzesek(): HorgaszAdatRequest[] {
+    return this.pending.value;
+  }
+
+  getDatabaseState(): Observable<boolean> {
+    return this.dbReady.asObservable();
+  }
+
+  private async openDatabase(): Promise<void> {
+    try {
+      this.database = await this.sql.open(DATABASE_NAME, {
+        onBlocked: () => {
+          this.reportBlocked();
+          this.systemAlert.show(DATABASE_IN_OTHER_TAB_ALERT);
+        },
+      });
+    } catch (error) {
+      appLog.error(error);
+      return;
+    }
+    const seeding = this.seedDatabase();
+    this.schemaRun = seeding.catch(() => undefined);
+    try {
+      await seeding;
+    } catch (error) {
+      this.systemAlert.show(INIT_DATABASES_ALERT + JSON.stringify(error));
+      return;
+    }
+    this.dbReady.next(true);
+    await this.loadEllenorzesek();
+  }
+
+  async seedDatabase(): Promise<void> {
+    await Promise.all([this.executeAsset(DDL_ELLENORZES), this.executeAsset(DDL_LOKACIO)]);
+  }
+
+  async executeAsset(path: string): Promise<void> {
+    let text: string;
+    try {
+      text = await firstValueFrom(this.http.get(path, { responseType: 'text' }));
+    } catch (error) {
+      appLog.error(error);
+      return;
+    }
+    await this.requireDatabase().executeScript(text);
+  }
+
+  async insertLokacio(lokacio: EllenorLokacioRogzitesRequest): Promise<void> {
+    await this.run((tx) =>
+      tx.executeSql(INSERT_LOKACIO_STMT, [lokacio.ellenorSzemelyId, lokacio.szervezetId, lokacio.idopont, koordinataJson(lokacio.koordinata)]),
+    );
+  }
+
+  async insertEllenorzes(vizteruletNev: string | null | undefined, ellenorzes: HorgaszAdatRequest): Promise<void> {
+    try {
+      await this.run(async (tx) => {
+        // Both statements go to the engine in one message.
+        const [, { rows }] = await Promise.all([
+          tx.executeSql(INSERT_ELLENORZES_STMT, ellenorzesValues({ ...ellenorzes, vizteruletNev })),
+          tx.executeSql(SELECT_INSERTED_ELLENORZES),
+        ]);
+        // The new row has the highest id ever given, so it goes last, as a full re-read would put it.
+        // Inside the transaction, so list changes follow the order in which the transactions ran.
+        this.pending.next([...this.pending.value, ...rows.map((row) => ellenorzesFromRow(row))]);
+      });
+    } catch (error) {
+      // The row may be on the list although its transaction did not commit: read the list afresh.
+      void this.loadEllenorzesek();
+      throw error;
+    }
+  }
+
+  /** Takes every queued position out of the store for one upload. */
+  async loadLokaciokForSync(): Promise<EllenorLokacioRogzitesRequest[]> {
+    await this.opened();
+    if (!this.database) {
+      return [];
+    }
+    await this.schemaRun;
+    return this.run(async (tx) => {
+      const { rows } = await tx.executeSql(SELECT_LOKACIO);
+      const list = rows.map((row) => lokacioFromRow(row));
+      for (const row of rows) {
+        void tx.executeSql(DELETE_LOKACIO, [row['id']]);
+      }
+      return list;
+    });
+  }
+
+  /**
+   * Takes every queued check out for one upload. The rows leave `ellenorzes` (so no
+   * other upload can carry them) but stay on the device until `commitEllenorzesList`
+   * or `rollbackEllenorzesList` tells their fate.
+   */
+  async loadEllenorzesekForSync(): Promise<HorgaszAdatRequest[]> {
+    await this.opened();
+    if (!this.database) {
+      void this.loadEllenorzesek();
+      return [];
+    }
+    try {
+      await this.schemaRun;
+      return await this.run(async (tx) => {
+        const { rows } = await tx.executeSql(SELECT_ELLENORZES);
+        const list = rows.map((row) => ellenorzesFromRow(row));
+        if (rows.length) {
+          void tx.executeSql(PARK_ELLENORZESEK);
+          for (const row of rows) {
+            void tx.executeSql(DELETE_ELLENORZES, [row['id']]);
+          }
+        }
+        return list;
+      });
+    } finally {
+      void this.loadEllenorzesek();
+    }
+  }
+
+  async rollbackLokacioList(list: EllenorLokacioRogzitesRequest[]): Promise<void> {
+    await this.run((tx) => {
+      for (const lokacio of list) {
+        void tx.executeSql(ROLLBACK_LOKACIO_STMT, [
+          lokacio.id,
+          lokacio.ellenorSzemelyId,
+          lokacio.szervezetId,
+          lokacio.idopont,
+          koordinataJson(lokacio.koordinata),
+        ]);
+      }
+    });
+  }
+
+  /** Puts checks of a failed upload back into the queue under their ids. */
+  async rollbackEllenorzesList(list: HorgaszAdatRequest[]): Promise<void> {
+    await this.run((tx) => {
+      for (const ellenorzes of list) {
+        void tx.executeSql(ROLLBACK_ELLENORZES_STMT, [ellenorzes.id, ...ellenorzesValues(ellenorzes)]);
+        void tx.executeSql(UNPARK_ELLENORZES, [ellenorzes.id]);
+      }
+    });
+    await this.loadEllenorzesek();
+  }
+
+  /** Forgets checks the server has accepted. */
+  async commitEllenorzesList(list: HorgaszAdatRequest[]): Promise<void> {
+    try {
+      await this.run((tx) => {
+        for (const ellenorzes of list) {
+          void tx.executeSql(UNPARK_ELLENORZES, [ellenorzes.id]);
+        }
+      });
+    } finally {
+      await this.loadEllenorzesek();
+    }
+  }
+
+  async loadEllenorzesek(): Promise<void> {
+    const database = this.database;
+    if (!database) {
+      return;
+    }
+    try {
+      await database.transaction(async (tx) => {
+        const { rows } = await tx.executeSql(SELECT_PENDING_ELLENORZESEK);
+        this.pending.next(rows.map((row) => ellenorzesFromRow(row)));
+      });
+    } catch (error) {
+      appLog.error(error);
+    }
+  }
+
+  private requireDatabase(): SqlConnection {
+    if (!this.database) {
+      throw new Error('The local database is not open');
+    }
+    return this.database;
+  }
+
+  /** One transaction; its failure is logged here and reaches the caller. */
+  private async run<T>(work: (tx: SqlTransaction) => T | Promise<T>): Promise<T> {
+    const opening = this.opened();
+    if (opening) {
+      await opening;
+    }
+    try {
+      return await this.requireDatabase().transaction(work);
+    } catch (error) {
+      appLog.error(error);
+      throw error;
+    }
+  }
+}

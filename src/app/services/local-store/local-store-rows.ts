@@ -1,0 +1,101 @@
+// The rows of the local store: its statements, and each table's row <-> record mapping, in one
+// place, so the column lists cannot drift apart between the insert, the upload and the roll-back.
+import { EllenorLokacioRogzitesRequest } from '../../../api/model/ellenorLokacioRogzitesRequest';
+import { GPSKoordinata } from '../../../api/model/gpsKoordinata';
+import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
+import { SqlRow } from '../../platform/sql-database';
+import { AppHelper } from '../common/app-helper';
+
+export const INSERT_LOKACIO_STMT = 'insert into lokacio (ellenor_szemely_id,szervezet_id,idopont,koordinata) values (?,?,?,?)';
+export const ROLLBACK_LOKACIO_STMT = 'insert into lokacio (id, ellenor_szemely_id,szervezet_id,idopont,koordinata) values (?,?,?,?,?)';
+
+/** The columns of a queued check after its id, in statement order, with the record field each holds. */
+const ELLENORZES_COLUMNS = [
+  ['ellenor_szemely_id', 'ellenorSzemelyId'],
+  ['szervezet_id', 'szervezetId'],
+  ['vizterulet_id', 'vizteruletId'],
+  ['kliens_idopont', 'kliensIdopont'],
+  ['hosszusagi_fok', 'hosszusagiFok'],
+  ['szelessegi_fok', 'szelessegiFok'],
+  ['egyedi_azonosito', 'egyediAzonosito'],
+  ['vizterulet_nev', 'vizteruletNev'],
+] as const satisfies ReadonlyArray<readonly [string, keyof HorgaszAdatRequest]>;
+
+const ELLENORZES_COLUMN_NAMES = ELLENORZES_COLUMNS.map(([column]) => column).join(', ');
+const placeholders = (count: number) => Array(count).fill('?').join(',');
+
+export const INSERT_ELLENORZES_STMT = `insert into ellenorzes (${ELLENORZES_COLUMN_NAMES}) values (${placeholders(ELLENORZES_COLUMNS.length)})`;
+export const ROLLBACK_ELLENORZES_STMT = `insert into ellenorzes (id, ${ELLENORZES_COLUMN_NAMES}) values (${placeholders(ELLENORZES_COLUMNS.length + 1)})`;
+
+/** Statement values of a check, in `ELLENORZES_COLUMNS` order. */
+export function ellenorzesValues(ellenorzes: HorgaszAdatRequest): unknown[] {
+  return ELLENORZES_COLUMNS.map(([, field]) => ellenorzes[field]);
+}
+
+/** A stored check row as the check record. */
+export function ellenorzesFromRow(row: SqlRow): HorgaszAdatRequest {
+  const ellenorzes: HorgaszAdatRequest = { id: row['id'] as number };
+  for (const [column, field] of ELLENORZES_COLUMNS) {
+    (ellenorzes as Record<string, unknown>)[field] = row[column];
+  }
+  ellenorzes.kliensIdopont = storedTimeToServerDate(row['kliens_idopont']);
+  return ellenorzes;
+}
+export const SELECT_LOKACIO = 'select * from lokacio';
+export const SELECT_ELLENORZES = 'select * from ellenorzes';
+export const DELETE_LOKACIO = 'delete from lokacio where id = ?';
+export const DELETE_ELLENORZES = 'delete from ellenorzes where id = ?';
+
+// Checks taken out for an upload wait in this side table (created by the schema file)
+// until the server has answered, so an app killed mid-upload loses none of them.
+export const PARK_ELLENORZESEK = `insert into ellenorzes_kuldes (id, ${ELLENORZES_COLUMN_NAMES}) select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes`;
+export const UNPARK_ELLENORZES = 'delete from ellenorzes_kuldes where id = ?';
+export const SELECT_INSERTED_ELLENORZES = `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes where id = last_insert_rowid()`;
+// What waits for the server: queued checks and those of an upload not yet acknowledged.
+export const SELECT_PENDING_ELLENORZESEK = `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes union all select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes_kuldes order by id`;
+
+const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?$/;
+
+/** A stored time read back as a local date-time and written again as server date text. */
+export function storedTimeToServerDate(value: unknown): string | null {
+  if (value === null || value === undefined || value === '') {
+    return null;
+  }
+  const text = String(value);
+  const parts = SERVER_DATE.exec(text);
+  const date = parts
+    ? new Date(+parts[1], +parts[2] - 1, +parts[3], +parts[4], +parts[5], +(parts[6] ?? 0), +(parts[7] ?? '0').padEnd(3, '0'))
+    : new Date(text);
+  // A text this store did not write and no date can be read from stays as it was.
+  return Number.isNaN(date.getTime()) ? text : AppHelper.toServerDate(date);
+}
+
+export function koordinataJson(koordinata: GPSKoordinata | null | undefined): string | null {
+  if (koordinata == null) {
+    return null;
+  }
+  return JSON.stringify({ hosszusagiFok: koordinata.hosszusagiFok, szelessegiFok: koordinata.szelessegiFok });
+}
+
+function parseKoordinata(value: unknown): GPSKoordinata | null {
+  if (value == null) {
+    return null;
+  }
+  try {
+    return JSON.parse(String(value)) as GPSKoordinata;
+  } catch {
+    // One unreadable row must not hold back every later upload.
+    return null;
+  }
+}
+
+/** A stored position row as the position record. */
+export function lokacioFromRow(row: SqlRow): EllenorLokacioRogzitesRequest {
+  return {
+    id: row['id'] as number,
+    idopont: storedTimeToServerDate(row['idopont']),
+    ellenorSzemelyId: row['ellenor_szemely_id'] as number | null,
+    szervezetId: row['szervezet_id'] as number | null,
+    koordinata: parseKoordinata(row['koordinata']),
+  };
+}

@@ -1,0 +1,77 @@
+import { HttpErrorResponse, HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Observable, catchError, tap, throwError } from 'rxjs';
+
+import { AuthenticationService } from './authentication.service';
+import { failureStatus } from '../common/rest-failure';
+
+/** Paths whose 401 starts no re-login: the requests that login, re-login and logout send themselves. */
+export const DECLINED_URLS = ['logout', 'login', 'megbizokivalasztas'] as const;
+
+/** Angler search and check batch: their callers get a failure without HTTP status, so they repeat or roll back. */
+export const REPEAT_SUFFIX = 'horgaszadat-kereses';
+
+function withoutQuery(url: string): string {
+  return url.split(/[?#]/, 1)[0];
+}
+
+/**
+ * Sees every failed request and starts a background re-login when the server refused the session.
+ * It also tells the session service when a REST request went through, which ends a run of
+ * unhealed re-logins.
+ */
+@Injectable({ providedIn: 'root' })
+export class ErrorInterceptor {
+  readonly declinedUrls: readonly string[] = DECLINED_URLS;
+  // The session service depends on the HTTP client, so it is looked up only when needed.
+  private readonly injector = inject(Injector);
+
+  private get auth(): AuthenticationService {
+    return this.injector.get(AuthenticationService);
+  }
+
+  isUrlAccepted(url: string): boolean {
+    const path = withoutQuery(url);
+    return !this.declinedUrls.some((suffix) => path.endsWith(suffix));
+  }
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
+    return next(request).pipe(
+      tap((event) => {
+        if (event instanceof HttpResponse && this.isRestCall(request.url) && this.isUrlAccepted(request.url)) {
+          this.auth.sessionConfirmed();
+        }
+      }),
+      catchError((failure: unknown) => throwError(() => this.handleFailure(request, failure))),
+    );
+  }
+
+  private handleFailure(request: HttpRequest<unknown>, failure: unknown): unknown {
+    if (!(failure instanceof HttpErrorResponse)) {
+      return failure;
+    }
+    const status = failureStatus(failure);
+    const refused = status === 403 || (status === 401 && this.isUrlAccepted(request.url));
+    if (!refused) {
+      return failure;
+    }
+    const reLoginRuns = this.auth.reLogin();
+    if (reLoginRuns && withoutQuery(request.url).endsWith(REPEAT_SUFFIX)) {
+      return new HttpErrorResponse({
+        status: 0,
+        statusText: 'Re-authenticating',
+        url: failure.url ?? request.url,
+        error: null,
+        headers: failure.headers,
+      });
+    }
+    return failure;
+  }
+
+  private isRestCall(url: string): boolean {
+    return withoutQuery(url).includes('/api/');
+  }
+}
+
+/** The interceptor as registered on the HTTP client (`withInterceptors`). */
+export const errorInterceptor: HttpInterceptorFn = (request, next) => inject(ErrorInterceptor).intercept(request, next);

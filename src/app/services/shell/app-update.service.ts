@@ -1,0 +1,133 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { filter, pairwise } from 'rxjs';
+
+import { AppUpdates } from '../../platform/app-updates';
+import { appLog } from '../../platform/log';
+import { AuthenticationService } from '../session/authentication.service';
+
+/** How often a running app asks for a new version, besides each time the network returns. */
+export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
+/** The angler screen: a check is being read there, so no update is offered over it. */
+export const ANGLER_SCREEN_URL = '/members/horgasz-adatok';
+export const UPDATE_PROMPT_CLASS = 'app-update-prompt';
+
+/**
+ * Announces a new version of the app with a small prompt and switches to it only when the
+ * inspector taps "Frissítés": never by itself, and never over an alert, a dialog or the angler
+ * screen (the prompt waits until they are gone).
+ */
+@Injectable({ providedIn: 'root' })
+export class AppUpdateService {
+  private readonly updates = inject(AppUpdates);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastController);
+  private readonly router = inject(Router);
+  private readonly session = inject(AuthenticationService);
+  private readonly zone = inject(NgZone);
+
+  private started = false;
+  private versionReady = false;
+  private prompt?: HTMLIonToastElement;
+  private offering?: Promise<void>;
+
+  /** Called once at start; does nothing where no new version can arrive. */
+  start(): void {
+    if (this.started || !this.updates.enabled) {
+      return;
+    }
+    this.started = true;
+    this.updates.versionReady.subscribe(() => {
+      this.versionReady = true;
+      void this.offer();
+    });
+    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => void this.offer());
+    this.session.onlineStatus
+      .pipe(
+        pairwise(),
+        filter(([was, is]) => !was && is),
+      )
+      .subscribe(() => void this.check());
+    // Outside the zone, so the app still counts as stable between checks.
+    this.zone.runOutsideAngular(() => setInterval(() => this.zone.run(() => void this.check()), UPDATE_CHECK_INTERVAL_MS));
+  }
+
+  /** Whether the prompt is on screen now. */
+  get prompting(): boolean {
+    return !!this.prompt;
+  }
+
+  private async check(): Promise<void> {
+    try {
+      await this.updates.check();
+    } catch (error) {
+      appLog.info('Looking for a new app version failed', error);
+    }
+  }
+
+  /** Shows the prompt once a version is ready and nothing is in its way; hides it on the angler screen. */
+  private offer(): Promise<void> {
+    this.offering ??= this.showPromptIfFree().finally(() => (this.offering = undefined));
+    return this.offering;
+  }
+
+  private async showPromptIfFree(): Promise<void> {
+    if (!this.versionReady) {
+      return;
+    }
+    if (this.onAnglerScreen()) {
+      await this.prompt?.dismiss();
+      return;
+    }
+    if (this.prompt) {
+      return;
+    }
+    const overlay = await this.openOverlay();
+    if (overlay) {
+      // The overlay leaves the document just after its dismissal is announced.
+      void overlay.onDidDismiss().then(() => setTimeout(() => void this.offer()));
+      return;
+    }
+    const prompt = await this.toasts.create({
+      message: 'Új verzió érhető el',
+      position: 'top',
+      // On the primary colour both texts read in sunlight; the default dark toast makes its button faint.
+      color: 'primary',
+      cssClass: UPDATE_PROMPT_CLASS,
+      buttons: [{ text: 'Frissítés', handler: () => void this.update() }],
+    });
+    this.prompt = prompt;
+    // Closed without a reload (a tap while something else opened, the angler screen): offered again when free.
+    void prompt.onDidDismiss().then(() => {
+      if (this.prompt === prompt) {
+        this.prompt = undefined;
+      }
+      setTimeout(() => void this.offer());
+    });
+    await prompt.present();
+  }
+
+  /** "Frissítés": reloads into the new version, unless something opened meanwhile; then the prompt waits. */
+  private async update(): Promise<void> {
+    if (this.onAnglerScreen() || (await this.openOverlay())) {
+      return;
+    }
+    try {
+      await this.updates.activateAndReload();
+    } catch (error) {
+      appLog.error('Switching to the new app version failed', error);
+    }
+  }
+
+  private async openOverlay(): Promise<HTMLIonAlertElement | HTMLIonModalElement | undefined> {
+    return (await this.alerts.getTop()) ?? (await this.modals.getTop());
+  }
+
+  private onAnglerScreen(): boolean {
+    return this.router.url.split(/[?#]/, 1)[0] === ANGLER_SCREEN_URL;
+  }
+}

@@ -1,0 +1,88 @@
+import { TestBed } from '@angular/core/testing';
+
+import { inspectorOnArea, openLocalStore, publishSession, session, setUpApp } from '../../../testing/kit';
+import { DatabaseService } from '../local-store/database.service';
+import { FieldStatus, FieldStatusInput, FieldStatusService, fieldStatusOf } from './field-status.service';
+import { LocationTracker } from '../tracking/location-tracker';
+import { NO_OFFLINE_COPY, OfflineCopyState } from '../offline-index/offline-copy-state';
+
+const NOW = new Date('2024-05-06T10:30:00').getTime();
+const FINISHED = new Date('2024-05-06T09:05:00');
+const minutesAgo = (minutes: number) => NOW - minutes * 60_000;
+const time = (date: Date) => `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+
+const copy = (state: Partial<OfflineCopyState>): OfflineCopyState => ({ ...NO_OFFLINE_COPY, areaId: 101, ...state });
+const COMPLETE = copy({ phase: 'complete', anglerCount: 20000, finishedAt: FINISHED });
+const FRESH_POSITION = minutesAgo(1);
+
+/** A moment with a complete copy, nothing pending, no upload yet and a fresh position, changed by `change`. */
+function at(change: Partial<FieldStatusInput>): FieldStatusInput {
+  return { copy: COMPLETE, pendingCount: 0, uploads: { lastSuccessAt: null, failed: false }, positionAt: FRESH_POSITION, now: NOW, ...change };
+}
+
+describe('field status line', () => {
+  it.each<[string, Partial<FieldStatusInput>, string, boolean]>([
+    ['no copy and no download yet', { copy: NO_OFFLINE_COPY }, '', false],
+    ['downloading, first pages in', { copy: copy({ phase: 'downloading', anglerCount: 1500 }) }, 'Offline adatok letöltése… 1500 horgász', false],
+    [
+      'downloading again over an earlier copy',
+      { copy: copy({ phase: 'downloading', anglerCount: 500, finishedAt: FINISHED }) },
+      'Offline adatok letöltése… 500 horgász',
+      false,
+    ],
+    ['complete', {}, 'Offline adatok: 20000 horgász, 09:05', false],
+    [
+      'refresh failed, the earlier copy in use',
+      { copy: copy({ phase: 'failed-refresh', anglerCount: 20000, finishedAt: FINISHED, lastRefreshFailed: true }) },
+      'Offline adatok: 20000 horgász, 09:05, frissítés sikertelen',
+      true,
+    ],
+    [
+      'partial',
+      { copy: copy({ phase: 'partial', anglerCount: 1000, finishedAt: FINISHED, lastRefreshFailed: true }) },
+      'Offline adatok: 1000 horgász, 09:05, hiányos',
+      true,
+    ],
+    ['one check pending', { pendingCount: 1 }, 'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: 1 ellenőrzés', false],
+    ['many checks pending', { pendingCount: 12 }, 'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: 12 ellenőrzés', false],
+    [
+      'after an upload',
+      { uploads: { lastSuccessAt: new Date('2024-05-06T10:21:00'), failed: false } },
+      'Offline adatok: 20000 horgász, 09:05 · Utolsó feltöltés: 10:21',
+      false,
+    ],
+    [
+      'an upload failed after an earlier success, checks still pending',
+      { pendingCount: 2, uploads: { lastSuccessAt: new Date('2024-05-06T10:21:00'), failed: true } },
+      'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: 2 ellenőrzés · Utolsó feltöltés: 10:21',
+      true,
+    ],
+    [
+      'the first upload failed',
+      { pendingCount: 1, uploads: { lastSuccessAt: null, failed: true } },
+      'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: 1 ellenőrzés',
+      true,
+    ],
+    ['position exactly 5 minutes old: not told', { positionAt: minutesAgo(5) }, 'Offline adatok: 20000 horgász, 09:05', false],
+    ['position older than 5 minutes', { positionAt: minutesAgo(12) - 30_000 }, 'Offline adatok: 20000 horgász, 09:05 · Pozíció: 12 perce', false],
+    ['no position', { positionAt: undefined }, 'Offline adatok: 20000 horgász, 09:05 · Nincs pozíció', false],
+  ])('%s', (_case, change, text, warning) => {
+    const status = fieldStatusOf(at(change), time);
+    expect(status).toEqual<FieldStatus>({ text, warning, pendingCount: change.pendingCount ?? 0 });
+  });
+});
+
+describe('FieldStatusService', () => {
+  it('follows the queue of the store, the copy of the area and the position', async () => {
+    setUpApp({ device: 'ready' });
+    await openLocalStore();
+    publishSession(session(), inspectorOnArea());
+    const seen: FieldStatus[] = [];
+    TestBed.inject(FieldStatusService).status.subscribe((status) => seen.push(status));
+    expect(seen.at(-1)).toEqual({ text: 'Nincs pozíció', warning: false, pendingCount: 0 });
+
+    TestBed.inject(LocationTracker).lastPositionAt = Date.now();
+    await TestBed.inject(DatabaseService).insertEllenorzes('Holt-Körös, Szarvas', { egyediAzonosito: 'abc123' });
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ text: 'Feltöltésre vár: 1 ellenőrzés', warning: false, pendingCount: 1 }));
+  });
+});

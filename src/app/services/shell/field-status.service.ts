@@ -1,0 +1,113 @@
+import { formatDate } from '@angular/common';
+import { Injectable, LOCALE_ID, NgZone, inject } from '@angular/core';
+import { Observable, combineLatest, concat, defer, distinctUntilChanged, map, of, shareReplay, timer } from 'rxjs';
+
+import { DatabaseService } from '../local-store/database.service';
+import { LocationTracker, POSITION_MAX_AGE_MS } from '../tracking/location-tracker';
+import { OfflineCopyState } from '../offline-index/offline-copy-state';
+import { OfflineDataService } from '../offline-index/offline-data.service';
+import { CheckUploadState, UploadSync } from '../sync/upload-sync';
+
+/** What the inspector reads at a glance under the area card. */
+export interface FieldStatus {
+  /** One line; its parts joined by " · ". */
+  readonly text: string;
+  /** Something the inspector should know went wrong: a failed refresh, a partial copy, a failed upload. */
+  readonly warning: boolean;
+  /** Checks waiting for the server (queued or out with an upload not yet acknowledged). */
+  readonly pendingCount: number;
+}
+
+/** Everything the line is made of, at one moment. */
+export interface FieldStatusInput {
+  readonly copy: OfflineCopyState;
+  readonly pendingCount: number;
+  readonly uploads: CheckUploadState;
+  /** When the device's position was last learned (epoch ms), or none. */
+  readonly positionAt: number | undefined;
+  readonly now: number;
+}
+
+const PART_SEPARATOR = ' · ';
+/** Position ages are told in minutes, so the line is redrawn this often. */
+export const STATUS_CLOCK_MS = 30_000;
+
+/** The status line for one moment; `time` writes a clock time as "HH:mm". */
+export function fieldStatusOf(input: FieldStatusInput, time: (date: Date) => string): FieldStatus {
+  const parts: string[] = [];
+  let warning = false;
+
+  const { copy } = input;
+  if (copy.phase === 'downloading') {
+    parts.push(`Offline adatok letöltése… ${copy.anglerCount} horgász`);
+  } else if (copy.phase !== 'none') {
+    const finished = copy.finishedAt ? `, ${time(copy.finishedAt)}` : '';
+    let copyText = `Offline adatok: ${copy.anglerCount} horgász${finished}`;
+    if (copy.phase === 'failed-refresh') {
+      copyText += ', frissítés sikertelen';
+      warning = true;
+    } else if (copy.phase === 'partial') {
+      copyText += ', hiányos';
+      warning = true;
+    }
+    parts.push(copyText);
+  }
+
+  if (input.pendingCount > 0) {
+    parts.push(`Feltöltésre vár: ${input.pendingCount} ellenőrzés`);
+  }
+  if (input.uploads.lastSuccessAt) {
+    parts.push(`Utolsó feltöltés: ${time(input.uploads.lastSuccessAt)}`);
+  }
+  if (input.uploads.failed) {
+    warning = true;
+  }
+
+  if (input.positionAt === undefined) {
+    parts.push('Nincs pozíció');
+  } else if (input.now - input.positionAt > POSITION_MAX_AGE_MS) {
+    parts.push(`Pozíció: ${Math.floor((input.now - input.positionAt) / 60_000)} perce`);
+  }
+
+  return { text: parts.join(PART_SEPARATOR), warning, pendingCount: input.pendingCount };
+}
+
+/**
+ * The one source of the field status: the area's offline copy, the checks waiting for upload and
+ * how uploads went, and the age of the position. The inspection screen's status line and the
+ * side menu's badge read it.
+ */
+@Injectable({ providedIn: 'root' })
+export class FieldStatusService {
+  private readonly offlineData = inject(OfflineDataService);
+  private readonly database = inject(DatabaseService);
+  private readonly uploadSync = inject(UploadSync);
+  private readonly locationTracker = inject(LocationTracker);
+  private readonly zone = inject(NgZone);
+  private readonly locale = inject(LOCALE_ID);
+
+  /** The line as it stands; a new listener gets it at once. */
+  readonly status: Observable<FieldStatus> = combineLatest([
+    this.offlineData.state,
+    this.database.ellenorzesek$.pipe(map((list) => list.length)),
+    this.uploadSync.checkUploads,
+    this.clock(),
+  ]).pipe(
+    map(([copy, pendingCount, uploads, now]) =>
+      fieldStatusOf({ copy, pendingCount, uploads, positionAt: this.locationTracker.lastPositionAt, now }, (date) => formatDate(date, 'HH:mm', this.locale)),
+    ),
+    distinctUntilChanged((a, b) => a.text === b.text && a.warning === b.warning && a.pendingCount === b.pendingCount),
+    shareReplay({ bufferSize: 1, refCount: true }),
+  );
+
+  /** Now, and again every half minute; the timer runs outside the zone so the app can become stable. */
+  private clock(): Observable<number> {
+    const ticks = new Observable<number>((subscriber) =>
+      this.zone.runOutsideAngular(() => timer(STATUS_CLOCK_MS, STATUS_CLOCK_MS).subscribe(() => this.zone.run(() => subscriber.next(Date.now())))),
+    );
+    return concat(
+      defer(() => of(Date.now())),
+      ticks,
+    );
+  }
+}

@@ -1,0 +1,217 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { filter, firstValueFrom } from 'rxjs';
+
+import { BackgroundTracking, TrackingEvent } from '../../platform/background-tracking';
+import { CurrentPositionService } from '../../platform/current-position';
+import { IdleMoment } from '../../platform/idle';
+import { appLog } from '../../platform/log';
+import { PlatformReady } from '../../platform/platform-ready';
+import { SqlDatabase } from '../../platform/sql-database';
+import { SystemAlert } from '../../platform/system-alert';
+import { FakeCurrentPosition, FakeTracking, ImmediateIdle } from '../../../testing/ports';
+import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
+import { AppStartup } from '../shell/app-startup';
+import { DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from '../local-store/database.service';
+import { LocationTracker } from './location-tracker';
+
+const FIRST = { trusteeId: 11, entrustingId: 22 };
+const SECOND = { trusteeId: 33, entrustingId: 44 };
+
+let nextEventId = 1;
+const fix = (longitude: number, latitude: number): TrackingEvent => ({ id: nextEventId++, type: 'location', location: { longitude, latitude, time: 0 } });
+
+describe('LocationTracker', () => {
+  let memory: MemorySqlDatabase;
+  let tracking: FakeTracking;
+  let position: FakeCurrentPosition;
+  let tracker: LocationTracker;
+  let info: ReturnType<typeof vi.spyOn>;
+  let error: ReturnType<typeof vi.spyOn>;
+  const stored = () => memory.rows(DATABASE_NAME, 'select * from lokacio order by id');
+
+  /** Lets the configuration promise and the store's transactions end. */
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  };
+
+  beforeEach(async () => {
+    memory = new MemorySqlDatabase();
+    tracking = new FakeTracking();
+    position = new FakeCurrentPosition();
+    info = vi.spyOn(appLog, 'info').mockImplementation(() => undefined);
+    error = vi.spyOn(appLog, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SqlDatabase, useValue: memory },
+        { provide: SystemAlert, useValue: { show: vi.fn() } },
+        { provide: PlatformReady, useValue: { ready: () => Promise.resolve() } },
+        { provide: BackgroundTracking, useValue: tracking },
+        { provide: CurrentPositionService, useValue: position },
+        { provide: IdleMoment, useValue: new ImmediateIdle() },
+      ],
+    });
+    TestBed.inject(AppStartup).firstScreenRendered();
+    const database = TestBed.inject(DatabaseService);
+    const http = TestBed.inject(HttpTestingController);
+    for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
+      (await vi.waitFor(() => http.expectOne(path))).flush(readFileSync(join(process.cwd(), 'src', path), 'utf8'));
+    }
+    await firstValueFrom(database.getDatabaseState().pipe(filter(Boolean)));
+    tracker = TestBed.inject(LocationTracker);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('hands the tracking service the configuration as given, and starts it', async () => {
+    tracker.startTracking(FIRST);
+    expect(tracking.configured).toEqual([
+      {
+        desiredAccuracy: 0,
+        distanceFilter: 3,
+        interval: 120000,
+        startForeground: true,
+        notificationTitle: 'Location tracking',
+        stopOnTerminate: false,
+        stopOnStillActivity: false,
+        syncThreshold: 1,
+        locationProvider: 'raw',
+      },
+    ]);
+    expect(tracking.running).toBe(true);
+  });
+
+  it('stores each position with the user of the tracking run and the time it was handled, and acknowledges it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 9, 10));
+    tracker.startTracking(FIRST);
+    await settle();
+    const event = fix(20.55, 46.87);
+    tracking.positions.next(event);
+
+    expect(info).toHaveBeenCalledWith('TRACKING: 20.55 - 46.87');
+    expect(tracker.lastGeolocation).toEqual({ longitude: 20.55, latitude: 46.87 });
+    expect(tracking.finished).toEqual([event]);
+    await vi.waitFor(() => expect(stored().length).toBe(1));
+    expect(stored()).toEqual([
+      { id: 1, ellenor_szemely_id: 11, szervezet_id: 22, idopont: '2024-05-06T07:08:09.010', koordinata: '{"hosszusagiFok":20.55,"szelessegiFok":46.87}' },
+    ]);
+  });
+
+  it('logs an error event, acknowledges it and stores nothing; tracking goes on', async () => {
+    tracker.startTracking(FIRST);
+    await settle();
+    const failure: TrackingEvent = { id: 99, type: 'error', error: { code: 2, message: 'position unavailable' } };
+    tracking.positions.next(failure);
+    tracking.positions.next(fix(20.5, 46.8));
+    expect(error).toHaveBeenCalledWith(failure.error);
+    expect(tracking.finished[0]).toBe(failure);
+    await vi.waitFor(() => expect(stored().length).toBe(1));
+  });
+
+  it('keeps tracking when a position cannot be stored', async () => {
+    tracker.startTracking(FIRST);
+    await settle();
+    memory.raw(DATABASE_NAME).exec('drop table lokacio');
+    tracking.positions.next(fix(20.5, 46.8));
+    await settle();
+    memory.raw(DATABASE_NAME).exec(readFileSync(join(process.cwd(), 'src', DDL_LOKACIO), 'utf8'));
+    tracking.positions.next(fix(20.6, 46.9));
+    await vi.waitFor(() => expect(stored().length).toBe(1));
+    expect(tracking.finished.length).toBe(2);
+    expect(tracker.lastGeolocation).toEqual({ longitude: 20.6, latitude: 46.9 });
+  });
+
+  it('leaves one subscription after a second water area selection, storing each position once with the new ids', async () => {
+    tracker.startTracking(FIRST);
+    tracker.startTracking(SECOND);
+    await settle();
+    tracking.positions.next(fix(20.5, 46.8));
+    await settle();
+    expect(stored().map((row) => [row['ellenor_szemely_id'], row['szervezet_id']])).toEqual([[33, 44]]);
+    expect(tracking.finished.length).toBe(1);
+  });
+
+  it('stops at logout without failing, even when the service does, and then stores nothing; the last fix stays', async () => {
+    tracker.startTracking(FIRST);
+    await settle();
+    tracking.positions.next(fix(20.5, 46.8));
+    await settle();
+    vi.spyOn(tracking, 'stop').mockRejectedValue(new Error('service gone'));
+    await expect(tracker.stopTracking()).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith(new Error('service gone'));
+    tracking.positions.next(fix(21, 47));
+    await settle();
+    expect(stored().length).toBe(1);
+    expect(tracker.lastGeolocation).toEqual({ longitude: 20.5, latitude: 46.8 });
+    expect(await tracker.getLocation()).toEqual({ hosszusagiFok: 20.5, szelessegiFok: 46.8 });
+  });
+
+  it('subscribes nothing when logout comes before the configuration was taken', async () => {
+    let configured!: () => void;
+    vi.spyOn(tracking, 'configure').mockReturnValue(new Promise<void>((resolve) => (configured = resolve)));
+    tracker.startTracking(FIRST);
+    await tracker.stopTracking();
+    configured();
+    await settle();
+    tracking.positions.next(fix(20.5, 46.8));
+    await settle();
+    expect(stored()).toEqual([]);
+    expect(tracking.finished).toEqual([]);
+  });
+
+  describe('getLocation', () => {
+    describe('with a tracked position', () => {
+      beforeEach(async () => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(new Date('2024-05-06T08:00:00'));
+        tracker.startTracking(FIRST);
+        await settle();
+        tracking.positions.next(fix(20.5, 46.8));
+      });
+      afterEach(() => vi.useRealTimers());
+
+      it('answers it while it is at most 5 minutes old, and asks the device for nothing', async () => {
+        vi.setSystemTime(new Date('2024-05-06T08:05:00'));
+        expect(await tracker.getLocation()).toEqual({ hosszusagiFok: 20.5, szelessegiFok: 46.8 });
+        expect(info).toHaveBeenCalledWith('LASTBACKGEOLOCATION');
+        expect(position.requests).not.toHaveBeenCalled();
+      });
+
+      it.each([
+        ['a fresh fix', { longitude: 19.04, latitude: 47.49 }, { hosszusagiFok: 19.04, szelessegiFok: 47.49 }],
+        ['the old tracked one when the fix fails', null, { hosszusagiFok: 20.5, szelessegiFok: 46.8 }],
+      ])('older than 5 minutes: asks for one fix within 10 s and answers %s', async (_name, fresh, answer) => {
+        vi.setSystemTime(new Date('2024-05-06T08:05:01'));
+        position.fix = fresh;
+        expect(await tracker.getLocation()).toEqual(answer);
+        expect(position.requests).toHaveBeenCalledTimes(1);
+        expect(position.requests).toHaveBeenCalledWith({ timeout: 10000, enableHighAccuracy: true, maximumAge: 0 });
+        expect(tracker.lastPositionAt).toBe(fresh ? Date.now() : new Date('2024-05-06T08:00:00').getTime());
+      });
+    });
+
+    it('without a tracked position asks for one fix: 20 s at most, high accuracy, no cached fix', async () => {
+      position.fix = { longitude: 19.04, latitude: 47.49 };
+      expect(await tracker.getLocation()).toEqual({ hosszusagiFok: 19.04, szelessegiFok: 47.49 });
+      expect(info).toHaveBeenCalledWith('CURRENTPOSITION');
+      expect(position.requests).toHaveBeenCalledWith({ timeout: 20000, enableHighAccuracy: true, maximumAge: 0 });
+    });
+
+    it('answers nothing and logs the error when the single fix fails', async () => {
+      position.fix = null;
+      expect(await tracker.getLocation()).toBeUndefined();
+      expect(error).toHaveBeenCalledWith(new Error('User denied Geolocation'));
+    });
+  });
+});
