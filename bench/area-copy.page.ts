@@ -109,8 +109,7 @@ async function measure(anglers: number, options: CopyOptions): Promise<CopyResul
       ),
     );
     const downloading = service();
-    downloading.vizteruletHorgaszaiRequest = { id: anglers };
-    result.downloadMs.push(await time(() => downloading.refreshDataFromServer()));
+    result.downloadMs.push(await time(() => downloading.initDataFromServer({ id: anglers })));
     let parsed: HorgaszAdatReply[][] = [];
     result.parseMs.push(await time(() => (parsed = texts.map((text) => JSON.parse(text) as HorgaszAdatReply[]))));
     result.buildFromParsedMs.push(
@@ -125,8 +124,7 @@ async function measure(anglers: number, options: CopyOptions): Promise<CopyResul
   // Keep one copy on the device: the session's area, then a download of it.
   const keeper = service();
   await keeper.restoreStoredCopy(user(anglers));
-  keeper.vizteruletHorgaszaiRequest = { id: anglers };
-  await keeper.refreshDataFromServer();
+  await keeper.initDataFromServer({ id: anglers });
   const store = new WebOfflineCopyStore();
   const saveStart = performance.now();
   while ((await store.readMeta())?.areaId !== anglers) {

@@ -93,7 +93,6 @@ function serviceOver(source: { pages: readonly HorgaszAdatReply[][] }): OfflineD
     ],
   });
   const service = runInInjectionContext(injector, () => new OfflineDataService());
-  service.vizteruletHorgaszaiRequest = { id: LARGE_AREA_ID, pageIndex: 0 };
   return service;
 }
 
@@ -103,7 +102,7 @@ async function download(service: OfflineDataService): Promise<string> {
   let line = '';
   console.log = (...parts: unknown[]) => (line = parts.join(' '));
   try {
-    await service.refreshDataFromServer();
+    await service.initDataFromServer({ id: LARGE_AREA_ID, pageIndex: 0 });
   } finally {
     console.log = log;
   }

@@ -100,7 +100,7 @@ describe('AppComponent (root navigation and side menu)', () => {
 
   async function publish(user: AuthenticatedUser | null): Promise<void> {
     navigations = [];
-    publishSession(kit.auth, user as AuthenticatedUser);
+    publishSession(user as AuthenticatedUser);
     await settled();
   }
 

@@ -31,7 +31,10 @@ import { SqlDatabase } from '../app/platform/sql-database';
 import { SystemAlert } from '../app/platform/system-alert';
 import { AppStartup } from '../app/services/shell/app-startup';
 import { Vibration } from '../app/platform/vibration';
-import { AuthenticationService, SSS_USER_KEY } from '../app/services/session/authentication.service';
+import { AuthenticationService } from '../app/services/session/authentication.service';
+import { Connectivity } from '../app/services/session/connectivity';
+import { ReLogin } from '../app/services/session/re-login';
+import { SSS_USER_KEY, SessionStore } from '../app/services/session/session-store';
 import { DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from '../app/services/local-store/database.service';
 import { errorInterceptor } from '../app/services/session/error.interceptor';
 import { OfflineDataService } from '../app/services/offline-index/offline-data.service';
@@ -322,17 +325,34 @@ export function waitForAlert(): Promise<ShownAlert> {
   );
 }
 
-/**
- * Puts a session record in place as a login or a water area selection would have published it.
- * Only the session service writes its holders; tests reach the private holder on purpose.
- */
-export function publishSession(auth: AuthenticationService, user: AuthenticatedUser): void {
-  auth['userHolder'].next(user);
+/** Puts a session record in place as a login or a water area selection would have published it. */
+export function publishSession(user: AuthenticatedUser): void {
+  TestBed.inject(SessionStore).publish(user);
 }
 
-/** Announces a successful background re-login, as the session service does after one. */
-export function announceRequestRepeat(auth: AuthenticationService): void {
-  auth['repeatHolder'].next(true);
+/** The network goes down or comes back, as the device's network events report it. */
+export async function setNetwork(online: boolean): Promise<void> {
+  TestBed.inject(Connectivity).networkChanged(online);
+  await Promise.resolve();
+}
+
+/**
+ * A background re-login that the server accepts, as after a refused request; it announces the
+ * request repeat. Stores an inspector's login first when none is stored.
+ */
+export async function announceRequestRepeat(): Promise<void> {
+  const { http } = kit();
+  if (!(await TestBed.inject(SessionStore).storedUser())) {
+    storeLogin(kit(), inspectorOnArea(), 'ellenor123');
+  }
+  const reLogin = TestBed.inject(ReLogin);
+  reLogin.start();
+  // Answered as soon as sent, so the re-login takes no longer than the real one on a quick server.
+  const reply = (path: string, body: object | null) =>
+    vi.waitFor(() => http.expectOne((request) => pathOf(request.url) === path).flush(body), { timeout: 3000, interval: 1 });
+  await reply('/api/login', {});
+  await reply('/api/tavlor/jogosultsag/megbizokivalasztas', null);
+  await reLogin.inProgress;
 }
 
 /** Downloads the anglers of `areaId` for offline search: one page with them, an empty one to end it. */

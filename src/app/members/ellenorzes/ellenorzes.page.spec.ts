@@ -54,7 +54,7 @@ async function open({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[]
     providers: [{ provide: ISMETLES_SZUNETEK_MS, useValue: PAUSES }],
   });
   await openLocalStore();
-  publishSession(session(), user);
+  publishSession(user);
   await new Promise((resolve) => setTimeout(resolve, 0));
   if (index.length) {
     await downloadArea(user.selectedVizterulet?.id, index);
@@ -176,7 +176,7 @@ describe('EllenorzesPage search', () => {
   it('a successful re-login repeats the search with the text in the field', async () => {
     const { page } = await open();
     page.searchText = 'abc124';
-    announceRequestRepeat(session());
+    await announceRequestRepeat();
 
     const request = await answer(expectPost(SEARCH), { body: { horgaszAzonosito: null } });
     expect(request.request.body.egyediAzonosito).toBe('abc124');
@@ -194,7 +194,7 @@ describe('EllenorzesPage search', () => {
     void page.searchHorgasz('abc123').then(() => (ended = true));
     await answer(expectPost(SEARCH), 'no-reply');
     page.searchText = field;
-    announceRequestRepeat(session());
+    await announceRequestRepeat();
 
     const sent: string[] = [];
     await vi.waitFor(
@@ -214,8 +214,8 @@ describe('EllenorzesPage search', () => {
   it('a screen opened after a re-login runs one search with its empty text at once', async () => {
     setUpApp({ device: 'ready', imports: [EllenorzesPageModule], routes: [{ path: 'members/ellenorzes', component: EllenorzesPage }] });
     await openLocalStore();
-    publishSession(session(), inspectorOnArea());
-    announceRequestRepeat(session());
+    publishSession(inspectorOnArea());
+    await announceRequestRepeat();
     fakePosition().fix = null;
 
     await startAt('/members/ellenorzes', EllenorzesPage);

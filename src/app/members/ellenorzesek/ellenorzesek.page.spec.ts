@@ -12,12 +12,12 @@ import {
   noRequestTo,
   openLocalStore,
   removeOverlays,
-  session,
   startAt,
   szoveg,
   setUpApp,
   waitForAlert,
   publishSession,
+  setNetwork,
 } from '../../../testing/kit';
 import { EllenorzesekPage } from './ellenorzesek.page';
 import { EllenorzesekPageModule } from './ellenorzesek.module';
@@ -56,8 +56,8 @@ const colorOf = (element: Element | null) => (element as { color?: string } | nu
 async function open({ online = true } = {}) {
   setUpApp({ device: 'ready', imports: [EllenorzesekPageModule], routes: [{ path: 'members/ellenorzesek', component: EllenorzesekPage }] });
   const database = await openLocalStore();
-  publishSession(session(), inspectorOnArea());
-  session().setOnlineStatus(online);
+  publishSession(inspectorOnArea());
+  await setNetwork(online);
   const started = await startAt('/members/ellenorzesek', EllenorzesekPage);
   // Ionic calls this once the page transition has ended.
   started.page.ionViewDidEnter();
@@ -105,14 +105,14 @@ describe('EllenorzesekPage', () => {
   it('opened for the unsent checks (from the status line) shows them online too; the flag still sets the tab later', async () => {
     setUpApp({ device: 'ready', imports: [EllenorzesekPageModule], routes: [{ path: 'members/ellenorzesek', component: EllenorzesekPage }] });
     await openLocalStore();
-    publishSession(session(), inspectorOnArea());
+    publishSession(inspectorOnArea());
     const harness = await RouterTestingHarness.create();
     await TestBed.inject(Router).navigateByUrl('/' + UNSENT_CHECKS_ROUTE, { state: UNSENT_CHECKS_STATE });
     harness.detectChanges();
     const page = harness.routeDebugElement!.componentInstance as EllenorzesekPage;
     expect(page.actualSegment).toBe('unsentChecked');
-    session().setOnlineStatus(false);
-    session().setOnlineStatus(true);
+    await setNetwork(false);
+    await setNetwork(true);
     expect(page.actualSegment).toBe('history');
   });
 
@@ -160,14 +160,14 @@ describe('EllenorzesekPage', () => {
     const { page, render, tabs } = await open({ online: false });
     await answerQuery([]);
 
-    session().setOnlineStatus(true);
+    await setNetwork(true);
     render();
     expect(page.actualSegment).toBe('history');
     expect(tabs()).toEqual(['history', 'unsentChecked']);
 
     page.segmentChanged({ detail: { value: 'unsentChecked' } });
     expect(page.actualSegment).toBe('unsentChecked');
-    session().setOnlineStatus(true);
+    await setNetwork(true);
     expect(page.actualSegment).toBe('history');
   });
 
@@ -231,7 +231,7 @@ describe('EllenorzesekPage', () => {
   it('offline a row is not reopened', async () => {
     const { page } = await open();
     await answerQuery(ROWS);
-    session().setOnlineStatus(false);
+    await setNetwork(false);
 
     await page.searchHorgasz(ROWS[0]);
     noRequestTo(api('horgaszadat-lekerdezes'));

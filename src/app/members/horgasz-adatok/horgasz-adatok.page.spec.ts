@@ -10,7 +10,7 @@ import { Vibration } from '../../platform/vibration';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { HorgaszAdatokPage } from './horgasz-adatok.page';
 import { SELECTED_VIZTERULET_ID, lejartHorgasz, rendbenLevoHorgasz, uresHorgasz } from '../../../testing/anglers';
-import { PreviousStubPage, SHOWN, TEST_BASE, removeOverlays, setUpApp, szinek, szoveg, publishSession } from '../../../testing/kit';
+import { PreviousStubPage, SHOWN, TEST_BASE, removeOverlays, setUpApp, szinek, szoveg, publishSession, setNetwork } from '../../../testing/kit';
 import { HorgaszAdatokPageModule } from './horgasz-adatok.module';
 
 const MINOSITES_URL = `${TEST_BASE}/api/tavlor/onlineellenor/tevekenyseg-minosites`;
@@ -35,8 +35,8 @@ interface Nyitas {
 /** Comes from a previous screen, as the app does: hand the record over, then navigate here. */
 async function nyit(horgasz: HorgaszAdatReply | undefined, { minositett = false, online = true, megjegyzes }: Nyitas = {}) {
   const auth = TestBed.inject(AuthenticationService);
-  publishSession(auth, { trusteeId: 11, entrustingId: 22, selectedVizterulet: { id: SELECTED_VIZTERULET_ID, nev: 'Tisza', vizterkod: 'T1' } });
-  auth.setOnlineStatus(online);
+  publishSession({ trusteeId: 11, entrustingId: 22, selectedVizterulet: { id: SELECTED_VIZTERULET_ID, nev: 'Tisza', vizterkod: 'T1' } });
+  await setNetwork(online);
   // listens to history moves, so a step back lands on the previous screen
   TestBed.inject(Router).initialNavigation();
   const harness = await RouterTestingHarness.create('/elozo');
@@ -239,7 +239,7 @@ describe('HorgaszAdatokPage', () => {
       const kiegeszitok = () => [...tetel('teruleti-jegy')!.querySelectorAll('[data-test="kiegeszito-sor"] [data-test="sorszam"]')].map((e) => szoveg(e));
       expect(kiegeszitok()).toEqual(['K-1', 'K-3']);
 
-      publishSession(auth, { ...auth.sssUser.value, selectedVizterulet: { id: 8, nev: 'Maros', vizterkod: 'M1' } });
+      publishSession({ ...auth.sssUser.value, selectedVizterulet: { id: 8, nev: 'Maros', vizterkod: 'M1' } });
       harness.detectChanges();
       expect(kiegeszitok()).toEqual(['K-2', 'K-3']);
     });
@@ -318,7 +318,7 @@ describe('HorgaszAdatokPage', () => {
       const { auth, harness, root } = await nyit(horgasz);
       expect(banner(root)?.classList).toContain('verdict-success');
 
-      publishSession(auth, { ...auth.sssUser.value, selectedVizterulet: { id: 8, nev: 'Maros', vizterkod: 'M1' } });
+      publishSession({ ...auth.sssUser.value, selectedVizterulet: { id: 8, nev: 'Maros', vizterkod: 'M1' } });
       harness.detectChanges();
       expect(banner(root)?.classList).toContain('verdict-warning');
       expect(szoveg(banner(root))).toBe('Területi és kiegészítő jegyek');
@@ -380,16 +380,16 @@ describe('HorgaszAdatokPage', () => {
     });
 
     it('follows the online flag while the screen is shown', async () => {
-      const { auth, harness, root } = await nyit(rendbenLevoHorgasz());
+      const { harness, root } = await nyit(rendbenLevoHorgasz());
       const footer = () => root.querySelector('[data-test="minosites"]');
       expect(footer()).not.toBeNull();
 
-      auth.setOnlineStatus(false);
+      await setNetwork(false);
       harness.detectChanges();
       expect(footer()).toBeNull();
       expect(badge(root)).toBe('Offline');
 
-      auth.setOnlineStatus(true);
+      await setNetwork(true);
       harness.detectChanges();
       expect(footer()).not.toBeNull();
       expect(badge(root)).toBe('');

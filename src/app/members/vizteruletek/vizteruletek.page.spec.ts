@@ -10,7 +10,7 @@ const REPLY = { trusteeId: 11, entrustingId: 22, loginId: 'ellenor@example.com',
 
 async function open() {
   const kit = setUpApp({ imports: [VizteruletekPageModule], routes: [{ path: 'members/vizteruletek', component: VizteruletekPage }] });
-  publishSession(session(), { trusteeId: 11, entrustingId: 22, loginId: 'ellenor@example.com' });
+  publishSession({ trusteeId: 11, entrustingId: 22, loginId: 'ellenor@example.com' });
   const started = await startAt('/members/vizteruletek', VizteruletekPage);
   const render = () => started.harness.detectChanges();
   const entries = () => [...started.root.querySelectorAll('[data-test="vizterulet"]')].map((entry) => szoveg(entry));

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SSS_USER_KEY } from '../../services/session/authentication.service';
-import { AppKit, nextRequest, setUpApp, settle, storeLogin, publishSession } from '../../../testing/kit';
+import { AppKit, nextRequest, setUpApp, settle, storeLogin, publishSession, setNetwork } from '../../../testing/kit';
 import { OfflineBadgeComponent } from '../../shared/offline-badge/offline-badge.component';
 import { LoginPage } from './login.page';
 
@@ -135,7 +135,7 @@ describe('LoginPage', () => {
   });
 
   it('"Mégse" ends the session through the session service', async () => {
-    publishSession(kit.auth, { trusteeId: 4 });
+    publishSession({ trusteeId: 4 });
     const fixture = await open();
     (fixture.nativeElement.querySelector('ion-button.cancel-button') as HTMLElement).click();
     (await nextRequest(kit.http, '/api/logout')).flush(null);
@@ -166,10 +166,10 @@ describe('LoginPage', () => {
     const fixture = await open();
     const badge = () => fixture.nativeElement.querySelector('app-offline-badge [role="status"]');
     expect(badge()).toBeNull();
-    kit.auth.setOnlineStatus(false);
+    await setNetwork(false);
     fixture.detectChanges();
     expect(badge()?.textContent?.trim()).toBe('Offline');
-    kit.auth.setOnlineStatus(true);
+    await setNetwork(true);
     fixture.detectChanges();
     expect(badge()).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
-import { AppKit, api, expectPost, inspectorOnArea, noRequestTo, setUpApp } from '../../../testing/kit';
+import { AppKit, api, expectPost, inspectorOnArea, noRequestTo, setUpApp, setNetwork } from '../../../testing/kit';
 import { appLog } from '../../platform/log';
 import { InspectionHistoryService, isMinositett } from './inspection-history.service';
 import { SelectedHorgaszService } from './selected-horgasz.service';
@@ -80,7 +80,7 @@ describe('InspectionHistoryService', () => {
     });
 
     it('offline nothing is asked', async () => {
-      kit.auth.setOnlineStatus(false);
+      await setNetwork(false);
       expect(await history.reopen(ROW)).toEqual({ kind: 'offline' });
       noRequestTo(api('horgaszadat-lekerdezes'));
     });

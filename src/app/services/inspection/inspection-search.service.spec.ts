@@ -70,7 +70,7 @@ async function answer(request: Promise<TestRequest>, how: Answer): Promise<TestR
 async function setUp({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[], pauses = PAUSES } = {}): Promise<InspectionSearchService> {
   setUpApp({ device: 'ready', providers: [{ provide: ISMETLES_SZUNETEK_MS, useValue: pauses }] });
   await openLocalStore();
-  publishSession(session(), user);
+  publishSession(user);
   if (index.length) {
     await downloadArea(user.selectedVizterulet?.id, index);
   }

@@ -72,8 +72,7 @@ describe('OfflineDataService', () => {
   }
 
   async function download(pages: Array<HorgaszAdatReply[] | 'fail'>, areaId = 7): Promise<void> {
-    service.vizteruletHorgaszaiRequest = { id: areaId };
-    const done = service.refreshDataFromServer();
+    const done = service.initDataFromServer({ id: areaId });
     await serve(pages, areaId);
     await done;
   }
@@ -108,7 +107,7 @@ describe('OfflineDataService', () => {
   it.each(['ABC-123', 'abc 123', 'Abc123'])('finds the identifier sent as abc123 by %j, but never one sent as ABC123', async (text) => {
     await download([[angler('HA1', ['abc123']), angler('HA2', ['ABC123'])], []]);
     expect(service.search(text)?.horgaszAzonosito).toBe('HA1');
-    service.uniqueIdToHorgaszAzonositoMap = new Map([['ABC123', 'HA2']]);
+    await download([[angler('HA2', ['ABC123'])], []]);
     expect(service.search(text)).toBeUndefined();
   });
 
@@ -167,8 +166,7 @@ describe('OfflineDataService', () => {
 
   describe('pages in flight', () => {
     it('asks for three pages at once, and applies them in page order whatever order they arrive in', async () => {
-      service.vizteruletHorgaszaiRequest = { id: 7 };
-      const done = service.refreshDataFromServer();
+      const done = service.initDataFromServer({ id: 7 });
       const open = await openPageRequests();
       expect(open.map((r) => r.request.body.pageIndex)).toEqual([0, 1, 2]);
       const [page0, page1, page2] = open;
@@ -183,8 +181,7 @@ describe('OfflineDataService', () => {
     });
 
     it('ends at the first empty page and drops what later pages bring', async () => {
-      service.vizteruletHorgaszaiRequest = { id: 7 };
-      const done = service.refreshDataFromServer();
+      const done = service.initDataFromServer({ id: 7 });
       const [page0, page1, page2] = await openPageRequests();
       page2.flush([angler('HA3', ['late'])]);
       page0.flush([angler('HA1', ['a1'])]);
@@ -196,8 +193,7 @@ describe('OfflineDataService', () => {
     });
 
     it('keeps only the pages before a failed one, also when later pages have already arrived', async () => {
-      service.vizteruletHorgaszaiRequest = { id: 7 };
-      const done = service.refreshDataFromServer();
+      const done = service.initDataFromServer({ id: 7 });
       const [page0, page1, page2] = await openPageRequests();
       page2.flush([angler('HA3', ['after'])]);
       page0.flush([angler('HA1', ['before'])]);
@@ -257,8 +253,7 @@ describe('OfflineDataService', () => {
     );
 
     it('keep the newer index of the same area when an older download ends after it', async () => {
-      service.vizteruletHorgaszaiRequest = { id: 7 };
-      const older = service.refreshDataFromServer();
+      const older = service.initDataFromServer({ id: 7 });
       const newer = service.refreshDataFromServer();
       // Each download opens pages 0 to 2, the older one first.
       const open = await openPageRequests();

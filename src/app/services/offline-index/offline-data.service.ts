@@ -32,9 +32,10 @@ export class OfflineDataService {
   private readonly onlineEllenor = inject(OnlineEllenorControllerService);
   private readonly device = new DeviceCopy(inject(OfflineCopyStore));
 
-  vizteruletHorgaszaiRequest: VizteruletHorgaszaiRequest | undefined;
-  uniqueIdToHorgaszAzonositoMap: ReadonlyMap<unknown, RegisterId> | undefined;
-  horgaszAzonositoToHorgaszMap: HorgaszRecordMap | undefined;
+  private request: VizteruletHorgaszaiRequest | undefined;
+  private index: HorgaszIndex | undefined;
+  /** The copy that answers searches; replaced as a whole, so a changed identity means a newer copy. */
+  private copy: InstalledCopy | undefined;
 
   private readonly stateHolder = new BehaviorSubject<OfflineCopyState>(NO_OFFLINE_COPY);
   /** Where the offline copy stands; a new listener gets the current state at once. */
@@ -43,9 +44,6 @@ export class OfflineDataService {
   /** Numbers downloads in the order they start; an index is installed only over an older one. */
   private downloads = 0;
   private installed = 0;
-  private copy: InstalledCopy | undefined;
-  /** Counts installs, so a stored copy read meanwhile never replaces a fresher one. */
-  private installs = 0;
   private owner: CopyOwner | undefined;
   private restoring?: { key: string; done: Promise<boolean> };
 
@@ -53,13 +51,27 @@ export class OfflineDataService {
     return this.stateHolder.value;
   }
 
-  initDataFromServer(request: VizteruletHorgaszaiRequest): void {
-    this.vizteruletHorgaszaiRequest = request;
-    this.refreshDataFromServer().catch((error: unknown) => appLog.error(error));
+  /** The request of the chosen water area; its page index is that of the latest page asked for. */
+  get vizteruletHorgaszaiRequest(): Readonly<VizteruletHorgaszaiRequest> | undefined {
+    return this.request;
+  }
+
+  get uniqueIdToHorgaszAzonositoMap(): ReadonlyMap<unknown, RegisterId> | undefined {
+    return this.index?.uniqueIdToHorgaszAzonositoMap;
+  }
+
+  get horgaszAzonositoToHorgaszMap(): HorgaszRecordMap | undefined {
+    return this.index?.horgaszAzonositoToHorgaszMap;
+  }
+
+  /** Stores the chosen area's request and starts its download; the returned download never rejects. */
+  initDataFromServer(request: VizteruletHorgaszaiRequest): Promise<void> {
+    this.request = request;
+    return this.refreshDataFromServer().catch((error: unknown) => appLog.error(error));
   }
 
   async refreshDataFromServer(): Promise<void> {
-    const request = this.vizteruletHorgaszaiRequest;
+    const request = this.request;
     if (!request) {
       return;
     }
@@ -86,7 +98,7 @@ export class OfflineDataService {
 
     const index = builder.finish();
     // The area chosen last wins, and an older download never replaces a newer index.
-    if (this.vizteruletHorgaszaiRequest !== request || download <= this.installed) {
+    if (this.request !== request || download <= this.installed) {
       return;
     }
     const kept = this.copy;
@@ -144,8 +156,8 @@ export class OfflineDataService {
   }
 
   search(filter: string): HorgaszAdatReply | undefined {
-    const uniqueIds = this.uniqueIdToHorgaszAzonositoMap;
-    const anglers = this.horgaszAzonositoToHorgaszMap;
+    const uniqueIds = this.index?.uniqueIdToHorgaszAzonositoMap;
+    const anglers = this.index?.horgaszAzonositoToHorgaszMap;
     if (!uniqueIds || !anglers) {
       return undefined;
     }
@@ -170,22 +182,23 @@ export class OfflineDataService {
     if (!meta || inMemory?.complete || (inMemory && !meta.complete)) {
       return inMemory !== undefined;
     }
-    const installsBefore = this.installs;
+    const copyBefore = this.copy;
     const stored = await this.device.load(owner);
     if (!stored) {
       return inMemory !== undefined;
     }
     // A download that ended meanwhile is fresher, unless it stopped part-way and the stored copy
     // is complete; a later choice of another area wins in any case.
-    const request = this.vizteruletHorgaszaiRequest;
+    const request = this.request;
     const current = this.copy?.areaId === owner.areaId ? this.copy : undefined;
-    const downloadedMeanwhile = this.installs !== installsBefore && (current?.complete || !stored.meta.complete);
+    const installedMeanwhile = this.copy !== copyBefore;
+    const downloadedMeanwhile = installedMeanwhile && (current?.complete || !stored.meta.complete);
     if (downloadedMeanwhile || (request && request.id !== owner.areaId)) {
       return current !== undefined;
     }
-    const refreshFailed = this.installs !== installsBefore;
+    const refreshFailed = installedMeanwhile;
     // So that the refresh at reconnection downloads this area.
-    this.vizteruletHorgaszaiRequest ??= { id: owner.areaId };
+    this.request ??= { id: owner.areaId };
     const finishedAt = new Date(stored.meta.finishedAt);
     this.install(stored.index, { areaId: owner.areaId, complete: stored.meta.complete, anglerCount: stored.meta.anglerCount, finishedAt });
     appLog.info(`Offline copy of water area ${owner.areaId} restored from the device: ${stored.meta.anglerCount} anglers`);
@@ -206,14 +219,12 @@ export class OfflineDataService {
       ...this.stateHolder.value,
       anglerCount: copy?.anglerCount ?? 0,
       finishedAt: copy?.finishedAt ?? null,
-      areaId: copy?.areaId ?? this.vizteruletHorgaszaiRequest?.id ?? null,
+      areaId: copy?.areaId ?? this.request?.id ?? null,
     };
   }
 
   private install(index: HorgaszIndex, copy: InstalledCopy): void {
-    this.installs++;
-    this.uniqueIdToHorgaszAzonositoMap = index.uniqueIdToHorgaszAzonositoMap;
-    this.horgaszAzonositoToHorgaszMap = index.horgaszAzonositoToHorgaszMap;
+    this.index = index;
     this.copy = copy;
   }
 

@@ -18,6 +18,7 @@ import {
   waitForAlert,
   announceRequestRepeat,
   publishSession,
+  setNetwork,
 } from '../../../testing/kit';
 import { REST_TIME_LIMITS } from '../../../api/time-limits';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
@@ -106,7 +107,7 @@ describe('AuthenticationService', () => {
       ['a server error whose body says the credentials are wrong', 500, { status: 401, message: 'Bad credentials' }],
     ])('%s: alert, stored login removed, empty record published, no re-login', async (_case, status, body) => {
       storeLogin(kit, SERVER_USER, 'old password');
-      publishSession(kit.auth, { ...SERVER_USER });
+      publishSession({ ...SERVER_USER });
       const published = nextSessionValue(kit.auth);
 
       const done = kit.auth.login(FORM);
@@ -213,7 +214,7 @@ describe('AuthenticationService', () => {
 
     it('is searched as soon as a session record on that area is published, with no download', async () => {
       storeCopy(SERVER_USER.loginId!);
-      publishSession(kit.auth, ON_AREA);
+      publishSession(ON_AREA);
       await vi.waitFor(() => expect(TestBed.inject(OfflineDataService).search('abc123')?.horgaszAzonosito).toBe('HA1'));
     });
 
@@ -237,7 +238,7 @@ describe('AuthenticationService', () => {
       ['server refusing', 500],
     ])('%s: empties the session, then stops tracking and closes the menu; storage kept', async (_case, status) => {
       storeLogin(kit, SERVER_USER, 'pw');
-      publishSession(kit.auth, { ...SERVER_USER, selectedVizterulet: { id: 3 } });
+      publishSession({ ...SERVER_USER, selectedVizterulet: { id: 3 } });
       const order: string[] = [];
       kit.auth.sssUser.subscribe((user) => order.push(user.trusteeId ? 'user' : 'empty'));
       const tracker = TestBed.inject(LocationTracker);
@@ -272,7 +273,7 @@ describe('AuthenticationService', () => {
     });
 
     it('completes every step when tracking never started and the menu cannot close', async () => {
-      publishSession(kit.auth, { ...SERVER_USER });
+      publishSession({ ...SERVER_USER });
       vi.spyOn(TestBed.inject(MenuController), 'close').mockRejectedValue(new Error('no menu'));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const done = kit.auth.logout();
@@ -282,8 +283,8 @@ describe('AuthenticationService', () => {
     });
 
     it('leaves the flags alone', async () => {
-      announceRequestRepeat(kit.auth);
-      kit.auth.setOnlineStatus(false);
+      await announceRequestRepeat();
+      await setNetwork(false);
       const done = kit.auth.logout();
       (await nextRequest(kit.http, '/api/logout')).flush(null);
       await done;
@@ -295,7 +296,7 @@ describe('AuthenticationService', () => {
   describe('checkUser', () => {
     it('keeps an inspector, storing the record without the water area before publishing', async () => {
       storeLogin(kit, { ...SERVER_USER, selectedVizterulet: { id: 3 }, selectedVizteruletNev: 'Tó' }, 'pw');
-      publishSession(kit.auth, { ...SERVER_USER, selectedVizterulet: { id: 3 } });
+      publishSession({ ...SERVER_USER, selectedVizterulet: { id: 3 } });
       const published = nextSessionValue(kit.auth);
       const done = kit.auth.checkUser();
       const request = await nextRequest(kit.http, '/api/currentprincipal');
@@ -315,7 +316,7 @@ describe('AuthenticationService', () => {
     ])('a non-inspector with %s', async (_case, reply, refused) => {
       storeLogin(kit, SERVER_USER, 'pw');
       const before = { ...SERVER_USER };
-      publishSession(kit.auth, before);
+      publishSession(before);
       const done = kit.auth.checkUser();
       (await nextRequest(kit.http, '/api/currentprincipal')).flush(reply);
       await done;
@@ -348,16 +349,16 @@ describe('AuthenticationService', () => {
       [{ trusteeId: 4, entrustingId: 8, selectedVizterulet: { id: 1 } }, true, true, true],
       [{ selectedVizterulet: { id: 1 } }, false, true, false],
     ])('%j: authenticated %s, fully %s, has entrusting %s', (user, authenticated, fully, entrusting) => {
-      publishSession(kit.auth, user);
+      publishSession(user);
       expect(kit.auth.isAuthenticated()).toBe(authenticated);
       expect(kit.auth.isFullyAuthenticated()).toBe(fully);
       expect(kit.auth.isHasEntrustingId()).toBe(entrusting);
     });
 
-    it('online and offline working follow the flag', () => {
-      kit.auth.setOnlineStatus(false);
+    it('online and offline working follow the flag', async () => {
+      await setNetwork(false);
       expect([kit.auth.isOnlineMukodes(), kit.auth.isOfflineMukodes()]).toEqual([false, true]);
-      kit.auth.setOnlineStatus(true);
+      await setNetwork(true);
       expect([kit.auth.isOnlineMukodes(), kit.auth.isOfflineMukodes()]).toEqual([true, false]);
     });
 

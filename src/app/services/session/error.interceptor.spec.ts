@@ -6,6 +6,7 @@ import { API_PATHS } from '../../../api/api-paths';
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
 import { TEST_BASE, AppKit, nextRequest, publishSession, removeAlerts, setUpApp, settle, shownAlerts, storeLogin } from '../../../testing/kit';
 import { RELOGIN_LIMIT, SESSION_EXPIRED_ALERT } from './authentication.service';
+import { ReLogin } from './re-login';
 import { ErrorInterceptor } from './error.interceptor';
 
 const STORED = { trusteeId: 41, entrustingId: 7, loginId: 'ellenor@example.com', authorities: ['ELLENOR'] };
@@ -93,7 +94,7 @@ describe('ErrorInterceptor and background re-login', () => {
       const logins = pendingLogins();
       expect(logins.length).toBe(started ? 1 : 0);
       logins.forEach((login) => login.flush(null, { status: 401, statusText: 'Unauthorized' }));
-      await kit.auth.reLoginInProgress;
+      await TestBed.inject(ReLogin).inProgress;
     });
 
     it('leaves successful replies and other requests alone', async () => {
@@ -121,13 +122,13 @@ describe('ErrorInterceptor and background re-login', () => {
     async function healReLogin(): Promise<void> {
       (await nextRequest(kit.http, LOGIN)).flush(STORED);
       (await nextRequest(kit.http, CHOICE)).flush(null);
-      await kit.auth.reLoginInProgress;
+      await TestBed.inject(ReLogin).inProgress;
     }
 
     it('logs in with the stored record, selects the principal again and notifies, again when already true', async () => {
       storeLogin(kit, STORED, PASSWORD);
       const session = { ...STORED, selectedVizterulet: { id: 3 } };
-      publishSession(kit.auth, session);
+      publishSession(session);
       const flags: boolean[] = [];
       kit.auth.requestRepeat.subscribe((flag) => flags.push(flag));
 
@@ -140,7 +141,7 @@ describe('ErrorInterceptor and background re-login', () => {
       const choice = await nextRequest(kit.http, CHOICE);
       expect(choice.request.body).toEqual({ megbizoSzereploId: 7 });
       choice.flush(null);
-      await kit.auth.reLoginInProgress;
+      await TestBed.inject(ReLogin).inProgress;
       expect(flags).toEqual([false, true]);
 
       await failSearch();
@@ -162,17 +163,17 @@ describe('ErrorInterceptor and background re-login', () => {
       const choice = await nextRequest(kit.http, CHOICE);
       expect(choice.request.body).toEqual({});
       choice.flush(null);
-      await kit.auth.reLoginInProgress;
+      await TestBed.inject(ReLogin).inProgress;
     });
 
     it('a refused principal choice is logged and logs the user out', async () => {
       storeLogin(kit, STORED, PASSWORD);
-      publishSession(kit.auth, { ...STORED });
+      publishSession({ ...STORED });
       await failSearch();
       (await nextRequest(kit.http, LOGIN)).flush(STORED);
       (await nextRequest(kit.http, CHOICE)).flush({ message: 'no principal' }, { status: 500, statusText: 'Error' });
       (await nextRequest(kit.http, API_PATHS.logout)).flush(null);
-      await kit.auth.reLoginInProgress;
+      await TestBed.inject(ReLogin).inProgress;
       expect(kit.auth.sssUser.value).toEqual({});
       expect(kit.auth.requestRepeat.value).toBe(false);
       expect(console.error).toHaveBeenCalledWith(expect.stringContaining('megbizoKivalasztas'), expect.anything());
@@ -185,10 +186,10 @@ describe('ErrorInterceptor and background re-login', () => {
     it('a refused login ends quietly: no principal choice, no logout, nothing changed', async () => {
       storeLogin(kit, STORED, PASSWORD);
       const session = { ...STORED };
-      publishSession(kit.auth, session);
+      publishSession(session);
       await failSearch();
       (await nextRequest(kit.http, LOGIN)).flush(null, { status: 401, statusText: 'Unauthorized' });
-      await kit.auth.reLoginInProgress;
+      await TestBed.inject(ReLogin).inProgress;
       kit.http.expectNone(TEST_BASE + CHOICE);
       kit.http.expectNone(TEST_BASE + API_PATHS.logout);
       expect(kit.auth.sssUser.value).toBe(session);
@@ -197,7 +198,7 @@ describe('ErrorInterceptor and background re-login', () => {
 
     it('does nothing without a stored record', async () => {
       await failSearch();
-      await kit.auth.reLoginInProgress;
+      await TestBed.inject(ReLogin).inProgress;
       await settle();
       kit.http.expectNone(TEST_BASE + LOGIN);
       expect(console.log).not.toHaveBeenCalledWith('Background re-authentication...');
@@ -222,7 +223,7 @@ describe('ErrorInterceptor and background re-login', () => {
       expect(pendingLogins()).toEqual([]);
       login.flush(STORED);
       (await nextRequest(kit.http, CHOICE)).flush(null);
-      await kit.auth.reLoginInProgress;
+      await TestBed.inject(ReLogin).inProgress;
       expect(flags).toEqual([false, true]);
 
       await failSearch();
@@ -235,7 +236,7 @@ describe('ErrorInterceptor and background re-login', () => {
       ['the re-login succeeds but the session stays refused', true],
     ])('a server that keeps answering 403 (%s) gets a bounded number of re-logins, then the login screen', async (_case, reLoginWorks) => {
       storeLogin(kit, STORED, PASSWORD);
-      publishSession(kit.auth, { ...STORED, selectedVizterulet: { id: 3 } });
+      publishSession({ ...STORED, selectedVizterulet: { id: 3 } });
       const search = TestBed.inject(OnlineEllenorControllerService);
       let logins = 0;
       let last: unknown;
@@ -245,7 +246,7 @@ describe('ErrorInterceptor and background re-login', () => {
         const received = firstValueFrom(search.horgaszAdatKereses({ egyediAzonosito: 'H-1' })).catch((failure: unknown) => failure);
         (await nextRequest(kit.http, SEARCH)).flush(null, { status: 403, statusText: 'Forbidden' });
         last = await received;
-        if (kit.auth.reLoginInProgress) {
+        if (TestBed.inject(ReLogin).inProgress) {
           const login = await nextRequest(kit.http, LOGIN);
           logins++;
           if (reLoginWorks) {
@@ -254,7 +255,7 @@ describe('ErrorInterceptor and background re-login', () => {
           } else {
             login.flush(null, { status: 403, statusText: 'Forbidden' });
           }
-          await kit.auth.reLoginInProgress;
+          await TestBed.inject(ReLogin).inProgress;
         }
         if ((last as HttpErrorResponse).status !== 0) {
           break;
@@ -281,7 +282,7 @@ describe('ErrorInterceptor and background re-login', () => {
 
     it('a successful request in between heals the session, so re-logins in that rhythm never log out', async () => {
       storeLogin(kit, STORED, PASSWORD);
-      publishSession(kit.auth, { ...STORED, selectedVizterulet: { id: 3 } });
+      publishSession({ ...STORED, selectedVizterulet: { id: 3 } });
       for (let round = 0; round < RELOGIN_LIMIT + 2; round++) {
         expect(((await failSearch()) as HttpErrorResponse).status).toBe(0);
         await healReLogin();

@@ -2,8 +2,9 @@ import { HttpErrorResponse, HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpReq
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, tap, throwError } from 'rxjs';
 
-import { AuthenticationService } from './authentication.service';
 import { failureStatus } from '../common/rest-failure';
+import { AuthenticationService } from './authentication.service';
+import { ReLogin } from './re-login';
 
 /** Paths whose 401 starts no re-login: the requests that login, re-login and logout send themselves. */
 export const DECLINED_URLS = ['logout', 'login', 'megbizokivalasztas'] as const;
@@ -23,7 +24,7 @@ function withoutQuery(url: string): string {
 @Injectable({ providedIn: 'root' })
 export class ErrorInterceptor {
   readonly declinedUrls: readonly string[] = DECLINED_URLS;
-  // The session service depends on the HTTP client, so it is looked up only when needed.
+  // The session services depend on the HTTP client, so they are looked up only when needed.
   private readonly injector = inject(Injector);
 
   private get auth(): AuthenticationService {
@@ -39,7 +40,7 @@ export class ErrorInterceptor {
     return next(request).pipe(
       tap((event) => {
         if (event instanceof HttpResponse && this.isRestCall(request.url) && this.isUrlAccepted(request.url)) {
-          this.auth.sessionConfirmed();
+          this.injector.get(ReLogin).sessionConfirmed();
         }
       }),
       catchError((failure: unknown) => throwError(() => this.handleFailure(request, failure))),

@@ -20,6 +20,7 @@ import {
 import { SSS_USER_KEY } from './authentication.service';
 import { DATABASE_NAME, DatabaseService } from '../local-store/database.service';
 import { OFFLINE_RESUME_ATTEMPTS } from './offline-resume';
+import { Connectivity } from './connectivity';
 import { SYNC_INTERVAL_MS } from '../sync/upload-sync';
 import { HorgaszIndexBuilder } from '../offline-index/horgasz-index';
 import { OfflineDataService } from '../offline-index/offline-data.service';
@@ -114,7 +115,7 @@ describe('offline start when the server cannot be reached', () => {
     await vi.waitFor(() => expect(kit.auth.sssUser.value).toEqual(user));
     expect(searchableWhenPublished).toBe('HA1');
     expect(kit.auth.isOfflineMukodes()).toBe(true);
-    expect(kit.auth.isResumedOffline()).toBe(true);
+    expect(TestBed.inject(Connectivity).offlineStart.value).toBe(true);
     expect(kit.tracking.running).toBe(true);
     // Nothing goes to the server until the network returns.
     kit.http.expectNone(() => true);
@@ -228,7 +229,7 @@ describe('an offline start when the network returns', () => {
       expect.objectContaining({ egyediAzonosito: 'abc123', ellenorSzemelyId: 11, szervezetId: 22, vizteruletId: 101 }),
     ]);
     expect(kit.auth.isOnlineMukodes()).toBe(true);
-    expect(kit.auth.isResumedOffline()).toBe(false);
+    expect(TestBed.inject(Connectivity).offlineStart.value).toBe(false);
     expect(kit.auth.sssUser.value).toEqual(user);
   });
 
@@ -239,7 +240,7 @@ describe('an offline start when the network returns', () => {
     expect(await waitForAlert()).toEqual({ header: 'Hiba', message: 'Hibás felhasználónév/jelszó', buttons: ['OK'] });
     await vi.waitFor(() => expect(kit.auth.sssUser.value).toEqual({}));
     expect(kit.tracking.running).toBe(false);
-    expect(kit.auth.isResumedOffline()).toBe(false);
+    expect(TestBed.inject(Connectivity).offlineStart.value).toBe(false);
     await settle();
     expect(pending(API_PATHS.batchHorgaszAdatKereses)).toEqual([]);
     expect(queued()).toEqual([{ egyedi_azonosito: 'abc123', ellenor_szemely_id: 11, szervezet_id: 22, vizterulet_id: 101 }]);
@@ -250,7 +251,7 @@ describe('an offline start when the network returns', () => {
     (await nextRequest(kit.http, '/api/logout')).error(new ProgressEvent('error'));
     await done;
     expect(kit.auth.sssUser.value).toEqual({});
-    expect(kit.auth.isResumedOffline()).toBe(false);
+    expect(TestBed.inject(Connectivity).offlineStart.value).toBe(false);
     expect(kit.auth.isOnlineMukodes()).toBe(true);
     kit.network.connect();
     await settle();

@@ -48,7 +48,7 @@ describe('Water area selection', () => {
 
   it('fills the session record in place at once, publishes it once stored, then downloads the area; tracking starts before', async () => {
     const record = loggedIn();
-    publishSession(kit.auth, record);
+    publishSession(record);
     let release!: () => void;
     kit.store.gate = new Promise((resolve) => (release = resolve));
     const published: AuthenticatedUser[] = [];
@@ -94,7 +94,7 @@ describe('Water area selection', () => {
 
   it('a refused choice changes nothing: no record, no store, no tracking, no download', async () => {
     const record = loggedIn();
-    publishSession(kit.auth, record);
+    publishSession(record);
     const log = vi.spyOn(appLog, 'error').mockImplementation(() => undefined);
 
     const choosing = kit.auth.selectVizterulet(AREA);
@@ -110,7 +110,7 @@ describe('Water area selection', () => {
 
   it('a record that cannot be stored is not published and the area is not downloaded; tracking runs', async () => {
     const record = loggedIn();
-    publishSession(kit.auth, record);
+    publishSession(record);
     kit.store.failWrites = true;
     const log = vi.spyOn(appLog, 'error').mockImplementation(() => undefined);
     const published: AuthenticatedUser[] = [];

@@ -6,9 +6,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ReplaySubject } from 'rxjs';
 
 import { AppUpdates } from '../../platform/app-updates';
-import { removeOverlays, setUpApp } from '../../../testing/kit';
+import { removeOverlays, setUpApp, setNetwork } from '../../../testing/kit';
 import { ANGLER_SCREEN_URL, AppUpdateService, UPDATE_PROMPT_CLASS } from './app-update.service';
-import { AuthenticationService } from '../session/authentication.service';
 
 @Component({ template: '', standalone: true })
 class EmptyPage {}
@@ -123,10 +122,9 @@ describe('AppUpdateService', () => {
     });
 
     it('asks for a new version each time the network returns', async () => {
-      const session = TestBed.inject(AuthenticationService);
-      session.setOnlineStatus(false);
+      await setNetwork(false);
       expect(updates.check).not.toHaveBeenCalled();
-      session.setOnlineStatus(true);
+      await setNetwork(true);
       expect(updates.check).toHaveBeenCalledTimes(1);
     });
   });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { inspectorOnArea, openLocalStore, publishSession, session, setUpApp } from '../../../testing/kit';
+import { inspectorOnArea, openLocalStore, publishSession, setUpApp } from '../../../testing/kit';
 import { DatabaseService } from '../local-store/database.service';
 import { FieldStatus, FieldStatusInput, FieldStatusService, fieldStatusOf } from './field-status.service';
 import { LocationTracker } from '../tracking/location-tracker';
@@ -76,7 +76,7 @@ describe('FieldStatusService', () => {
   it('follows the queue of the store, the copy of the area and the position', async () => {
     setUpApp({ device: 'ready' });
     await openLocalStore();
-    publishSession(session(), inspectorOnArea());
+    publishSession(inspectorOnArea());
     const seen: FieldStatus[] = [];
     TestBed.inject(FieldStatusService).status.subscribe((status) => seen.push(status));
     expect(seen.at(-1)).toEqual({ text: 'Nincs pozíció', warning: false, pendingCount: 0 });

@@ -169,7 +169,7 @@ describe('UploadSync', () => {
   });
 
   it('sends nothing during the first 20 seconds, then one batch of each kind with every queued row', async () => {
-    publishSession(kit.auth, USER);
+    publishSession(USER);
     for (const { queue } of KINDS) {
       await queue(kit, 1);
       await queue(kit, 2);
@@ -206,7 +206,7 @@ describe('UploadSync', () => {
 
   it('tells how the check uploads went: a refusal counts as failed until a batch is accepted, which gives its time', async () => {
     const { path, queue } = KINDS[1];
-    publishSession(kit.auth, USER);
+    publishSession(USER);
     const states: CheckUploadState[] = [];
     TestBed.inject(UploadSync).checkUploads.subscribe((state) => states.push(state));
     await queue(kit, 1);
@@ -231,7 +231,7 @@ describe('UploadSync', () => {
   });
 
   describe.each(KINDS)('$kind', ({ table, path, list, logLine, queue }) => {
-    beforeEach(() => publishSession(kit.auth, USER));
+    beforeEach(() => publishSession(USER));
 
     it('logs the exact line with the ids of an accepted batch and keeps nothing of it', async () => {
       for (const n of [1, 2, 3]) {
@@ -318,9 +318,9 @@ describe('UploadSync', () => {
   });
 
   it.each<[string, (kit: Kit) => void]>([
-    ['offline', (k) => (publishSession(k.auth, USER), k.network.disconnect())],
-    ['logged in without a water area', (k) => publishSession(k.auth, { ...USER, selectedVizterulet: undefined })],
-    ['logged out', (k) => publishSession(k.auth, {})],
+    ['offline', (k) => (publishSession(USER), k.network.disconnect())],
+    ['logged in without a water area', () => publishSession({ ...USER, selectedVizterulet: undefined })],
+    ['logged out', () => publishSession({})],
   ])('takes nothing out and sends nothing while %s; the rows wait for a later tick', async (_, arrange) => {
     arrange(kit);
     for (const { queue } of KINDS) {
@@ -334,7 +334,7 @@ describe('UploadSync', () => {
     }
     expect(kit.database.ellenorzesek.map((check) => check.id)).toEqual([1]);
 
-    publishSession(kit.auth, USER);
+    publishSession(USER);
     kit.network.connect();
     await tick();
     for (const { path } of KINDS) {
@@ -344,7 +344,7 @@ describe('UploadSync', () => {
 
   it('rolls the check batch back when the server refuses the session with 403, a failure without status by then', async () => {
     storeLogin(kit, USER, 'secret');
-    publishSession(kit.auth, USER);
+    publishSession(USER);
     await KINDS[1].queue(kit, 1);
     await tick();
     (await batch(API_PATHS.batchHorgaszAdatKereses)).flush({ status: 403, message: 'Forbidden' }, { status: 403, statusText: 'Forbidden' });
@@ -358,7 +358,7 @@ describe('UploadSync', () => {
   });
 
   it('sends nothing when taking the checks out fails, and leaves them queued', async () => {
-    publishSession(kit.auth, USER);
+    publishSession(USER);
     await KINDS[1].queue(kit, 1);
     memory.raw(DATABASE_NAME).exec('drop table ellenorzes_kuldes');
     await tick();
@@ -367,9 +367,12 @@ describe('UploadSync', () => {
   });
 
   it('after offline work, the reconnection downloads the index again once and the queued check goes at the next tick', async () => {
-    publishSession(kit.auth, USER);
-    kit.offlineData.vizteruletHorgaszaiRequest = { id: 101 };
+    publishSession(USER);
     const indexRequests = () => kit.http.match((request) => request.url === TEST_BASE + API_PATHS.vizteruletHorgaszai);
+    // The area's first download, as at its choice: it ends at once with no anglers.
+    const chosen = kit.offlineData.initDataFromServer({ id: 101 });
+    await until(() => indexRequests().some((page) => (page.flush([]), true)), 'the first download');
+    await chosen;
 
     kit.network.disconnect();
     expect(info).toHaveBeenCalledWith('network was disconnected :-(');
@@ -398,7 +401,7 @@ describe('UploadSync', () => {
   });
 
   it('after an app ended mid-upload, the next start sends those checks again under their ids and times before anything else', async () => {
-    publishSession(kit.auth, USER);
+    publishSession(USER);
     await KINDS[1].queue(kit, 1);
     await tick();
     const lost = list(await batch(API_PATHS.batchHorgaszAdatKereses));
@@ -408,7 +411,7 @@ describe('UploadSync', () => {
     // (and a tick is due) before the schema files have run.
     vi.clearAllTimers();
     kit = await startApp(memory, { holdSchema: true });
-    publishSession(kit.auth, USER);
+    publishSession(USER);
     await until(() => kit.database.database !== undefined, 'the open database');
     await tick();
     await kit.serveSchema();

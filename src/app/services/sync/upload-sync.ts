@@ -1,29 +1,16 @@
 import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
 import { Mutex } from 'async-mutex';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
 
 import { EllenorLocationHistoryControllerService } from '../../../api/api/ellenorLocationHistoryController.service';
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
 import { EllenorLokacioRogzitesRequest } from '../../../api/model/ellenorLokacioRogzitesRequest';
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { appLog } from '../../platform/log';
-import { NetworkEvents } from '../../platform/network';
-import { PlatformReady } from '../../platform/platform-ready';
-import { DatabaseService } from '../local-store/database.service';
-import { OfflineDataService } from '../offline-index/offline-data.service';
 import { ReadOnlyValue } from '../common/read-only-value';
-
-/** What the uploads need of the session service. */
-export interface SyncSession {
-  readonly onlineStatus: ReadOnlyValue<boolean>;
-  /** Only the network events below call it. */
-  setOnlineStatus(online: boolean): void;
-  isFullyAuthenticated(): boolean;
-  /** True while a session started offline waits for the server to take its login. */
-  isResumedOffline(): boolean;
-  /** Starts that login in the background (one at a time); it switches online when it succeeds. */
-  reconnectResumed(): void;
-}
+import { DatabaseService } from '../local-store/database.service';
+import { Connectivity } from '../session/connectivity';
+import { SessionStore } from '../session/session-store';
 
 export const SYNC_INTERVAL_MS = 20000;
 
@@ -41,57 +28,40 @@ function observed<T>(promise: Promise<T>): Promise<T> {
 }
 
 /**
- * The 20-second upload of queued positions and checks, in one batch per kind, put back
- * into the store when the server does not take it; and the network events that switch
- * the app between online and offline work.
+ * The 20-second upload of queued positions and checks, in one batch per kind, put back into the
+ * store when the server does not take it. It reads the online flag and the session; it writes
+ * neither.
  */
 @Injectable({ providedIn: 'root' })
 export class UploadSync implements OnDestroy {
   private readonly database = inject(DatabaseService);
-  private readonly offlineData = inject(OfflineDataService);
   private readonly locationHistory = inject(EllenorLocationHistoryControllerService);
   private readonly onlineEllenor = inject(OnlineEllenorControllerService);
-  private readonly network = inject(NetworkEvents);
-  private readonly platformReady = inject(PlatformReady);
+  private readonly connectivity = inject(Connectivity);
+  private readonly session = inject(SessionStore);
   private readonly zone = inject(NgZone);
 
   /** Held only while an upload tests its conditions and starts taking rows out. */
   readonly lokacioMutex = new Mutex();
   readonly ellenorzesekMutex = new Mutex();
-  private session: SyncSession | undefined;
+  private readonly tickHolder = new Subject<void>();
+  /** Every 20 seconds, before the uploads of that tick start. */
+  readonly ticks: Observable<void> = this.tickHolder.asObservable();
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly checkUploadHolder = new BehaviorSubject<CheckUploadState>({ lastSuccessAt: null, failed: false });
   /** How the check uploads went; a new listener gets the current state at once. */
   readonly checkUploads = new ReadOnlyValue(this.checkUploadHolder);
 
-  /** Called once, from the session service's constructor. */
-  start(session: SyncSession): void {
-    if (this.session) {
-      return;
-    }
-    this.session = session;
+  constructor() {
     // A recurring timer inside the zone would keep the app from ever becoming stable, and the
     // service worker registers only once it is; the tick's work runs back inside the zone.
-    this.timer = this.zone.runOutsideAngular(() =>
-      setInterval(
-        () =>
-          this.zone.run(() => {
-            if (this.session!.isResumedOffline()) {
-              this.session!.reconnectResumed();
-              return;
-            }
-            void this.sendLokaciokToServer();
-            void this.sendEllenorzesekToServer();
-          }),
-        SYNC_INTERVAL_MS,
-      ),
-    );
-    void this.platformReady.ready().then(() =>
-      this.network.listen({
-        connected: () => this.onConnected(),
-        disconnected: () => this.onDisconnected(),
-      }),
-    );
+    this.timer = this.zone.runOutsideAngular(() => setInterval(() => this.zone.run(() => this.tick()), SYNC_INTERVAL_MS));
+  }
+
+  private tick(): void {
+    this.tickHolder.next();
+    void this.sendLokaciokToServer();
+    void this.sendEllenorzesekToServer();
   }
 
   /** The app lives as long as the page; a test's app ends with its test, and so does the tick. */
@@ -119,7 +89,7 @@ export class UploadSync implements OnDestroy {
   }
 
   private mayUpload(): boolean {
-    return !!this.session && this.session.onlineStatus.value && this.session.isFullyAuthenticated();
+    return this.connectivity.online.value && !!this.session.user.value.selectedVizterulet;
   }
 
   private async uploadLokaciok(taking: Promise<EllenorLokacioRogzitesRequest[]>): Promise<void> {
@@ -165,28 +135,5 @@ export class UploadSync implements OnDestroy {
     this.checkUploadHolder.next({ lastSuccessAt: new Date(), failed: false });
     // Failing here leaves them parked; the next start sends them again (same ids and times).
     await this.database.commitEllenorzesList(list).catch(() => undefined);
-  }
-
-  private onConnected(): void {
-    appLog.info('network was connected :-)');
-    if (this.session!.isResumedOffline()) {
-      // Online work waits for the real login, which switches over when it succeeds.
-      this.session!.reconnectResumed();
-      return;
-    }
-    this.goOnline();
-  }
-
-  /** Online work again: a fresh copy of the area's anglers when coming back from offline, then the flag. */
-  goOnline(): void {
-    if (!this.session!.onlineStatus.value) {
-      this.offlineData.refreshDataFromServer().catch((error: unknown) => appLog.error(error));
-    }
-    this.session!.setOnlineStatus(true);
-  }
-
-  private onDisconnected(): void {
-    appLog.info('network was disconnected :-(');
-    this.session!.setOnlineStatus(false);
   }
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 
-import { AuthenticationService } from '../../services/session/authentication.service';
+import { Connectivity } from '../../services/session/connectivity';
 
 /**
  * The "Offline" badge, shown while the online flag is off. It sits in the header's end slot
@@ -40,7 +40,7 @@ import { AuthenticationService } from '../../services/session/authentication.ser
   `,
 })
 export class OfflineBadgeComponent {
-  readonly offline = toSignal(inject(AuthenticationService).onlineStatus.pipe(map((online) => !online)), {
+  readonly offline = toSignal(inject(Connectivity).online.pipe(map((online) => !online)), {
     requireSync: true,
   });
 }

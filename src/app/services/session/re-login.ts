@@ -1,0 +1,133 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+
+import { AuthRestControllerService } from '../../../api/api/authRestController.service';
+import { JogosultsagControllerService } from '../../../api/api/jogosultsagController.service';
+import { MegbizoKivalasztasRequest } from '../../../api/model/megbizoKivalasztasRequest';
+import { appLog } from '../../platform/log';
+import { ReadOnlyValue } from '../common/read-only-value';
+import { isServerUnreachable } from '../common/rest-failure';
+import { AlertService } from '../shell/alerts';
+import { SessionLogout } from './session-logout';
+import { SessionStore } from './session-store';
+
+/** Told on the login screen when background re-login gave up and logged the user out. */
+export const SESSION_EXPIRED_ALERT = {
+  header: 'A munkamenet lejárt',
+  message: 'Jelentkezzen be újra. A függő ellenőrzések megmaradnak.',
+} as const;
+
+/**
+ * Re-logins in a row that may run without the session being healed in between. A re-login
+ * counts as healed once a REST request other than login/logout/principal choice succeeds
+ * after it (`sessionConfirmed`). The next trigger past this bound starts nothing: the failure
+ * is passed on and the user is logged out.
+ */
+export const RELOGIN_LIMIT = 3;
+
+/** How a login with the stored record ended: session back, refused by the server, server not reached, nothing stored, or logged out. */
+export type ReAuthentication = 'restored' | 'refused' | 'unreachable' | 'nothingStored' | 'loggedOut';
+
+/** Background re-login with the stored record, one at a time and within its bound. */
+@Injectable({ providedIn: 'root' })
+export class ReLogin {
+  private readonly authRest = inject(AuthRestControllerService);
+  private readonly jogosultsag = inject(JogosultsagControllerService);
+  private readonly session = inject(SessionStore);
+  private readonly sessionLogout = inject(SessionLogout);
+  private readonly alerts = inject(AlertService);
+
+  private readonly repeatHolder = new BehaviorSubject<boolean>(false);
+  /** Turned (and re-announced as) true by every successful background re-login; never reset. */
+  readonly requestRepeat = new ReadOnlyValue(this.repeatHolder);
+
+  private running?: Promise<void>;
+  private unhealed = 0;
+  private forcedLogout?: Promise<void>;
+
+  /**
+   * Starts a background re-login and returns at once. While one runs, a further trigger joins it
+   * instead of starting another. Returns false when the bound of unhealed re-logins is reached:
+   * then nothing is started, the user is logged out and the caller should pass the failure on.
+   */
+  start(): boolean {
+    if (this.running) {
+      return true;
+    }
+    if (this.unhealed >= RELOGIN_LIMIT) {
+      this.giveUp();
+      return false;
+    }
+    this.running = this.run().finally(() => (this.running = undefined));
+    return true;
+  }
+
+  /** The running re-login, if any (settles when it has ended, never rejects). */
+  get inProgress(): Promise<void> | undefined {
+    return this.running;
+  }
+
+  /** A REST request other than login/logout/principal choice succeeded, or a login did: the session works. */
+  sessionConfirmed(): void {
+    this.unhealed = 0;
+  }
+
+  private async run(): Promise<void> {
+    if ((await this.reAuthenticate(true)) === 'restored') {
+      this.repeatHolder.next(true);
+    }
+  }
+
+  /** Logs in with the stored record and password and chooses its principal again; a refused choice logs out. */
+  async reAuthenticate(countsAsReLogin: boolean): Promise<ReAuthentication> {
+    const record = await this.session.storedUser();
+    if (!record) {
+      return 'nothingStored';
+    }
+    const password = await this.session.passwordOf(record);
+    appLog.info('Background re-authentication...');
+    if (countsAsReLogin) {
+      this.unhealed++;
+    }
+    try {
+      await firstValueFrom(this.authRest.login(record.loginId as string, password as string));
+    } catch (failure) {
+      return isServerUnreachable(failure) ? 'unreachable' : 'refused';
+    }
+    const choice: MegbizoKivalasztasRequest = {};
+    if (record.entrustingId !== undefined) {
+      choice.megbizoSzereploId = record.entrustingId;
+    }
+    try {
+      await firstValueFrom(this.jogosultsag.megbizoKivalasztas(choice), { defaultValue: undefined });
+    } catch (failure) {
+      appLog.error('Background re-authentication: megbizoKivalasztas failed', failure);
+      await this.forceLogout();
+      return 'loggedOut';
+    }
+    return 'restored';
+  }
+
+  private giveUp(): void {
+    if (this.forcedLogout || !this.session.user.value.trusteeId) {
+      return;
+    }
+    appLog.error(`Background re-authentication: ${RELOGIN_LIMIT} re-logins did not restore the session, logging out`);
+    void this.forceLogout();
+  }
+
+  /**
+   * Background re-login gave up: log out, and once the login screen is on, tell the user once
+   * (the queued checks stay in the store and go after the next login).
+   */
+  private forceLogout(): Promise<void> {
+    if (!this.forcedLogout) {
+      const hadSession = !!this.session.user.value.trusteeId;
+      this.forcedLogout = this.sessionLogout
+        .logout()
+        .then(() => (hadSession ? this.alerts.show(SESSION_EXPIRED_ALERT.header, SESSION_EXPIRED_ALERT.message) : undefined))
+        .finally(() => (this.forcedLogout = undefined));
+    }
+    return this.forcedLogout;
+  }
+}
