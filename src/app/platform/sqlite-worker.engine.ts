@@ -1,62 +1,22 @@
-// The SQL engine inside the worker, over SQLite's C exports. One class of ≈ 320 lines on
-// purpose: preparing, binding, stepping and reading rows share the statement cache and the
-// scratch memory in the wasm heap, and split apart they would pass raw heap pointers between files.
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+// The SQL engine inside the worker, over SQLite's C exports: preparing, binding, stepping and
+// reading rows share the statement cache and the scratch memory in the wasm heap.
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import type { SqlFailure, SqlRequest, SqlResponse, SqlResult, SqlRow, SqlStatementRequest, SqlValue } from './sql-database';
-
-const STATEMENT_CACHE_LIMIT = 64;
-// SQLite's fundamental column types and its "copy the bound value now" destructor.
-const SQLITE_INTEGER = 1;
-const SQLITE_FLOAT = 2;
-const SQLITE_TEXT = 3;
-const SQLITE_BLOB = 4;
-const SQLITE_TRANSIENT = -1;
-const SQLITE_ROW = 100;
-const SQLITE_DONE = 101;
-/** Texts up to this many bytes are decoded by hand. */
-const SHORT_TEXT = 64;
-
-interface CachedStatement {
-  stmt: PreparedStatement;
-  pointer: number;
-  /** Result column names; absent for a statement that yields no rows. */
-  columns: string[] | undefined;
-}
-
-/** The raw C exports used on the hot paths (the package types them as `any`). */
-interface WasmExports {
-  sqlite3_bind_null(stmt: number, index: number): number;
-  sqlite3_bind_int(stmt: number, index: number, value: number): number;
-  sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
-  sqlite3_bind_double(stmt: number, index: number, value: number): number;
-  sqlite3_bind_text(stmt: number, index: number, at: number, bytes: number, destructor: number): number;
-  sqlite3_bind_blob(stmt: number, index: number, at: number, bytes: number, destructor: number): number;
-  sqlite3_column_type(stmt: number, index: number): number;
-  sqlite3_column_double(stmt: number, index: number): number;
-  sqlite3_column_text(stmt: number, index: number): number;
-  sqlite3_column_blob(stmt: number, index: number): number;
-  sqlite3_column_bytes(stmt: number, index: number): number;
-  sqlite3_step(stmt: number): number;
-  sqlite3_reset(stmt: number): number;
-  sqlite3_clear_bindings(stmt: number): number;
-  sqlite3_changes(db: number): number;
-  sqlite3_last_insert_rowid(db: number): bigint;
-}
-
-interface Wasm {
-  exports: WasmExports;
-  heap8u(): Uint8Array;
-  alloc(bytes: number): unknown;
-  dealloc(at: number): void;
-}
-
-function toFailure(error: unknown, index?: number): SqlFailure {
-  const message = error instanceof Error ? error.message : String(error);
-  // sqlite-wasm messages begin with the result code name ("SQLITE_CONSTRAINT_PRIMARYKEY: ...").
-  const code = /^(SQLITE_[A-Z_]+)/.exec(message)?.[1];
-  return index === undefined ? { message, code } : { message, code, index };
-}
+import type { SqlRequest, SqlResponse, SqlResult, SqlRow, SqlStatementRequest, SqlValue } from './sql-database';
+import {
+  CachedStatement,
+  SHORT_TEXT,
+  SQLITE_BLOB,
+  SQLITE_DONE,
+  SQLITE_FLOAT,
+  SQLITE_INTEGER,
+  SQLITE_ROW,
+  SQLITE_TEXT,
+  SQLITE_TRANSIENT,
+  STATEMENT_CACHE_LIMIT,
+  Wasm,
+  toFailure,
+} from './sqlite-wasm-abi';
 
 /**
  * Answers connection requests against one open SQLite database. Runs wherever the
