@@ -12,7 +12,6 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { filter, firstValueFrom } from 'rxjs';
 
 import { Configuration } from '../api/configuration';
 import { HorgaszAdatReply } from '../api/model/horgaszAdatReply';
@@ -218,17 +217,28 @@ export function nextSessionValue(auth: AuthenticationService): Promise<Authentic
 
 // ---- the local store ----
 
-const schema = (path: string) => readFileSync(join(process.cwd(), 'src', path), 'utf8');
+/** The text of one of the app's schema files (`DDL_ELLENORZES`, `DDL_LOKACIO`). */
+export const schema = (path: string) => readFileSync(join(process.cwd(), 'src', path), 'utf8');
 
-/** Serves the schema files to the local store (device 'ready') and waits until it is ready. */
+/**
+ * Serves the schema files to the local store (device 'ready') and waits until it is ready.
+ * Waits on real turns only, so a test with faked timers keeps its clock where it was.
+ */
 export async function openLocalStore(): Promise<DatabaseService> {
   const database = TestBed.inject(DatabaseService);
   const http = TestBed.inject(HttpTestingController);
-  for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
-    const request = await vi.waitFor(() => http.expectOne(path), { timeout: 3000, interval: 5 });
-    request.flush(schema(path));
+  let ready = false;
+  const subscription = database.getDatabaseState().subscribe((value) => (ready = value));
+  try {
+    for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
+      let request: TestRequest | undefined;
+      await until(() => (request = http.expectOne(path)), path);
+      request!.flush(schema(path));
+    }
+    await until(() => ready, 'the local store');
+  } finally {
+    subscription.unsubscribe();
   }
-  await firstValueFrom(database.getDatabaseState().pipe(filter(Boolean)));
   return database;
 }
 
@@ -270,11 +280,60 @@ export function noRequestTo(url: string): void {
   TestBed.inject(HttpTestingController).expectNone(url);
 }
 
-/** Lets pending promise chains (storage, re-login steps) run. */
+/** How the server answers one request: a body, a status (with the server's error record unless a body is given), or a failure without reply. */
+export type Answer = { body: object | string | null } | { status: number; body?: object | string | null } | 'unparsable' | 'no-reply';
+
+/** Answers the request (once it is there) as scripted. */
+export async function answer(request: TestRequest | Promise<TestRequest>, how: Answer): Promise<TestRequest> {
+  const req = await request;
+  if (how === 'no-reply') {
+    req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+  } else if (how === 'unparsable') {
+    // What the HTTP client makes of a 200 whose body is no JSON (an error page of a proxy).
+    req.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+  } else if ('status' in how) {
+    req.flush('body' in how ? (how.body ?? null) : { status: how.status }, { status: how.status, statusText: 'Failed' });
+  } else {
+    req.flush(how.body);
+  }
+  return req;
+}
+
+// ---- waiting ----
+
+// Captured before any test fakes the timers: the real event loop and clock.
+const realSetTimeout = globalThis.setTimeout;
+const realNow = performance.now.bind(performance);
+const turn = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
+
+/** Lets pending promise chains (storage, re-login steps) run for `rounds` turns of the real event loop. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await turn();
   }
+}
+
+/**
+ * Lets promise chains run until `check` holds (returns anything but false, without throwing).
+ * Unlike `vi.waitFor` it never moves faked timers: a test that fakes them keeps its clock.
+ */
+export async function until(check: () => unknown, what: string, timeoutMs = 3000): Promise<void> {
+  const deadline = realNow() + timeoutMs;
+  while (realNow() < deadline) {
+    try {
+      if (check() !== false) {
+        return;
+      }
+    } catch {
+      // not yet
+    }
+    await turn();
+  }
+  // Once more outside the guard: a check that still fails says why.
+  if (check() !== false) {
+    return;
+  }
+  throw new Error(`timed out waiting for ${what}`);
 }
 
 // ---- screens ----

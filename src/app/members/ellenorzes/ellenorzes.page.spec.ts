@@ -11,6 +11,8 @@ import { ISMETLES_SZUNETEK_MS } from '../../services/inspection/inspection-searc
 import { EllenorzesPage } from './ellenorzes.page';
 import { EllenorzesPageModule } from './ellenorzes.module';
 import {
+  Answer,
+  answer,
   api,
   currentUrl,
   downloadArea,
@@ -43,9 +45,6 @@ const GPS_ALERT = {
 };
 const notFound = (text: string) => ({ header: 'Nem található adat.', message: `A keresett feltételekkel: ${text} nem található adat.`, buttons: ['OK'] });
 
-/** How the server answers one angler search. */
-type Answer = { body: object | null } | { status: number } | 'no-reply';
-
 async function open({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[] } = {}) {
   setUpApp({
     device: 'ready',
@@ -68,18 +67,6 @@ async function open({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[]
 function goOffline(): void {
   fakeNetwork().disconnect();
   expect(session().isOfflineMukodes()).toBe(true);
-}
-
-async function answer(request: Promise<import('@angular/common/http/testing').TestRequest>, how: Answer) {
-  const req = await request;
-  if (how === 'no-reply') {
-    req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
-  } else if ('status' in how) {
-    req.flush({ status: how.status }, { status: how.status, statusText: 'Failed' });
-  } else {
-    req.flush(how.body);
-  }
-  return req;
 }
 
 describe('EllenorzesPage search', () => {

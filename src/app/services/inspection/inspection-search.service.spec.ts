@@ -6,6 +6,8 @@ import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
 import { MemoryCredentialStore, MemoryKeyValueStore } from '../../../testing/ports';
 import {
+  Answer,
+  answer,
   api,
   downloadArea,
   expectPost,
@@ -46,25 +48,6 @@ const notFound = (text: string): InspectionOutcome => ({ kind: 'notFound', text 
 const found = (online: boolean) => ({ kind: 'found', online, horgasz: expect.objectContaining({ horgaszAzonosito: 'H-0001' }) });
 /** Found in the downloaded copy because the server did not answer: the check is stored and the note comes along. */
 const foundUnanswered = { ...found(false), note: NOTE };
-
-/** How the server answers one angler search. */
-type Body = object | string | null;
-type Answer = { body: Body } | { status: number; body?: Body } | 'unparsable' | 'no-reply';
-
-async function answer(request: Promise<TestRequest>, how: Answer): Promise<TestRequest> {
-  const req = await request;
-  if (how === 'no-reply') {
-    req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
-  } else if (how === 'unparsable') {
-    // What the HTTP client makes of a 200 whose body is no JSON (an error page of a proxy).
-    req.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
-  } else if ('status' in how) {
-    req.flush('body' in how ? (how.body ?? null) : { status: how.status }, { status: how.status, statusText: 'Failed' });
-  } else {
-    req.flush(how.body);
-  }
-  return req;
-}
 
 /** The real services over port fakes, with the given session and the given anglers downloaded. */
 async function setUp({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[], pauses = PAUSES } = {}): Promise<InspectionSearchService> {

@@ -1,34 +1,17 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { API_PATHS } from '../../../api/api-paths';
 import { REST_TIME_LIMITS } from '../../../api/time-limits';
-import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
-import { TEST_BASE, AppKit, setUpApp, storeLogin, publishSession } from '../../../testing/kit';
+import { TEST_BASE, AppKit, inspectorOnArea, openLocalStore, publishSession, settle, setUpApp, storeLogin, until } from '../../../testing/kit';
 import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
-import { DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from '../local-store/database.service';
+import { DATABASE_NAME, DatabaseService } from '../local-store/database.service';
 import { OfflineDataService } from '../offline-index/offline-data.service';
 import { CheckUploadState, SYNC_INTERVAL_MS, UploadSync } from './upload-sync';
 
-// Captured before the timers are faked: the real event loop, to let promise chains run.
-const realSetTimeout = globalThis.setTimeout;
-const turn = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
-
-const schema = (path: string) => readFileSync(join(process.cwd(), 'src', path), 'utf8');
-
-const USER: AuthenticatedUser = {
-  trusteeId: 11,
-  entrustingId: 22,
-  loginId: 'ellenor@example.com',
-  authorities: ['ELLENOR'],
-  selectedVizterulet: { id: 101, nev: 'Holt-Körös, Szarvas', vizterkod: 'HK1' },
-  selectedVizteruletNev: 'Holt-Körös, Szarvas',
-  entrustingNev: 'Szarvasi HE',
-};
+const USER = inspectorOnArea();
 
 const BATCH_TIME_LIMIT_MS = 3 * SYNC_INTERVAL_MS;
 
@@ -37,33 +20,12 @@ interface Kit extends AppKit {
   offlineData: OfflineDataService;
 }
 
-/** Lets promise chains (store transactions, HTTP hand-offs) run until `check` holds. */
-async function until(check: () => unknown, what: string): Promise<void> {
-  for (let round = 0; round < 200; round++) {
-    try {
-      if (check() !== false) {
-        return;
-      }
-    } catch {
-      // not yet
-    }
-    await turn();
-  }
-  check();
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round++) {
-    await turn();
-  }
-}
-
 /**
  * One start of the app on `memory`, with the real session service, store, uploads, REST client
- * and interceptor; the timer starts here (time 0). Schema files are served unless `holdSchema`.
+ * and interceptor; the timer starts here (time 0). The schema files are served unless `holdSchema`
+ * (the test serves them later with `openLocalStore`).
  */
-async function startApp(memory: MemorySqlDatabase, { holdSchema = false } = {}): Promise<Kit & { serveSchema: () => Promise<void> }> {
+async function startApp(memory: MemorySqlDatabase, { holdSchema = false } = {}): Promise<Kit> {
   TestBed.resetTestingModule();
   const kit = setUpApp({
     device: 'ready',
@@ -71,21 +33,10 @@ async function startApp(memory: MemorySqlDatabase, { holdSchema = false } = {}):
     // A server may be slower than the upload beat and still within its time limit.
     providers: [{ provide: REST_TIME_LIMITS, useValue: { default: BATCH_TIME_LIMIT_MS } }],
   });
-  const database = TestBed.inject(DatabaseService);
-  let ready = false;
-  database.getDatabaseState().subscribe((value) => (ready = value));
-  const serveSchema = async () => {
-    for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
-      let request: TestRequest | undefined;
-      await until(() => (request = kit.http.expectOne(path)), path);
-      request!.flush(schema(path));
-    }
-    await until(() => ready, 'the schema');
-  };
   if (!holdSchema) {
-    await serveSchema();
+    await openLocalStore();
   }
-  return Object.assign(kit, { database, offlineData: TestBed.inject(OfflineDataService), serveSchema });
+  return Object.assign(kit, { database: TestBed.inject(DatabaseService), offlineData: TestBed.inject(OfflineDataService) });
 }
 
 /** The two kinds of queued rows, each with its own table, batch and log line. */
@@ -125,7 +76,7 @@ const KINDS = [
 
 describe('UploadSync', () => {
   let memory: MemorySqlDatabase;
-  let kit: Kit & { serveSchema: () => Promise<void> };
+  let kit: Kit;
   let info: ReturnType<typeof vi.spyOn>;
   let error: ReturnType<typeof vi.spyOn>;
   const rows = (sql: string) => memory.rows(DATABASE_NAME, sql);
@@ -414,7 +365,7 @@ describe('UploadSync', () => {
     publishSession(USER);
     await until(() => kit.database.database !== undefined, 'the open database');
     await tick();
-    await kit.serveSchema();
+    await openLocalStore();
     const resent = await batch(API_PATHS.batchHorgaszAdatKereses);
     expect(list(resent)[0]).toEqual(lost[0]);
     expect(list(resent).map((row) => row['id'])).toEqual([1, 2]);

@@ -1,21 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { filter, firstValueFrom } from 'rxjs';
 
-import { BackgroundTracking, TrackingEvent } from '../../platform/background-tracking';
-import { CurrentPositionService } from '../../platform/current-position';
-import { IdleMoment } from '../../platform/idle';
+import { TrackingEvent } from '../../platform/background-tracking';
 import { appLog } from '../../platform/log';
-import { PlatformReady } from '../../platform/platform-ready';
-import { SqlDatabase } from '../../platform/sql-database';
-import { SystemAlert } from '../../platform/system-alert';
-import { FakeCurrentPosition, FakeTracking, ImmediateIdle } from '../../../testing/ports';
+import { openLocalStore, schema, settle, setUpApp } from '../../../testing/kit';
+import { FakeCurrentPosition, FakeTracking } from '../../../testing/ports';
 import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
-import { AppStartup } from '../shell/app-startup';
-import { DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from '../local-store/database.service';
+import { DATABASE_NAME, DDL_LOKACIO } from '../local-store/database.service';
 import { LocationTracker } from './location-tracker';
 
 const FIRST = { trusteeId: 11, entrustingId: 22 };
@@ -33,38 +23,12 @@ describe('LocationTracker', () => {
   let error: ReturnType<typeof vi.spyOn>;
   const stored = () => memory.rows(DATABASE_NAME, 'select * from lokacio order by id');
 
-  /** Lets the configuration promise and the store's transactions end. */
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  };
-
   beforeEach(async () => {
     memory = new MemorySqlDatabase();
-    tracking = new FakeTracking();
-    position = new FakeCurrentPosition();
     info = vi.spyOn(appLog, 'info').mockImplementation(() => undefined);
     error = vi.spyOn(appLog, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: SqlDatabase, useValue: memory },
-        { provide: SystemAlert, useValue: { show: vi.fn() } },
-        { provide: PlatformReady, useValue: { ready: () => Promise.resolve() } },
-        { provide: BackgroundTracking, useValue: tracking },
-        { provide: CurrentPositionService, useValue: position },
-        { provide: IdleMoment, useValue: new ImmediateIdle() },
-      ],
-    });
-    TestBed.inject(AppStartup).firstScreenRendered();
-    const database = TestBed.inject(DatabaseService);
-    const http = TestBed.inject(HttpTestingController);
-    for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
-      (await vi.waitFor(() => http.expectOne(path))).flush(readFileSync(join(process.cwd(), 'src', path), 'utf8'));
-    }
-    await firstValueFrom(database.getDatabaseState().pipe(filter(Boolean)));
+    ({ tracking, position } = setUpApp({ device: 'ready', sql: memory }));
+    await openLocalStore();
     tracker = TestBed.inject(LocationTracker);
   });
 
@@ -125,7 +89,7 @@ describe('LocationTracker', () => {
     memory.raw(DATABASE_NAME).exec('drop table lokacio');
     tracking.positions.next(fix(20.5, 46.8));
     await settle();
-    memory.raw(DATABASE_NAME).exec(readFileSync(join(process.cwd(), 'src', DDL_LOKACIO), 'utf8'));
+    memory.raw(DATABASE_NAME).exec(schema(DDL_LOKACIO));
     tracking.positions.next(fix(20.6, 46.9));
     await vi.waitFor(() => expect(stored().length).toBe(1));
     expect(tracking.finished.length).toBe(2);
