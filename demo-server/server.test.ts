@@ -324,8 +324,23 @@ describe('demo server', () => {
       assert.deepEqual(await recorded('checks'), []);
     });
 
+    it('plays a reply scripted for one page to that page only; a reply without a page goes to the next request', async () => {
+      const page = async (pageIndex: number) => (await client.post(P.vizteruletHorgaszai, { id: AREA, pageIndex })).status;
+      // Late requests of an earlier download (pages past the end) must not take a later script.
+      await control('faults', { path: P.vizteruletHorgaszai, replies: [{ pageIndex: 2, status: 500 }, { status: 502 }, { pageIndex: 1, status: 503 }] });
+      assert.deepEqual([await page(7), await page(8), await page(1), await page(2), await page(2), await page(1)], [502, 200, 503, 500, 200, 200]);
+      assert.deepEqual(server.state.faults.get(P.vizteruletHorgaszai), []);
+
+      // The page is read from the body the handler then reads as usual.
+      await control('faults', { path: P.vizteruletHorgaszai, replies: [{ pageIndex: 0, delayMs: 1 }] });
+      const first = await client.post(P.vizteruletHorgaszai, { id: AREA, pageIndex: 0 });
+      assert.deepEqual([first.status, first.json.length], [200, PAGE_SIZE]);
+      assert.equal((await client.call('POST', P.vizteruletHorgaszai, { rawBody: '{"pageIndex": ' })).status, 400);
+    });
+
     it('refuses a malformed script', async () => {
       assert.equal((await control('faults', { path: P.login, replies: [{ status: 'x' }] })).status, 400);
+      assert.equal((await control('faults', { path: P.vizteruletHorgaszai, replies: [{ pageIndex: -1 }] })).status, 400);
     });
 
     it('has no control endpoints unless enabled', async () => {

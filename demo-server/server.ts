@@ -68,8 +68,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return control(req, res, path);
     }
 
+    // Read at most once: a reply scripted for one page needs the body before the handler does.
+    let body: Promise<unknown> | undefined;
+    const bodyOnce = () => (body ??= readJson(req));
+
     if (faultsOn) {
-      const scripted = state.faults.get(path)?.shift();
+      const scripted = await takeFault(path, bodyOnce);
       if (scripted && (await applyFault(req, res, scripted, path))) return;
     }
 
@@ -99,9 +103,23 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return sendJson(res, 403, errorRecord(403, 'The "ELLENOR" authority is required', path));
     }
 
-    const ctx: ApiContext = { req, query: url.searchParams, state, session, pageSize, body: () => readJson(req) };
+    const ctx: ApiContext = { req, query: url.searchParams, state, session, pageSize, body: bodyOnce };
     const reply = await route.handler(ctx);
     sendJson(res, reply.status ?? 200, reply.body, reply.headers);
+  }
+
+  /** The first scripted reply of `path` that fits the request, taken off its queue. */
+  async function takeFault(path: string, body: () => Promise<unknown>): Promise<FaultReply | undefined> {
+    const queue = state.faults.get(path);
+    if (!queue?.length) return undefined;
+    let pageIndex: unknown;
+    if (queue.some((fault) => fault.pageIndex !== undefined)) {
+      // A body that is no JSON fits no page; the handler refuses it as usual.
+      const parsed = await body().catch(() => undefined);
+      pageIndex = isRecord(parsed) ? parsed['pageIndex'] : undefined;
+    }
+    const at = queue.findIndex((fault) => fault.pageIndex === undefined || fault.pageIndex === pageIndex);
+    return at < 0 ? undefined : queue.splice(at, 1)[0];
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -110,7 +128,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case 'POST faults': {
         const body = await readJson(req);
         if (!isRecord(body) || typeof body['path'] !== 'string' || !Array.isArray(body['replies']) || !body['replies'].every(isFaultReply)) {
-          throw new HttpError(400, 'Expected { path: "/api/...", replies: [{ status?, body?, delayMs?, drop?, malformed? }] }');
+          throw new HttpError(400, 'Expected { path: "/api/...", replies: [{ status?, body?, delayMs?, drop?, malformed?, pageIndex? }] }');
         }
         const queue = state.faults.get(body['path']) ?? [];
         queue.push(...(body['replies'] as FaultReply[]));
@@ -215,9 +233,10 @@ async function loopbackAddresses(): Promise<string[]> {
 
 function isFaultReply(v: unknown): v is FaultReply {
   if (!isRecord(v)) return false;
-  const { status, delayMs, drop, malformed } = v;
+  const { status, delayMs, drop, malformed, pageIndex } = v;
   return (
     (status === undefined || (Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) &&
+    (pageIndex === undefined || (Number.isInteger(pageIndex) && (pageIndex as number) >= 0)) &&
     (delayMs === undefined || (typeof delayMs === 'number' && delayMs >= 0)) &&
     (drop === undefined || typeof drop === 'boolean') &&
     (malformed === undefined || typeof malformed === 'boolean')

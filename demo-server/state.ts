@@ -56,6 +56,11 @@ export interface FaultReply {
   delayMs?: number;
   drop?: boolean;
   malformed?: boolean;
+  /**
+   * Only for the request of this page (its body's `pageIndex`); requests of other pages pass it by.
+   * Without it the reply goes to the next request to the path, whatever it asks for.
+   */
+  pageIndex?: number;
 }
 
 export class DemoState {

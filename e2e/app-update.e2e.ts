@@ -4,6 +4,12 @@ import { screens } from './helpers/app';
 import { APP_DIR, expect, screenshot, test } from './helpers/fixtures';
 import { UpdatePrompt, buildMark, copyOfApp, pageNetworkDropsAndReturns, waitForPrecache, waitForServiceWorker } from './helpers/offline-start';
 
+/**
+ * A window in which the page may not reload: a switch by itself would come with the new version's
+ * event that brings the prompt, so it would have happened well within this time.
+ */
+const NO_RELOAD_QUIET_MS = 3_000;
+
 test.describe('a new version of the app', () => {
   test('the prompt appears, and nothing reloads until "Frissítés"', async ({ page }) => {
     const app = copyOfApp(APP_DIR);
@@ -27,7 +33,7 @@ test.describe('a new version of the app', () => {
       await screenshot(page, 'update-prompt');
 
       // Nothing reloads by itself: the page, and what was typed, stay.
-      await page.waitForTimeout(3_000);
+      await page.waitForTimeout(NO_RELOAD_QUIET_MS);
       expect(loads).toBe(started);
       await login.expectForm('ellenor@example.com', 'ellenor123');
       await expect(buildMark(page)).toHaveCount(0);

@@ -112,11 +112,10 @@ test.describe('field status', () => {
     await screenshot(page, 'status-line-downloading');
     await inspection.expectStatus(new RegExp(`^Offline adatok: ${AREA.anglers} horgász, ${HH_MM}$`), { warning: false }, 20_000);
     const finished = (await inspection.statusLine.textContent())!.trim();
-    // The pages asked for past the end may still be on their way: they must not take the faults below.
-    await page.waitForTimeout(1000);
 
-    // The reconnection after offline work downloads the area again; its third page fails.
-    await demoApi.fault(PAGES, [{}, {}, { status: 500 }]);
+    // The reconnection after offline work downloads the area again; its third page fails. (The
+    // pages asked for past the end may still be on their way: they pass the script for page 3 by.)
+    await demoApi.fault(PAGES, [{ pageIndex: 2, status: 500 }]);
     await context.setOffline(true);
     await expect(inspection.statusLine).toBeVisible();
     await context.setOffline(false);

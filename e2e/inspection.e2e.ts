@@ -14,6 +14,11 @@ type DetailList = 'allamiJegyList' | 'fogasiNaploList' | 'teruletiJegyList' | 's
 
 const KNOWN = 'abc123';
 const UNKNOWN = 'xyz999';
+/**
+ * A window in which no second check may be recorded: longer than the search's first repeat pause
+ * (1 s), so a repeat that was waiting when the re-login searched again would have reached the server.
+ */
+const REPEAT_QUIET_MS = 1500;
 
 /** Contrast ratio of a CSS rgb() colour against white, by the relative luminance of WCAG. */
 function contrastOnWhite(colour: string): number {
@@ -156,7 +161,7 @@ test.describe('inspection with the position granted', () => {
     await expect(login.username).toBeHidden();
     // The refused request recorded nothing, and the repeat that was waiting out its first pause
     // (1 s) when the re-login searched again must not record the same check a second time.
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(REPEAT_QUIET_MS);
     expect((await demoApi.checks()).map((c) => c.egyediAzonosito)).toEqual([KNOWN]);
 
     // The repeated search left one angler screen: back leads to the search screen.

@@ -23,12 +23,11 @@ test.describe('the offline copy of the water area', () => {
     const kept = logged(page, `Offline copy of water area ${AREA.id} kept on the device: ${AREA.anglers} anglers`);
     await chooseWaterArea(page, AREA.typed, AREA.name);
     await kept;
-    // The pages asked for past the end were given up by the app, but may still be on their way
-    // to the server: they must not take the scripted replies below.
-    await page.waitForTimeout(1000);
 
-    // The reconnection after offline work downloads the area again; its third page fails.
-    await demoApi.fault(PAGES, [{}, {}, { status: 500 }]);
+    // The reconnection after offline work downloads the area again; its third page fails. (The
+    // pages asked for past the end were given up by the app, but may still be on their way to the
+    // server: they pass the script for page 3 by.)
+    await demoApi.fault(PAGES, [{ pageIndex: 2, status: 500 }]);
     const cutShort = logged(page, 'Vízterület horgász darabszám: 1000');
     await context.setOffline(true);
     await expect(offlineBadge(page)).toBeVisible();

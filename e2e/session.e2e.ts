@@ -7,6 +7,11 @@ import { dumpStorage, expectNoSecret, sessionCookieId, storedSessionRecord, watc
 
 const NON_INSPECTOR = { username: 'nemellenor@example.com', password: 'ellenor123' };
 const NO_PRINCIPAL = { username: 'nullprincipal@example.com', password: 'ellenor123' };
+/**
+ * A window in which no login may follow: a request refused by the server and the background re-login
+ * it starts would both reach the loopback server well within it.
+ */
+const NO_RELOGIN_QUIET_MS = 1500;
 
 /** The next reply the page receives for an API path. */
 function waitForApi(page: Page, path: string): Promise<Response> {
@@ -181,7 +186,7 @@ test.describe('session in the browser', () => {
 
     await expect(page).toHaveURL(/\/login$/);
     // Nothing asks for the inspector's data, so nothing is refused and no re-login follows.
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(NO_RELOGIN_QUIET_MS);
     expect(logins.count).toBe(1);
     expect(urls.filter((url) => new URL(url).pathname.includes('/members/'))).toEqual([]);
     expect(storedSessionRecord(await dumpStorage(page))!.value).toBe(storedBefore);

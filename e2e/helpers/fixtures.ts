@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { startDemoServer } from '../../demo-server/server';
-import type { RecordedCheck, RecordedLocation } from '../../demo-server/state';
+import type { FaultReply, RecordedCheck, RecordedLocation } from '../../demo-server/state';
 
 type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 
@@ -40,7 +40,8 @@ export class DemoApi {
     expect((await this.request.post('/__demo/reset')).ok()).toBeTruthy();
   }
 
-  async fault(path: string, replies: Array<{ status?: number; body?: unknown; delayMs?: number; drop?: boolean; malformed?: boolean }>): Promise<void> {
+  /** Scripts the next replies of `path`, each played once (one with `pageIndex` only to that page). */
+  async fault(path: string, replies: FaultReply[]): Promise<void> {
     expect((await this.request.post('/__demo/faults', { data: { path, replies } })).ok()).toBeTruthy();
   }
 
