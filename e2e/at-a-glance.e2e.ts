@@ -84,7 +84,7 @@ test('the banned angler: a red banner names both bans, and the ban items are on 
 });
 
 test('every screen online stands the bank: axe, targets, no sideways scrolling', async ({ page }) => {
-  const { login, waterAreas, inspection, angler, details, alert, history } = screens(page);
+  const { login, waterAreas, inspection, angler, details, alert, ellenorzesek } = screens(page);
   await login.goto();
   await measure(page, 'login');
   await login.fill();
@@ -110,16 +110,16 @@ test('every screen online stands the bank: axe, targets, no sideways scrolling',
   await measure(page, 'qualification-question');
   await alert.dismiss('Mégsem');
 
-  await history.openFromMenu();
-  await expect(history.cards.first()).toBeVisible();
+  await ellenorzesek.openFromMenu();
+  await expect(ellenorzesek.cards.first()).toBeVisible();
   await measure(page, 'history');
-  await history.unsentTab.click();
-  await expect(history.unsentList).toBeVisible();
+  await ellenorzesek.unsentTab.click();
+  await expect(ellenorzesek.unsentList).toBeVisible();
   await measure(page, 'history-unsent');
 });
 
 test('offline: the badge in the header, the check time on the angler screen, and each screen stands the bank', async ({ page, context }) => {
-  const { inspection, angler, history } = screens(page);
+  const { inspection, angler, ellenorzesek } = screens(page);
   await openInspection(page);
   await goOffline(context, page);
   await measure(page, 'offline-inspection');
@@ -130,7 +130,7 @@ test('offline: the badge in the header, the check time on the angler screen, and
   await expect(angler.value('idopont')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   await measure(page, 'offline-angler');
 
-  await history.openFromMenu();
-  await expect(history.unsentCards).toHaveCount(1);
+  await ellenorzesek.openFromMenu();
+  await expect(ellenorzesek.unsentCards).toHaveCount(1);
   await measure(page, 'offline-history-unsent');
 });

@@ -26,7 +26,7 @@ test.describe('field status', () => {
     demoApi,
   }) => {
     test.setTimeout(150_000);
-    const { inspection, angler, menu, history } = screens(page);
+    const { inspection, angler, menu, ellenorzesek } = screens(page);
     await openInspection(page);
     await inspection.expectStatus(new RegExp(`^Offline adatok: \\d+ horgász, ${HH_MM}$`), { warning: false });
     await screenshot(page, 'status-line-copy-complete');
@@ -67,8 +67,8 @@ test.describe('field status', () => {
     // Tapping the line opens the pending checks: none left.
     await inspection.statusLine.click();
     await expect(page).toHaveURL(/\/members\/ellenorzesek$/);
-    await expect(history.unsentList).toBeVisible();
-    await expect(history.unsentCards).toHaveCount(0);
+    await expect(ellenorzesek.unsentList).toBeVisible();
+    await expect(ellenorzesek.unsentCards).toHaveCount(0);
   });
 
   test('a search the server answers with 500 is no "not found": the check waits among the pending ones, beside one made offline', async ({
@@ -76,7 +76,7 @@ test.describe('field status', () => {
     context,
     demoApi,
   }) => {
-    const { inspection, angler, history } = screens(page);
+    const { inspection, angler, ellenorzesek } = screens(page);
     await openInspection(page);
     await goOffline(context, page);
     await checkOffline(page, 'abc123');
@@ -99,7 +99,7 @@ test.describe('field status', () => {
 
     await inspection.statusLine.click();
     await expect(page).toHaveURL(/\/members\/ellenorzesek$/);
-    await expect(history.unsentCards.getByTestId('fejlec')).toHaveText([/^abc123 \| /, /^abc124 \| /]);
+    await expect(ellenorzesek.unsentCards.getByTestId('fejlec')).toHaveText([/^abc123 \| /, /^abc124 \| /]);
   });
 
   test('the copy while it downloads, and a refresh that fails on page 3: the earlier copy stays and the line says so', async ({ page, context, demoApi }) => {

@@ -55,7 +55,7 @@ test.describe('inspection with the position granted', () => {
   });
 
   test('a known angler: angler screen, detail views, "Rendben", history, reopened without buttons', async ({ page, demoApi }) => {
-    const { angler, details, alert, inspection, history } = screens(page);
+    const { angler, details, alert, inspection, ellenorzesek } = screens(page);
     await gotoInspection(page);
     const record = await searchAndOpen(page, KNOWN);
 
@@ -117,8 +117,8 @@ test.describe('inspection with the position granted', () => {
     await expect(inspection.field).toHaveValue('');
     expect((await demoApi.checks())[0]).toMatchObject({ id: recorded.id, minosites: 'RENDBEN' });
 
-    await history.openFromMenu();
-    const card = history.card(KNOWN);
+    await ellenorzesek.openFromMenu();
+    const card = ellenorzesek.card(KNOWN);
     await expect(card).toHaveCount(1);
     await expect(card.getByTestId('minosites')).toHaveText('Rendben');
     await expect(card.getByTestId('horgasz')).toHaveText(`${record.horgaszAzonosito}, Minta Márton`);
@@ -134,7 +134,7 @@ test.describe('inspection with the position granted', () => {
   });
 
   test('an unknown identifier: the not-found alert with the text, "Nem volt találat" in the history', async ({ page, demoApi }) => {
-    const { inspection, alert, history } = screens(page);
+    const { inspection, alert, ellenorzesek } = screens(page);
     await gotoInspection(page);
     await inspection.search(UNKNOWN);
     await alert.expectShown('Nem található adat.', `A keresett feltételekkel: ${UNKNOWN} nem található adat.`);
@@ -143,8 +143,8 @@ test.describe('inspection with the position granted', () => {
     // The server recorded the check all the same.
     expect(await demoApi.checks()).toMatchObject([{ egyediAzonosito: UNKNOWN, horgaszAzonosito: null }]);
 
-    await history.openFromMenu();
-    const card = history.card(UNKNOWN);
+    await ellenorzesek.openFromMenu();
+    const card = ellenorzesek.card(UNKNOWN);
     await expect(card).toHaveCount(1);
     await expect(card.getByTestId('nem-volt-talalat')).toHaveText('Nem volt találat');
     // Nothing to open: neither a qualification nor "Tovább az ellenőrzésre".

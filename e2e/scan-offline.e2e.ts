@@ -96,7 +96,7 @@ test.describe('offline work', () => {
   }) => {
     // Waiting for the next 20-second upload tick is part of the road.
     test.setTimeout(90_000);
-    const { inspection, angler, menu, history } = screens(page);
+    const { inspection, angler, menu, ellenorzesek } = screens(page);
     await grantGeolocation(context);
     await login(page);
     const indexBuilt = page.waitForEvent('console', (message) => message.text() === 'Vízterület horgász darabszám: 50');
@@ -121,21 +121,21 @@ test.describe('offline work', () => {
     await expect(menu.root).not.toHaveClass(/show-menu/);
     await expect(offlineBadge(page)).toBeInViewport({ ratio: 1 });
     // Offline the screen opens on the unsent tab, and the server's tab is not offered.
-    await expect(history.unsentList).toBeVisible();
-    await expect(history.historyTab).toHaveCount(0);
-    await expect(history.unsentCards).toHaveCount(1);
-    await expect(history.unsentCards.getByTestId('fejlec')).toHaveText(new RegExp(`^${IDENTIFIER} \\| ${CARD_TIME.source}$`));
-    await expect(history.unsentCards.getByTestId('vizterulet')).toHaveText(WATER_AREA);
+    await expect(ellenorzesek.unsentList).toBeVisible();
+    await expect(ellenorzesek.historyTab).toHaveCount(0);
+    await expect(ellenorzesek.unsentCards).toHaveCount(1);
+    await expect(ellenorzesek.unsentCards.getByTestId('fejlec')).toHaveText(new RegExp(`^${IDENTIFIER} \\| ${CARD_TIME.source}$`));
+    await expect(ellenorzesek.unsentCards.getByTestId('vizterulet')).toHaveText(WATER_AREA);
     await screenshot(page, 'offline-unsent-checks');
 
     await context.setOffline(false);
     // The tab follows the network: back on the server's list, the unsent list waits for the upload.
-    await expect(history.historyTab).toBeVisible();
+    await expect(ellenorzesek.historyTab).toBeVisible();
     await expect(offlineBadge(page)).toHaveCount(0);
-    await history.unsentTab.click();
+    await ellenorzesek.unsentTab.click();
     // Waits for the empty list's text: no cards at all is also what the server's tab shows before the switch.
-    await expect(history.unsentList.getByTestId('ures')).toHaveText('Nincs megjeleníthető elem.', { timeout: 25_000 });
-    await expect(history.unsentCards).toHaveCount(0);
+    await expect(ellenorzesek.unsentList.getByTestId('ures')).toHaveText('Nincs megjeleníthető elem.', { timeout: 25_000 });
+    await expect(ellenorzesek.unsentCards).toHaveCount(0);
 
     const checks = await demoApi.checks();
     expect(checks).toEqual([
@@ -143,10 +143,10 @@ test.describe('offline work', () => {
     ]);
     expect(checks[0].localId).toEqual(expect.any(Number));
 
-    await history.historyTab.click();
-    await history.listButton.click();
-    await expect(history.cards).toHaveCount(1);
-    const card = history.cards.first();
+    await ellenorzesek.historyTab.click();
+    await ellenorzesek.listButton.click();
+    await expect(ellenorzesek.cards).toHaveCount(1);
+    const card = ellenorzesek.cards.first();
     await expect(card.getByTestId('fejlec')).toHaveText(new RegExp(`^${IDENTIFIER} \\| ${CARD_TIME.source}$`));
     await expect(card.getByTestId('horgasz')).toHaveText(`${checks[0].horgaszAzonosito}, ${ANGLER}`);
     await expect(card.getByTestId('vizterulet')).toHaveText(WATER_AREA);

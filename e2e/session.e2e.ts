@@ -195,13 +195,13 @@ test.describe('session in the browser', () => {
   });
 
   test('an inspector without a principal gets the whole menu once an area is chosen, and reaches "Előzmények"', async ({ page, context }) => {
-    const { menu, history } = screens(page);
+    const { menu, ellenorzesek } = screens(page);
     await grantGeolocation(context);
     await gotoInspection(page, 'Szarvas', 'Holt-Körös, Szarvas', NO_PRINCIPAL);
     await menu.open();
     await expect(menu.entries).toHaveText(['Ellenőrzés', 'Előzmények', 'Vízterület választó']);
     await menu.choose('Előzmények');
     await expect(page).toHaveURL(/\/members\/ellenorzesek$/);
-    await expect(history.unsentTab).toBeVisible();
+    await expect(ellenorzesek.unsentTab).toBeVisible();
   });
 });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { AlertDialog } from './alert';
 import { AnglerScreen, DetailsView } from './angler-screen';
-import { HistoryScreen } from './history-screen';
+import { EllenorzesekScreen } from './ellenorzesek-screen';
 import { InspectionScreen, ScannerView } from './inspection-screen';
 import { LoginScreen } from './login-screen';
 import { SideMenu } from './menu';
@@ -23,7 +23,7 @@ export function screens(page: Page) {
     scanner: new ScannerView(page),
     angler: new AnglerScreen(page),
     details: new DetailsView(page),
-    history: new HistoryScreen(page),
+    ellenorzesek: new EllenorzesekScreen(page),
   };
 }
 

@@ -50,14 +50,14 @@ export async function checkOffline(page: Page, identifier: string): Promise<void
   await expect(page).toHaveURL(/\/members\/horgasz-adatok$/);
 }
 
-/** The cards of the unsent checks ("Függő ellenőrzések" of the history screen), opened through the menu. */
+/** The cards of the unsent checks ("Függő ellenőrzések" of the ellenőrzések screen), opened through the menu. */
 export async function openUnsentChecks(page: Page): Promise<Locator> {
-  const { history } = screens(page);
-  await history.openFromMenu();
-  await history.unsentTab.click();
+  const { ellenorzesek } = screens(page);
+  await ellenorzesek.openFromMenu();
+  await ellenorzesek.unsentTab.click();
   // Until the tab has switched, the server's list is on show, which has no unsent cards either.
-  await expect(history.unsentList).toBeVisible();
-  return history.unsentCards;
+  await expect(ellenorzesek.unsentList).toBeVisible();
+  return ellenorzesek.unsentCards;
 }
 
 /** Checks the demo back-end has recorded from uploaded batches, for one identifier. */

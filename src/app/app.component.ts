@@ -11,6 +11,7 @@ import { SplashScreen } from './platform/splash-screen';
 import { AppStartup } from './services/shell/app-startup';
 import { AuthenticationService } from './services/session/authentication.service';
 import { FieldStatusService } from './services/shell/field-status.service';
+import { ELLENORZESEK_ROUTE } from './members/ellenorzesek/ellenorzesek-navigation';
 
 export interface MenuPage {
   title: string;
@@ -59,7 +60,7 @@ export class AppComponent {
   private readonly startup = inject(AppStartup);
   /** Checks waiting for upload, shown beside "Előzmények". */
   readonly pendingCount = toSignal(inject(FieldStatusService).status.pipe(map((status) => status.pendingCount)), { initialValue: 0 });
-  readonly historyUrl = '/members/ellenorzesek';
+  readonly ellenorzesekUrl = '/' + ELLENORZESEK_ROUTE;
 
   constructor() {
     this.initializeApp();

@@ -7,7 +7,7 @@ import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
 import { DatabaseService } from '../../services/local-store/database.service';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
-import { ISMETLES_SZUNETEK_MS } from '../../services/inspection/inspection-search.service';
+import { SEARCH_REPEAT_PAUSES_MS } from '../../services/inspection/inspection-search.service';
 import { EllenorzesPage } from './ellenorzes.page';
 import { EllenorzesPageModule } from './ellenorzes.module';
 import {
@@ -50,7 +50,7 @@ async function open({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[]
     device: 'ready',
     imports: [EllenorzesPageModule],
     routes: [{ path: 'members/ellenorzes', component: EllenorzesPage }],
-    providers: [{ provide: ISMETLES_SZUNETEK_MS, useValue: PAUSES }],
+    providers: [{ provide: SEARCH_REPEAT_PAUSES_MS, useValue: PAUSES }],
   });
   await openLocalStore();
   publishSession(user);

@@ -13,7 +13,7 @@ import { AuthenticationService } from '../../services/session/authentication.ser
 import { FieldStatusService } from '../../services/shell/field-status.service';
 import { InspectionOutcome, InspectionSearchService, SearchTrigger } from '../../services/inspection/inspection-search.service';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
-import { UNSENT_CHECKS_ROUTE, UNSENT_CHECKS_STATE } from '../ellenorzesek/ellenorzesek-navigation';
+import { ELLENORZESEK_ROUTE, UNSENT_CHECKS_STATE } from '../ellenorzesek/ellenorzesek-navigation';
 
 /** The inspector's working screen: every search is also the record of a check. */
 @Component({
@@ -55,7 +55,7 @@ export class EllenorzesPage {
 
   /** The status line opens the checks that wait for upload. */
   openPendingChecks(): void {
-    void this.navController.navigateForward(UNSENT_CHECKS_ROUTE, { state: UNSENT_CHECKS_STATE });
+    void this.navController.navigateForward(ELLENORZESEK_ROUTE, { state: UNSENT_CHECKS_STATE });
   }
 
   editSelectVizter(): void {

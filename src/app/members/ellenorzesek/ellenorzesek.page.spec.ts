@@ -21,7 +21,7 @@ import {
 } from '../../../testing/kit';
 import { EllenorzesekPage } from './ellenorzesek.page';
 import { EllenorzesekPageModule } from './ellenorzesek.module';
-import { UNSENT_CHECKS_ROUTE, UNSENT_CHECKS_STATE } from './ellenorzesek-navigation';
+import { ELLENORZESEK_ROUTE, UNSENT_CHECKS_STATE } from './ellenorzesek-navigation';
 
 const ROWS: EllenorzesiTevekenysegReplyRow[] = [
   {
@@ -107,7 +107,7 @@ describe('EllenorzesekPage', () => {
     await openLocalStore();
     publishSession(inspectorOnArea());
     const harness = await RouterTestingHarness.create();
-    await TestBed.inject(Router).navigateByUrl('/' + UNSENT_CHECKS_ROUTE, { state: UNSENT_CHECKS_STATE });
+    await TestBed.inject(Router).navigateByUrl('/' + ELLENORZESEK_ROUTE, { state: UNSENT_CHECKS_STATE });
     harness.detectChanges();
     const page = harness.routeDebugElement!.componentInstance as EllenorzesekPage;
     expect(page.actualSegment).toBe('unsentChecked');

@@ -30,7 +30,7 @@ import { RELOGIN_LIMIT } from '../session/authentication.service';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { SqlDatabase } from '../../platform/sql-database';
 import { DATABASE_NAME, DatabaseService } from '../local-store/database.service';
-import { ISMETLES_SZUNETEK_MS, InspectionOutcome, InspectionSearchService, SEARCH_TIME_BUDGET_MS } from './inspection-search.service';
+import { SEARCH_REPEAT_PAUSES_MS, InspectionOutcome, InspectionSearchService, SEARCH_TIME_BUDGET_MS } from './inspection-search.service';
 import { OfflineDataService } from '../offline-index/offline-data.service';
 
 const SEARCH = api('horgaszadat-kereses');
@@ -51,7 +51,7 @@ const foundUnanswered = { ...found(false), note: NOTE };
 
 /** The real services over port fakes, with the given session and the given anglers downloaded. */
 async function setUp({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[], pauses = PAUSES } = {}): Promise<InspectionSearchService> {
-  setUpApp({ device: 'ready', providers: [{ provide: ISMETLES_SZUNETEK_MS, useValue: pauses }] });
+  setUpApp({ device: 'ready', providers: [{ provide: SEARCH_REPEAT_PAUSES_MS, useValue: pauses }] });
   await openLocalStore();
   publishSession(user);
   if (index.length) {

@@ -21,7 +21,7 @@ import { OfflineDataService } from '../offline-index/offline-data.service';
  * the bound: once used up (or the search's time) while the app still counts as online, the check
  * goes the offline way.
  */
-export const ISMETLES_SZUNETEK_MS = new InjectionToken<readonly number[]>('search repeat pauses', {
+export const SEARCH_REPEAT_PAUSES_MS = new InjectionToken<readonly number[]>('search repeat pauses', {
   providedIn: 'root',
   factory: () => [1000, 2000, 4000],
 });
@@ -82,7 +82,7 @@ export class InspectionSearchService {
   private readonly onlineEllenor = inject(OnlineEllenorControllerService);
   private readonly database = inject(DatabaseService);
   private readonly offlineData = inject(OfflineDataService);
-  private readonly pauses = inject(ISMETLES_SZUNETEK_MS);
+  private readonly pauses = inject(SEARCH_REPEAT_PAUSES_MS);
   private readonly budgetMs = inject(SEARCH_TIME_BUDGET_MS);
 
   /** The searches a re-login started so far, and the text of the latest one. */

@@ -92,7 +92,7 @@ export class DatabaseService {
     return this.platformIsReady && !this.openSettled ? Promise.race([this.open(), this.blocked]) : undefined;
   }
 
-  /** The checks waiting for the server, for the history screen. */
+  /** The checks waiting for the server, for the ellenőrzések screen. */
   get ellenorzesek(): HorgaszAdatRequest[] {
     return this.pending.value;
   }

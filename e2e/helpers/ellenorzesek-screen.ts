@@ -1,10 +1,11 @@
-// The history screen ("Előzmények"): the server's past checks and the unsent ones of the device.
+// The ellenőrzések screen (menu entry and title "Előzmények"): the server's past checks and the
+// unsent ones of the device.
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { SideMenu } from './menu';
 import { Screen, settled } from './screen';
 
-export class HistoryScreen extends Screen {
+export class EllenorzesekScreen extends Screen {
   /** The tab of the server's list ("Előzmények"), offered only online. */
   readonly historyTab: Locator;
   /** The tab of the unsent checks ("Függő ellenőrzések"). */
