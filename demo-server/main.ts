@@ -39,6 +39,16 @@ const accounts = Object.fromEntries(
   ]),
 ) as Record<AccountKey, { username?: string; password?: string }>;
 
+/** The codes to try and what each shows, as the README's first check lists them. */
+const DEMO_ANGLER_LINES: ReadonlyArray<[string, string]> = [
+  [DEMO_IDENTIFIERS.allValid, 'Minta Márton: everything valid'],
+  [DEMO_IDENTIFIERS.banned, 'a ban in force with the fine unpaid, and a territorial ban'],
+  [DEMO_IDENTIFIERS.expired, 'every ticket expired'],
+  [DEMO_IDENTIFIERS.nothing, 'no tickets at all'],
+  [DEMO_IDENTIFIERS.everyCode, 'statuses the app has no label for'],
+  [DEMO_IDENTIFIERS.unknown, 'nobody: the "Nem található adat." alert'],
+];
+
 const appDir = resolve(repoRoot, env['DEMO_APP_DIR'] || 'dist/app/browser');
 
 async function main(): Promise<void> {
@@ -72,10 +82,7 @@ async function main(): Promise<void> {
     }),
     '',
     `  Anglers to search in "${WATER_AREAS[0].nev}":`,
-    `    ${DEMO_IDENTIFIERS.allValid}  everything valid`,
-    `    ${DEMO_IDENTIFIERS.banned}  banned from angling`,
-    `    ${DEMO_IDENTIFIERS.expired}  tickets expired`,
-    `    ${DEMO_IDENTIFIERS.unknown}  no such angler`,
+    ...DEMO_ANGLER_LINES.map(([code, what]) => `    ${code}  ${what}`),
     env['DEMO_FAULTS'] === '1' ? '\n  Test control endpoints on under /__demo/' : '',
     '',
   ];
