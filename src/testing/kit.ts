@@ -82,6 +82,11 @@ export interface KitOptions {
   sql?: MemorySqlDatabase;
   /** Ionic transitions; off makes overlays open and close at once. */
   animated?: boolean;
+  /**
+   * Whether the first screen counts as rendered at once (default), so work deferred off it waits
+   * only for the device; false leaves that signal to the test.
+   */
+  firstScreen?: boolean;
 }
 
 export interface AppKit {
@@ -110,6 +115,7 @@ export function setUpApp({
   providers = [],
   sql = new MemorySqlDatabase(),
   animated,
+  firstScreen = true,
 }: KitOptions = {}): AppKit {
   const ports = {
     store: new MemoryKeyValueStore(),
@@ -161,7 +167,9 @@ export function setUpApp({
   });
   // Work deferred off the first screen (the store's opening) waits only for the device, as if the
   // first screen were up; the root component's own signal is tested with the root component.
-  TestBed.inject(AppStartup).firstScreenRendered();
+  if (firstScreen) {
+    TestBed.inject(AppStartup).firstScreenRendered();
+  }
   // The session service comes up at once, as at app start: its upload timer starts now.
   current = { ...ports, auth: TestBed.inject(AuthenticationService), http: TestBed.inject(HttpTestingController) };
   return current;

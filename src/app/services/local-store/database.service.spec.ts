@@ -1,23 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
-import { ImmediateIdle } from '../../../testing/ports';
+import { openLocalStore, schema, setUpApp } from '../../../testing/kit';
 import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
-import { IdleMoment } from '../../platform/idle';
 import { appLog } from '../../platform/log';
-import { PlatformReady } from '../../platform/platform-ready';
 import { SqlConnection, SqlDatabase, SqlOpenOptions, SqlRow } from '../../platform/sql-database';
-import { SystemAlert } from '../../platform/system-alert';
 import { AppStartup } from '../shell/app-startup';
 import { DATABASE_IN_OTHER_TAB_ALERT, DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from './database.service';
 import { INSERT_ELLENORZES_STMT, ROLLBACK_ELLENORZES_STMT, ellenorzesFromRow, storedTimeToServerDate } from './local-store-rows';
-
-const schema = (path: string) => readFileSync(join(process.cwd(), 'src', path), 'utf8');
 
 const CHECK: HorgaszAdatRequest = {
   egyediAzonosito: 'abc123',
@@ -39,10 +31,13 @@ const POSITION = {
 interface Started {
   service: DatabaseService;
   http: HttpTestingController;
-  alert: { show: ReturnType<typeof vi.fn> };
+  shownAlerts: string[];
 }
 
-/** One start of the app against `sql`: the platform is ready and the schema files are served as given. */
+/**
+ * One start of the app against `sql` (the kit's in-memory SQL port unless another is given): the
+ * platform is ready and the schema files are served as given.
+ */
 async function startApp(
   sql: SqlDatabase,
   {
@@ -53,25 +48,15 @@ async function startApp(
   }: { files?: Partial<Record<string, string | 'missing'>>; ready?: boolean; serve?: boolean; firstScreen?: boolean } = {},
 ): Promise<Started> {
   TestBed.resetTestingModule();
-  const alert = { show: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: SqlDatabase, useValue: sql },
-      { provide: SystemAlert, useValue: alert },
-      { provide: PlatformReady, useValue: { ready: () => (ready ? Promise.resolve() : new Promise(() => undefined)) } },
-      { provide: IdleMoment, useValue: new ImmediateIdle() },
-    ],
+  const kit = setUpApp({
+    device: ready ? 'ready' : 'dormant',
+    firstScreen,
+    ...(sql instanceof MemorySqlDatabase ? { sql } : { providers: [{ provide: SqlDatabase, useValue: sql }] }),
   });
-  if (firstScreen) {
-    TestBed.inject(AppStartup).firstScreenRendered();
-  }
   const service = TestBed.inject(DatabaseService);
-  const http = TestBed.inject(HttpTestingController);
   if (serve) {
     for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
-      const request = await vi.waitFor(() => http.expectOne(path));
+      const request = await vi.waitFor(() => kit.http.expectOne(path));
       const text = files[path] ?? schema(path);
       if (text === 'missing') {
         request.flush('not found', { status: 404, statusText: 'Not Found' });
@@ -80,7 +65,7 @@ async function startApp(
       }
     }
   }
-  return { service, http, alert };
+  return { service, http: kit.http, shownAlerts: kit.systemAlert.shown };
 }
 
 async function startReady(sql: SqlDatabase): Promise<DatabaseService> {
@@ -368,10 +353,7 @@ describe('DatabaseService', () => {
       http.expectNone(DDL_ELLENORZES);
       TestBed.inject(AppStartup).firstScreenRendered();
       await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
-      for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
-        (await vi.waitFor(() => http.expectOne(path))).flush(schema(path));
-      }
-      await firstValueFrom(TestBed.inject(DatabaseService).getDatabaseState().pipe(filter(Boolean)));
+      await openLocalStore();
     });
 
     it('opens at once for a check that comes before the first screen has settled, and stores it', async () => {
@@ -398,9 +380,9 @@ describe('DatabaseService', () => {
     });
 
     it('shows "Init Databases" with the error when a schema file fails, and stays not ready', async () => {
-      const { service, alert } = await startApp(memory, { files: { [DDL_LOKACIO]: 'create tabel lokacio (id);' } });
-      await vi.waitFor(() => expect(alert.show).toHaveBeenCalledTimes(1));
-      const message = alert.show.mock.calls[0][0] as string;
+      const { service, shownAlerts } = await startApp(memory, { files: { [DDL_LOKACIO]: 'create tabel lokacio (id);' } });
+      await vi.waitFor(() => expect(shownAlerts).toHaveLength(1));
+      const [message] = shownAlerts;
       expect(message.startsWith('Init Databases{')).toBe(true);
       expect(JSON.parse(message.slice('Init Databases'.length))).toMatchObject({ message: expect.stringContaining('syntax error') });
       expect(await firstValueFrom(service.getDatabaseState())).toBe(false);
@@ -410,17 +392,17 @@ describe('DatabaseService', () => {
     });
 
     it('logs a schema file it cannot read and goes on without a failure', async () => {
-      const { service, alert } = await startApp(memory, { files: { [DDL_LOKACIO]: 'missing' } });
+      const { service, shownAlerts } = await startApp(memory, { files: { [DDL_LOKACIO]: 'missing' } });
       await firstValueFrom(service.getDatabaseState().pipe(filter(Boolean)));
-      expect(alert.show).not.toHaveBeenCalled();
-      expect(appLog.error).toHaveBeenCalled();
+      expect(shownAlerts).toEqual([]);
+      expect(appLog.error).toHaveBeenCalledWith(expect.objectContaining({ status: 404, url: DDL_LOKACIO }));
       expect(rows("select name from sqlite_master where name = 'lokacio'")).toEqual([]);
     });
 
     it('stays without a database when it cannot be opened', async () => {
       const failing = { open: () => Promise.reject(new Error('no storage')) } as SqlDatabase;
       const { service, http } = await startApp(failing, { serve: false });
-      await vi.waitFor(() => expect(appLog.error).toHaveBeenCalled());
+      await vi.waitFor(() => expect(appLog.error).toHaveBeenCalledWith(new Error('no storage')));
       http.expectNone(DDL_ELLENORZES);
       expect(service.database).toBeUndefined();
       expect(await service.loadEllenorzesekForSync()).toEqual([]);
@@ -433,8 +415,8 @@ describe('DatabaseService', () => {
           return new Promise<SqlConnection>(() => undefined);
         },
       };
-      const { service, alert } = await startApp(blocked, { serve: false });
-      await vi.waitFor(() => expect(alert.show).toHaveBeenCalledWith(DATABASE_IN_OTHER_TAB_ALERT));
+      const { service, shownAlerts } = await startApp(blocked, { serve: false });
+      await vi.waitFor(() => expect(shownAlerts).toEqual([DATABASE_IN_OTHER_TAB_ALERT]));
       // Meanwhile a check fails at once instead of waiting for an open that may never end.
       await expect(service.insertEllenorzes('Duna', CHECK)).rejects.toThrow();
       expect(await service.loadEllenorzesekForSync()).toEqual([]);

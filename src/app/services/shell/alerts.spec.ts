@@ -1,15 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { removeOverlays, szoveg } from '../../../testing/dom';
+import { removeOverlays, setUpApp, szoveg } from '../../../testing/kit';
 import { appLog } from '../../platform/log';
 import { AlertService } from './alerts';
 
 const buttons = () => [...document.querySelectorAll('ion-alert button')].map((button) => szoveg(button));
 
 describe('AlertService', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' })] }));
+  beforeEach(() => setUpApp());
   afterEach(() => removeOverlays());
 
   it('resolves while the alert is still open, with its texts and one "OK" button', async () => {
