@@ -267,19 +267,17 @@ describe('HorgaszAdatokPage', () => {
       [...root.querySelectorAll('[data-test="horgasz-adatok"] > ion-item')].map((item) => item.getAttribute('data-test'));
     const pulses = () => (TestBed.inject(Vibration) as FakeVibration).patterns;
 
+    const sorok = (root: HTMLElement) => [...(banner(root)?.querySelectorAll('[data-test="verdict-sor"]') ?? [])].map((sor) => szoveg(sor));
+
     it.each([
-      ['in order', rendbenLevoHorgasz, 'success', 'Érvényes jegyek, nincs eltiltás', [120]],
-      [
-        'with bans',
-        lejartHorgasz,
-        'danger',
-        'Állami jegy · Fogási napló · Területi és kiegészítő jegyek · Jogszabályi eltiltás · Területi eltiltások',
-        [500, 200, 500],
-      ],
-    ])('an angler %s: the banner in its colour above the items, and its pulse once', async (_nev, fixture, kind, text, pattern) => {
+      ['in order', rendbenLevoHorgasz, 'success', ['Érvényes jegyek, nincs eltiltás'], [120]],
+      // five reasons: the ban in force first, then as many as leave the third line for the rest
+      ['with bans', lejartHorgasz, 'danger', ['Jogszabályi eltiltás 2026-01-01-ig', 'Lejárt állami jegy', '+3'], [500, 200, 500]],
+    ])('an angler %s: the name and the reasons in its colour above the items, and its pulse once', async (_nev, fixture, kind, lines, pattern) => {
       const { root, harness } = await nyit(fixture());
       expect(banner(root)?.classList).toContain(`verdict-${kind}`);
-      expect(szoveg(banner(root)?.querySelector('[data-test="verdict-szoveg"]'))).toBe(text);
+      expect(szoveg(banner(root)?.querySelector('[data-test="verdict-nev"]'))).toBe('Kiss Péter');
+      expect(sorok(root)).toEqual(lines);
       expect(banner(root)?.nextElementSibling?.getAttribute('data-test')).toBe('horgasz-adatok');
       harness.detectChanges();
       expect(pulses()).toEqual([pattern]);
@@ -307,6 +305,16 @@ describe('HorgaszAdatokPage', () => {
         [...tiltasok, ...reszek],
       ],
       ['a legal ban only', () => ({ ...rendbenLevoHorgasz(), szemelyEltiltas: { eloAzEltiltas: true } }), [...tiltasok, ...reszek]],
+      // on record but over: the items stay where they are
+      [
+        'a legal ban not in force and a territorial ban that has ended',
+        () => ({
+          ...rendbenLevoHorgasz(),
+          szemelyEltiltas: { eloAzEltiltas: false, bevaneFizetve: true, befizetesDatuma: '2022-06-20' },
+          szemelyTeruletiEltiltas: { vizteruletNev: 'Holt-Tisza', eltiltasKezdete: '2020-01-01', eltiltasVege: '2021-01-01' },
+        }),
+        [...reszek, ...tiltasok],
+      ],
     ])('%s: the ban items stand where a ban is seen first', async (_nev, fixture, elvart) => {
       expect(itemOrder((await nyit(fixture())).root)).toEqual(elvart);
     });
@@ -321,7 +329,7 @@ describe('HorgaszAdatokPage', () => {
       publishSession({ ...auth.sssUser.value, selectedVizterulet: { id: 8, nev: 'Maros', vizterkod: 'M1' } });
       harness.detectChanges();
       expect(banner(root)?.classList).toContain('verdict-warning');
-      expect(szoveg(banner(root))).toBe('Területi és kiegészítő jegyek');
+      expect(sorok(root)).toEqual(['Ismeretlen állapotú kiegészítő jegy']);
     });
 
     it('no record handed over: no banner and no pulse', async () => {

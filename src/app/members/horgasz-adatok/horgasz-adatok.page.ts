@@ -57,7 +57,7 @@ export class HorgaszAdatokPage {
   /** Follows the online flag for as long as the screen lives: badge on, footer off while offline. */
   readonly offline = signal(false);
   /** The banner above the items; follows the selected water area, as the supplementary rows do. */
-  verdict?: Verdict;
+  readonly verdict = signal<Verdict | undefined>(undefined);
 
   constructor() {
     addIcons({ alertCircle, checkmarkCircle, warning });
@@ -85,12 +85,13 @@ export class HorgaszAdatokPage {
     this.minositettHorgasz = this.selectedHorgaszService.isMinositettHorgasz();
     this.megjegyzes = this.selectedHorgaszService.getMegjegyzes();
     this.refreshVerdict();
-    if (this.verdict) {
-      this.verdictService.announce(this.verdict);
+    const verdict = this.verdict();
+    if (verdict) {
+      this.verdictService.announce(verdict);
     }
   }
 
-  /** Headings of the items, one source with the verdict banner. */
+  /** Headings of the items. */
   get cimek(): typeof TETEL_CIMEK {
     return TETEL_CIMEK;
   }
@@ -119,7 +120,7 @@ export class HorgaszAdatokPage {
 
   private refreshVerdict(): void {
     if (this.selectedHorgasz) {
-      this.verdict = this.verdictService.of(this.selectedHorgasz, this.selectedVizteruletId);
+      this.verdict.set(this.verdictService.of(this.selectedHorgasz, this.selectedVizteruletId));
     }
   }
 

@@ -8,12 +8,12 @@ import { VersenyzoiEngedely } from '../../../api/model/versenyzoiEngedely';
 import { JegyColor, TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
 
 /**
- * The colour each item of the angler screen is shown in. The screen paints with these and the
- * verdict banner reads the same values, so the two can never disagree.
+ * The colour each item of the angler screen is shown in. The verdict banner reads the same
+ * values for the tickets, so the two never disagree; for the bans it asks what is in force.
  */
 export type ItemColor = JegyColor | 'medium';
 
-/** Headings of the angler screen's items, as the screen and the verdict banner show them. */
+/** Headings of the angler screen's items. */
 export const TETEL_CIMEK = {
   idopont: 'Ellenőrzés időpontja',
   nev: 'Név',
