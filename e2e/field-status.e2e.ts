@@ -2,6 +2,7 @@
 // the area's offline copy, the checks waiting for upload, the last upload, a failure of either.
 import { API_PATHS } from '../src/api/api-paths';
 import { login, offlineBadge, screens } from './helpers/app';
+import { PHONES, expectFitForTheBank, screenshotsAtPhoneSizes } from './helpers/field-check';
 import { expect, screenshot, test } from './helpers/fixtures';
 import { CHECK_BATCH_PATH, UPLOAD_BEAT_MS, checkOffline, goOffline, openInspection, uploadedChecks } from './helpers/field-data';
 import { chooseWaterArea, grantGeolocation } from './helpers/inspection';
@@ -26,6 +27,7 @@ test.describe('field status', () => {
     demoApi,
   }) => {
     test.setTimeout(150_000);
+    await page.setViewportSize(PHONES.small);
     const { inspection, angler, menu, ellenorzesek } = screens(page);
     await openInspection(page);
     await inspection.expectStatus(new RegExp(`^Offline adatok: \\d+ horgász, ${HH_MM}$`), { warning: false });
@@ -51,9 +53,14 @@ test.describe('field status', () => {
     await angler.backButton.click();
     await inspection.expectOpen();
 
-    // The first upload is refused: the line turns to the warning colour and the check still waits.
-    await inspection.expectStatus(/Feltöltésre vár: 1 ellenőrzés/, { warning: true }, UPLOAD_BEAT_MS + 5_000);
-    await screenshot(page, 'status-line-upload-failed');
+    // The first upload is refused: the line says so in words, in the warning colour, and the check still waits.
+    await inspection.expectStatus(
+      new RegExp(`^Offline adatok: \\d+ horgász, ${HH_MM} · Feltöltés sikertelen – újrapróbálás 20 másodpercenként · Feltöltésre vár: 1 ellenőrzés$`),
+      { warning: true },
+      UPLOAD_BEAT_MS + 5_000,
+    );
+    await expectFitForTheBank(page, 'status-line-upload-failed');
+    await screenshotsAtPhoneSizes(page, 'status-line-upload-failed');
     await menu.open();
     await expect(menu.pendingBadge).toHaveText('1');
     await page.keyboard.press('Escape');
@@ -115,10 +122,15 @@ test.describe('field status', () => {
 
     // The reconnection after offline work downloads the area again; its third page fails. (The
     // pages asked for past the end may still be on their way: they pass the script for page 3 by.)
-    await demoApi.fault(PAGES, [{ pageIndex: 2, status: 500 }]);
+    // While it runs, the line keeps the stored count and says that a refresh runs.
+    await demoApi.fault(PAGES, [
+      { pageIndex: 0, delayMs: 3_000 },
+      { pageIndex: 2, status: 500 },
+    ]);
     await context.setOffline(true);
     await expect(inspection.statusLine).toBeVisible();
     await context.setOffline(false);
+    await inspection.expectStatus(new RegExp(`^Offline adatok: ${AREA.anglers} horgász, ${HH_MM}, frissítés folyamatban…$`), { warning: false });
     await inspection.expectStatus(/, frissítés sikertelen$/, { warning: true }, 20_000);
     expect((await inspection.statusLine.textContent())!.trim()).toBe(`${finished}, frissítés sikertelen`);
     await screenshot(page, 'status-line-refresh-failed');

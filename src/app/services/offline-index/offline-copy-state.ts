@@ -16,8 +16,20 @@ export interface OfflineCopyState {
   readonly finishedAt: Date | null;
   /** The last download stopped part-way (also true while the next one runs, until one ends whole). */
   readonly lastRefreshFailed: boolean;
+  /** Anglers in the copy of this area in use, also while a download runs; 0 while there is none. */
+  readonly copyAnglerCount: number;
+  /** The copy of this area in use came down whole (so a download that runs is its refresh). */
+  readonly copyComplete: boolean;
   /** Water area of the copy in use, or of the running download when there is no copy. */
   readonly areaId: number | null;
 }
 
-export const NO_OFFLINE_COPY: OfflineCopyState = { phase: 'none', anglerCount: 0, finishedAt: null, lastRefreshFailed: false, areaId: null };
+export const NO_OFFLINE_COPY: OfflineCopyState = {
+  phase: 'none',
+  anglerCount: 0,
+  finishedAt: null,
+  lastRefreshFailed: false,
+  copyAnglerCount: 0,
+  copyComplete: false,
+  areaId: null,
+};

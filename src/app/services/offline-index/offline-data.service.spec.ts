@@ -137,6 +137,25 @@ describe('OfflineDataService', () => {
     expect(service.currentState).toMatchObject({ phase: 'failed-refresh', anglerCount: 3, lastRefreshFailed: true, areaId: 7 });
   });
 
+  it('tells a refresh of a complete copy of the area, with its count, from a download of another area', async () => {
+    await download([[angler('HA1', ['a1'])], [angler('HA2', ['a2'])], []]);
+    const seen: Array<[string, number, number, boolean]> = [];
+    service.state.subscribe((state) => seen.push([state.phase, state.anglerCount, state.copyAnglerCount, state.copyComplete]));
+    await download([[angler('HA1', ['a1'])], []]);
+    expect(seen).toEqual([
+      ['complete', 2, 2, true],
+      ['downloading', 0, 2, true],
+      ['downloading', 1, 2, true],
+      ['complete', 1, 1, true],
+    ]);
+    seen.length = 0;
+    await download([[angler('B1', ['b1'])], []], 2);
+    expect(seen.slice(0, 2)).toEqual([
+      ['downloading', 0, 0, false],
+      ['downloading', 1, 0, false],
+    ]);
+  });
+
   it('installs the anglers of a partial download of another area: the area chosen last wins', async () => {
     await download([[angler('A1', ['a1'])], []], 1);
     await download([[angler('B1', ['b1'])], 'fail'], 2);

@@ -204,7 +204,8 @@ export class OfflineDataService {
     appLog.info(`Offline copy of water area ${owner.areaId} restored from the device: ${stored.meta.anglerCount} anglers`);
     const state = this.stateFromCopy();
     if (state.phase === 'downloading') {
-      this.stateHolder.next({ ...this.stateHolder.value, finishedAt, areaId: owner.areaId });
+      const { anglerCount: copyAnglerCount, complete: copyComplete } = stored.meta;
+      this.stateHolder.next({ ...this.stateHolder.value, finishedAt, copyAnglerCount, copyComplete, areaId: owner.areaId });
     } else if (refreshFailed) {
       this.stateHolder.next({ ...state, phase: 'failed-refresh', lastRefreshFailed: true });
     } else {
@@ -215,10 +216,14 @@ export class OfflineDataService {
 
   private stateFromCopy(): OfflineCopyState {
     const copy = this.copy;
+    // A copy of another area answers searches until the new one is in, but is no copy of this area.
+    const ownArea = copy !== undefined && (this.request === undefined || copy.areaId === this.request.id);
     return {
       ...this.stateHolder.value,
       anglerCount: copy?.anglerCount ?? 0,
       finishedAt: copy?.finishedAt ?? null,
+      copyAnglerCount: ownArea ? copy.anglerCount : 0,
+      copyComplete: ownArea && copy.complete,
       areaId: copy?.areaId ?? this.request?.id ?? null,
     };
   }

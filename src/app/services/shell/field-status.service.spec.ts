@@ -12,7 +12,7 @@ const minutesAgo = (minutes: number) => NOW - minutes * 60_000;
 const time = (date: Date) => `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 
 const copy = (state: Partial<OfflineCopyState>): OfflineCopyState => ({ ...NO_OFFLINE_COPY, areaId: 101, ...state });
-const COMPLETE = copy({ phase: 'complete', anglerCount: 20000, finishedAt: FINISHED });
+const COMPLETE = copy({ phase: 'complete', anglerCount: 20000, finishedAt: FINISHED, copyAnglerCount: 20000, copyComplete: true });
 const FRESH_POSITION = minutesAgo(1);
 
 /** A moment with a complete copy, nothing pending, no upload yet and a fresh position, changed by `change`. */
@@ -25,9 +25,16 @@ describe('field status line', () => {
     ['no copy and no download yet', { copy: NO_OFFLINE_COPY }, '', false],
     ['downloading, first pages in', { copy: copy({ phase: 'downloading', anglerCount: 1500 }) }, 'Offline adatok letöltése… 1500 horgász', false],
     [
-      'downloading again over an earlier copy',
-      { copy: copy({ phase: 'downloading', anglerCount: 500, finishedAt: FINISHED }) },
+      'downloading again over an earlier partial copy',
+      { copy: copy({ phase: 'downloading', anglerCount: 500, finishedAt: FINISHED, copyAnglerCount: 1000 }) },
       'Offline adatok letöltése… 500 horgász',
+      false,
+    ],
+    // the complete copy still answers searches: its count stands, not the pages so far
+    [
+      'refreshing a complete copy',
+      { copy: copy({ phase: 'downloading', anglerCount: 0, finishedAt: FINISHED, copyAnglerCount: 20000, copyComplete: true }) },
+      'Offline adatok: 20000 horgász, 09:05, frissítés folyamatban…',
       false,
     ],
     ['complete', {}, 'Offline adatok: 20000 horgász, 09:05', false],
@@ -52,15 +59,15 @@ describe('field status line', () => {
       false,
     ],
     [
-      'an upload failed after an earlier success, checks still pending',
+      'an upload failed after an earlier success, checks still pending: said in words, no time of success',
       { pendingCount: 2, uploads: { lastSuccessAt: new Date('2024-05-06T10:21:00'), failed: true } },
-      'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: 2 ellenőrzés · Utolsó feltöltés: 10:21',
+      'Offline adatok: 20000 horgász, 09:05 · Feltöltés sikertelen – újrapróbálás 20 másodpercenként · Feltöltésre vár: 2 ellenőrzés',
       true,
     ],
     [
       'the first upload failed',
       { pendingCount: 1, uploads: { lastSuccessAt: null, failed: true } },
-      'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: 1 ellenőrzés',
+      'Offline adatok: 20000 horgász, 09:05 · Feltöltés sikertelen – újrapróbálás 20 másodpercenként · Feltöltésre vár: 1 ellenőrzés',
       true,
     ],
     ['position exactly 5 minutes old: not told', { positionAt: minutesAgo(5) }, 'Offline adatok: 20000 horgász, 09:05', false],

@@ -6,7 +6,7 @@ import { DatabaseService } from '../local-store/database.service';
 import { LocationTracker, POSITION_MAX_AGE_MS } from '../tracking/location-tracker';
 import { OfflineCopyState } from '../offline-index/offline-copy-state';
 import { OfflineDataService } from '../offline-index/offline-data.service';
-import { CheckUploadState, UploadSync } from '../sync/upload-sync';
+import { CheckUploadState, SYNC_INTERVAL_MS, UploadSync } from '../sync/upload-sync';
 
 /** What the inspector reads at a glance under the area card. */
 export interface FieldStatus {
@@ -29,6 +29,7 @@ export interface FieldStatusInput {
 }
 
 const PART_SEPARATOR = ' · ';
+export const UPLOAD_FAILED_TEXT = `Feltöltés sikertelen – újrapróbálás ${SYNC_INTERVAL_MS / 1000} másodpercenként`;
 /** Position ages are told in minutes, so the line is redrawn this often. */
 export const STATUS_CLOCK_MS = 30_000;
 
@@ -38,7 +39,10 @@ export function fieldStatusOf(input: FieldStatusInput, time: (date: Date) => str
   let warning = false;
 
   const { copy } = input;
-  if (copy.phase === 'downloading') {
+  if (copy.phase === 'downloading' && copy.copyComplete) {
+    // A complete copy answers searches while its refresh runs: its own count, not the pages so far.
+    parts.push(`Offline adatok: ${copy.copyAnglerCount} horgász${copy.finishedAt ? `, ${time(copy.finishedAt)}` : ''}, frissítés folyamatban…`);
+  } else if (copy.phase === 'downloading') {
     parts.push(`Offline adatok letöltése… ${copy.anglerCount} horgász`);
   } else if (copy.phase !== 'none') {
     const finished = copy.finishedAt ? `, ${time(copy.finishedAt)}` : '';
@@ -53,14 +57,16 @@ export function fieldStatusOf(input: FieldStatusInput, time: (date: Date) => str
     parts.push(copyText);
   }
 
+  // A failure is said in words, not by colour alone; the time of the last success would read as one.
+  if (input.uploads.failed) {
+    parts.push(UPLOAD_FAILED_TEXT);
+    warning = true;
+  }
   if (input.pendingCount > 0) {
     parts.push(`Feltöltésre vár: ${input.pendingCount} ellenőrzés`);
   }
-  if (input.uploads.lastSuccessAt) {
+  if (input.uploads.lastSuccessAt && !input.uploads.failed) {
     parts.push(`Utolsó feltöltés: ${time(input.uploads.lastSuccessAt)}`);
-  }
-  if (input.uploads.failed) {
-    warning = true;
   }
 
   if (input.positionAt === undefined) {
