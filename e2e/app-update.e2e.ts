@@ -1,7 +1,8 @@
 // A new build served while the app is open: the app says so, and switches only when asked.
 import { startDemoServer } from '../demo-server/server';
 import { screens } from './helpers/app';
-import { APP_DIR, expect, screenshot, test } from './helpers/fixtures';
+import { PHONES, expectToastFit, screenshotsAtPhoneSizes, untilStill } from './helpers/field-check';
+import { APP_DIR, expect, test } from './helpers/fixtures';
 import { UpdatePrompt, buildMark, copyOfApp, pageNetworkDropsAndReturns, waitForPrecache, waitForServiceWorker } from './helpers/offline-start';
 
 /**
@@ -15,6 +16,7 @@ test.describe('a new version of the app', () => {
     const app = copyOfApp(APP_DIR);
     const server = await startDemoServer({ port: 0, appDir: app.dir, faults: true });
     try {
+      await page.setViewportSize(PHONES.small);
       const { login } = screens(page);
       const prompt = new UpdatePrompt(page);
       let loads = 0;
@@ -30,7 +32,11 @@ test.describe('a new version of the app', () => {
       // The app looks for a new version whenever the network returns.
       await pageNetworkDropsAndReturns(page);
       await expect(prompt.update).toBeVisible({ timeout: 20_000 });
-      await screenshot(page, 'update-prompt');
+      // Clear of the header's title and buttons; its button a full target.
+      await untilStill(page);
+      await expectToastFit(page, 'Új verzió érhető el');
+      await expect(login.submit).toBeInViewport();
+      await screenshotsAtPhoneSizes(page, 'update-prompt');
 
       // Nothing reloads by itself: the page, and what was typed, stay.
       await page.waitForTimeout(NO_RELOAD_QUIET_MS);

@@ -155,3 +155,47 @@ export async function screenshotsAtPhoneSizes(page: Page, name: string): Promise
     await untilStill(page);
   }
 }
+
+/** A toast as the eye and the thumb meet it: its box, its text size, its buttons' boxes. */
+export interface ToastMeasure {
+  box: { top: number; bottom: number; left: number; right: number };
+  fontSize: number;
+  buttons: Array<{ width: number; height: number }>;
+}
+
+/** Measures the toast that shows `text` (toasts draw in their shadow root, out of the other measures' reach). */
+export async function measureToast(page: Page, text: string): Promise<ToastMeasure> {
+  return page
+    .locator('ion-toast')
+    .filter({ hasText: text })
+    .evaluate((toast) => {
+      const shadow = toast.shadowRoot!;
+      const wrapper = shadow.querySelector('.toast-wrapper')!.getBoundingClientRect();
+      const message = shadow.querySelector('.toast-message') as HTMLElement;
+      return {
+        box: { top: wrapper.top, bottom: wrapper.bottom, left: wrapper.left, right: wrapper.right },
+        fontSize: parseFloat(getComputedStyle(message).fontSize),
+        buttons: [...shadow.querySelectorAll('.toast-button')].map((button) => {
+          const box = button.getBoundingClientRect();
+          return { width: box.width, height: box.height };
+        }),
+      };
+    });
+}
+
+/** The header of the screen on show, as a box. */
+export async function headerBox(page: Page): Promise<{ top: number; bottom: number }> {
+  const box = (await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header').first().boundingBox())!;
+  return { top: box.y, bottom: box.y + box.height };
+}
+
+/** Checks a toast: clear of the header, text of 14 px or more, buttons of 48 × 48 or more. */
+export async function expectToastFit(page: Page, text: string): Promise<void> {
+  const toast = await measureToast(page, text);
+  const header = await headerBox(page);
+  expect(toast.box.top >= header.bottom || toast.box.bottom <= header.top, `"${text}" over the header`).toBe(true);
+  expect(toast.fontSize, `"${text}" text size`).toBeGreaterThanOrEqual(MIN_TEXT_PX);
+  for (const button of toast.buttons) {
+    expect(Math.min(button.width, button.height), `"${text}" button`).toBeGreaterThanOrEqual(MIN_TARGET - 0.5);
+  }
+}

@@ -7,5 +7,5 @@ export function szoveg(element: Element | null | undefined): string {
 
 /** Removes overlays that Ionic left in the document body. */
 export function removeOverlays(): void {
-  document.querySelectorAll('ion-alert, ion-modal, ion-backdrop').forEach((overlay) => overlay.remove());
+  document.querySelectorAll('ion-alert, ion-modal, ion-toast, ion-backdrop').forEach((overlay) => overlay.remove());
 }

@@ -290,8 +290,8 @@ describe('EllenorzesPage screen', () => {
     noRequestTo(SEARCH);
   });
 
-  it('a scanner failure is only logged', async () => {
-    const { page } = await open();
+  it('a scanner failure is logged and told, and after "OK" the code can be typed', async () => {
+    const { page, root } = await open();
     const log = vi.spyOn(appLog, 'error').mockImplementation(() => undefined);
     const refused = new DOMException('Permission denied', 'NotAllowedError');
     fakeScanner().answer = () => Promise.reject(refused);
@@ -299,7 +299,18 @@ describe('EllenorzesPage screen', () => {
     await page.qrCodeScanner();
     expect(log).toHaveBeenCalledWith('Error', refused);
     expect(fakePosition().requests).not.toHaveBeenCalled();
-    expect(shownAlerts()).toEqual([]);
+    expect(shownAlerts()).toEqual([
+      {
+        header: 'A kamera nem érhető el',
+        message: 'Engedélyezze a kamerát a böngésző beállításaiban, vagy írja be a kódot a „Keresendő kifejezés” mezőbe.',
+        buttons: ['OK'],
+      },
+    ]);
+    const field = root.querySelector('ion-input[data-test="keresendo"]') as HTMLIonInputElement;
+    const focus = vi.spyOn(field, 'setFocus');
+    (document.querySelector('ion-alert button') as HTMLElement).click();
+    await vi.waitFor(() => expect(focus).toHaveBeenCalled());
+    noRequestTo(SEARCH);
     log.mockRestore();
   });
 });

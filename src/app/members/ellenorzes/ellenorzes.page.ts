@@ -1,16 +1,17 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
 import { AuthenticatedUser } from '../../objects/authenticated-user';
-import { CodeScanner } from '../../platform/code-scanner';
 import { appLog } from '../../platform/log';
 import { AlertService } from '../../services/shell/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
 import { FieldStatusService } from '../../services/shell/field-status.service';
+import { CodeScanService } from '../../services/inspection/code-scan.service';
 import { InspectionOutcome, InspectionSearchService, SearchTrigger } from '../../services/inspection/inspection-search.service';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { ELLENORZESEK_ROUTE, UNSENT_CHECKS_STATE } from '../ellenorzesek/ellenorzesek-navigation';
@@ -28,7 +29,8 @@ export class EllenorzesPage {
   private readonly selectedHorgaszService = inject(SelectedHorgaszService);
   private readonly alerts = inject(AlertService);
   private readonly navController = inject(NavController);
-  private readonly codeScanner = inject(CodeScanner);
+  private readonly codeScan = inject(CodeScanService);
+  private readonly searchField = viewChild(IonInput);
 
   searchText = '';
   loading = false;
@@ -63,15 +65,14 @@ export class EllenorzesPage {
   }
 
   async qrCodeScanner(): Promise<void> {
-    let text: string;
-    try {
-      text = await this.codeScanner.scan();
-    } catch (error) {
-      appLog.error('Error', error);
+    const scan = await this.codeScan.scan();
+    if (scan.kind === 'cameraUnavailable') {
+      // After "OK" the code can be typed at once.
+      await this.alerts.show(scan.header, scan.message, () => void this.searchField()?.setFocus());
       return;
     }
-    this.searchText = text;
-    void this.searchHorgasz(text);
+    this.searchText = scan.text;
+    void this.searchHorgasz(scan.text);
   }
 
   onSearchHorgasz(): void {

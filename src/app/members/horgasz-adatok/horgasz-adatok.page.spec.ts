@@ -408,7 +408,7 @@ describe('HorgaszAdatokPage', () => {
     it.each([
       ['rendben', 'RENDBEN', 'Rendben', 'success'],
       ['szabalysertes', 'SZABALYSERTES', 'Szabálysértés', 'danger'],
-    ])('%s, once saved, sends %s for the shown check and returns to the previous screen', async (gomb, kod, felirat, szin) => {
+    ])('%s, once saved, sends %s for the shown check and returns to the previous screen, saying so', async (gomb, kod, felirat, szin) => {
       const { root } = await nyit(rendbenLevoHorgasz());
       root.querySelector<HTMLElement>(`[data-test="${gomb}"]`)!.click();
 
@@ -430,6 +430,9 @@ describe('HorgaszAdatokPage', () => {
       const router = TestBed.inject(Router);
       await vi.waitFor(() => expect(router.url).toBe('/elozo'), { timeout: 3000, interval: 10 });
       await alertBezarult();
+      const toast = await waitForElement('ion-toast');
+      expect(szoveg(toast.shadowRoot?.querySelector('.toast-message'))).toBe('Minősítés mentve');
+      expect(toast.shadowRoot?.querySelector('.toast-message')?.closest('[role="status"]')).not.toBeNull();
     });
 
     it('"Mégsem" sends nothing and stays', async () => {
@@ -466,6 +469,7 @@ describe('HorgaszAdatokPage', () => {
       await alertBezarult();
       harness.detectChanges();
       expect(TestBed.inject(Router).url).toBe('/horgasz-adatok');
+      expect(document.querySelector('ion-toast')).toBeNull();
       expect(root.querySelector('[data-test="minosites"]')).not.toBeNull();
 
       root.querySelector<HTMLElement>('[data-test="szabalysertes"]')!.click();

@@ -15,7 +15,14 @@ import { TeruletiKiegeszitoJegy } from '../../../api/model/teruletiKiegeszitoJeg
 import { minositesColor, minositesLabel } from '../../labels/labels';
 import { AlertService } from '../../services/shell/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
-import { Minosites, QUALIFICATION_CONFIRMATION, QUALIFICATION_FAILED, QualificationService } from '../../services/inspection/qualification.service';
+import {
+  Minosites,
+  QUALIFICATION_CONFIRMATION,
+  QUALIFICATION_FAILED,
+  QUALIFICATION_SAVED,
+  QualificationService,
+} from '../../services/inspection/qualification.service';
+import { NoticeService } from '../../services/shell/notices';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
 import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
@@ -37,6 +44,7 @@ export class HorgaszAdatokPage {
   private readonly selectedHorgaszService = inject(SelectedHorgaszService);
   private readonly qualification = inject(QualificationService);
   private readonly alerts = inject(AlertService);
+  private readonly notices = inject(NoticeService);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
   private readonly verdictService = inject(VerdictService);
@@ -204,6 +212,7 @@ export class HorgaszAdatokPage {
   private async minosites(minosites: Minosites): Promise<void> {
     const outcome = await this.qualification.tevekenysegMinosites(this.selectedHorgasz, minosites);
     if (outcome.kind === 'saved') {
+      void this.notices.show(QUALIFICATION_SAVED);
       await this.navController.back();
     } else {
       await this.alert(outcome);

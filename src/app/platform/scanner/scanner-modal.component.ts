@@ -1,7 +1,8 @@
-import { AfterViewInit, Component, ElementRef, Input, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -20,22 +21,24 @@ const FRAME_PAUSE_MS = 120;
 
 /**
  * Full-screen camera view of the code scanner. It decodes frames of the given stream until a code
- * is read, then dismisses itself with the text; "Mégse" dismisses with the empty text.
+ * is read, then dismisses itself with the text; "Mégse" (at the bottom, in the thumb's reach)
+ * dismisses with the empty text.
  */
 @Component({
   selector: 'app-scanner-modal',
   templateUrl: './scanner-modal.component.html',
   styleUrls: ['./scanner-modal.component.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
 })
-export class ScannerModalComponent implements AfterViewInit, OnDestroy {
+export class ScannerModalComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly modals = inject(ModalController);
 
   @Input({ required: true }) stream!: MediaStream;
   @ViewChild('video', { static: true }) private videoRef!: ElementRef<HTMLVideoElement>;
 
-  torch?: MediaStreamTrack;
-  torchOn = false;
+  /** The camera's torch, where it has one. */
+  readonly torch = signal<MediaStreamTrack | undefined>(undefined);
+  readonly torchOn = signal(false);
   private active = true;
   private timer?: ReturnType<typeof setTimeout>;
 
@@ -43,8 +46,11 @@ export class ScannerModalComponent implements AfterViewInit, OnDestroy {
     addIcons({ flashlight, flashlightOutline });
   }
 
+  ngOnInit(): void {
+    this.torch.set(torchOf(this.stream));
+  }
+
   ngAfterViewInit(): void {
-    this.torch = torchOf(this.stream);
     const video = this.videoRef.nativeElement;
     video.srcObject = this.stream;
     video.play().catch((error: unknown) => appLog.error('Scanner video', error));
@@ -61,12 +67,13 @@ export class ScannerModalComponent implements AfterViewInit, OnDestroy {
   }
 
   async toggleTorch(): Promise<void> {
-    if (!this.torch) {
+    const torch = this.torch();
+    if (!torch) {
       return;
     }
     try {
-      await setTorch(this.torch, !this.torchOn);
-      this.torchOn = !this.torchOn;
+      await setTorch(torch, !this.torchOn());
+      this.torchOn.update((on) => !on);
     } catch (error) {
       appLog.error('Scanner torch', error);
     }

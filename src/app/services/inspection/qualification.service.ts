@@ -18,6 +18,9 @@ export const QUALIFICATION_CONFIRMATION: Confirmation = {
   cancelText: 'Mégsem',
 };
 
+/** Told as the app returns to the search screen. */
+export const QUALIFICATION_SAVED = 'Minősítés mentve';
+
 export const QUALIFICATION_FAILED = { header: 'Hiba', message: 'A szerver nem elérhető kérem próbálja újra' };
 
 /** `saved`: the server took it (its reply is not read); `failed`: the alert to show, the screen stays. */

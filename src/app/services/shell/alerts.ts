@@ -43,10 +43,11 @@ export class AlertService {
 
   /**
    * Shows an alert with an "OK" button and resolves once it is on screen, not when it is closed:
-   * a flow never waits for the user. A failure to show it is logged, never thrown.
+   * a flow never waits for the user; `onClosed` runs once it is gone. A failure to show it is
+   * logged, never thrown.
    */
-  show(header: string, message: string): Promise<void> {
-    return this.present({ header, message, buttons: ['OK'] });
+  show(header: string, message: string, onClosed?: () => void): Promise<void> {
+    return this.present({ header, message, buttons: ['OK'] }, onClosed);
   }
 
   /** Asks for a confirmation; resolves once the question is on screen. */
@@ -65,9 +66,12 @@ export class AlertService {
     });
   }
 
-  private async present(options: Parameters<AlertController['create']>[0]): Promise<void> {
+  private async present(options: Parameters<AlertController['create']>[0], onClosed?: () => void): Promise<void> {
     try {
       const alert = await (await this.alerts()).create(options);
+      if (onClosed) {
+        void alert.onDidDismiss().then(() => onClosed());
+      }
       await alert.present();
     } catch (error) {
       appLog.error('Showing the alert failed', error);

@@ -94,7 +94,8 @@ export class AppUpdateService {
     }
     const prompt = await this.toasts.create({
       message: 'Új verzió érhető el',
-      position: 'top',
+      // At the bottom: the header with its title and buttons stays free.
+      position: 'bottom',
       // On the primary colour both texts read in sunlight; the default dark toast makes its button faint.
       color: 'primary',
       cssClass: UPDATE_PROMPT_CLASS,
@@ -123,8 +124,10 @@ export class AppUpdateService {
     }
   }
 
-  private async openOverlay(): Promise<HTMLIonAlertElement | HTMLIonModalElement | undefined> {
-    return (await this.alerts.getTop()) ?? (await this.modals.getTop());
+  /** An alert, a dialog, or a notice (which would sit where the prompt does). */
+  private async openOverlay(): Promise<HTMLIonAlertElement | HTMLIonModalElement | HTMLIonToastElement | undefined> {
+    const toast = await this.toasts.getTop();
+    return (await this.alerts.getTop()) ?? (await this.modals.getTop()) ?? (toast !== this.prompt ? toast : undefined);
   }
 
   private onAnglerScreen(): boolean {
