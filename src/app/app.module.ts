@@ -26,6 +26,7 @@ import { PLATFORM_PROVIDERS } from './platform';
 import { AppUpdates } from './platform/app-updates';
 import { appLog } from './platform/log';
 import { AppStartup } from './services/shell/app-startup';
+import { KeepAwakeService } from './services/shell/keep-awake.service';
 import { errorInterceptor } from './services/session/error.interceptor';
 
 registerLocaleData(localeHu);
@@ -45,6 +46,7 @@ registerLocaleData(localeHu);
     // is Angular's worker with REST calls and other origins kept away from it (see that file).
     provideServiceWorker('app-sw.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
     provideAppInitializer(() => {
+      inject(KeepAwakeService).start();
       // The update prompt's code (toast, dialogs) loads once the first screen has settled; the port
       // listens from now on, so a version that is ready before then still gets its prompt.
       inject(AppUpdates);

@@ -30,6 +30,7 @@ import { SqlDatabase } from '../app/platform/sql-database';
 import { SystemAlert } from '../app/platform/system-alert';
 import { AppStartup } from '../app/services/shell/app-startup';
 import { Vibration } from '../app/platform/vibration';
+import { ScreenWakeLock } from '../app/platform/wake-lock';
 import { AuthenticationService } from '../app/services/session/authentication.service';
 import { Connectivity } from '../app/services/session/connectivity';
 import { ReLogin } from '../app/services/session/re-login';
@@ -46,6 +47,7 @@ import {
   FakeTracking,
   ImmediateIdle,
   FakeVibration,
+  FakeWakeLock,
   MemoryCredentialStore,
   MemoryKeyValueStore,
   ReadyPlatform,
@@ -102,6 +104,7 @@ export interface AppKit {
   systemAlert: RecordingSystemAlert;
   splash: RecordingSplashScreen;
   vibration: FakeVibration;
+  wakeLock: FakeWakeLock;
   offlineCopies: MemoryOfflineCopyStore;
 }
 
@@ -128,6 +131,7 @@ export function setUpApp({
     systemAlert: new RecordingSystemAlert(),
     splash: new RecordingSplashScreen(),
     vibration: new FakeVibration(),
+    wakeLock: new FakeWakeLock(),
     offlineCopies: new MemoryOfflineCopyStore(),
   };
   const routing: Array<Provider | EnvironmentProviders> = routes
@@ -161,6 +165,7 @@ export function setUpApp({
       { provide: SplashScreen, useValue: ports.splash },
       { provide: IdleMoment, useValue: new ImmediateIdle() },
       { provide: Vibration, useValue: ports.vibration },
+      { provide: ScreenWakeLock, useValue: ports.wakeLock },
       { provide: OfflineCopyStore, useValue: ports.offlineCopies },
       ...providers,
     ],
@@ -188,6 +193,7 @@ export const session = (): AuthenticationService => TestBed.inject(Authenticatio
 export const fakePosition = () => kit().position;
 export const fakeNetwork = () => kit().network;
 export const fakeScanner = () => kit().scanner;
+export const fakeWakeLock = () => kit().wakeLock;
 
 /** The fully set-up session record of an inspector on a water area. */
 export function inspectorOnArea(): AuthenticatedUser {

@@ -12,6 +12,7 @@ import { NetworkEvents, NetworkListener } from '../app/platform/network';
 import { PlatformReady } from '../app/platform/platform-ready';
 import { IdleMoment } from '../app/platform/idle';
 import { Vibration } from '../app/platform/vibration';
+import { ScreenWakeLock } from '../app/platform/wake-lock';
 import { SplashScreen } from '../app/platform/splash-screen';
 import { SystemAlert } from '../app/platform/system-alert';
 import { SSS_USER_KEY } from '../app/services/session/authentication.service';
@@ -163,5 +164,16 @@ export class FakeVibration extends Vibration {
   readonly patterns: number[][] = [];
   vibrate(pattern: readonly number[]): void {
     this.patterns.push([...pattern]);
+  }
+}
+
+/** The screen wake lock, telling whether the screen is kept on. */
+export class FakeWakeLock extends ScreenWakeLock {
+  held = false;
+  keepAwake(): void {
+    this.held = true;
+  }
+  release(): void {
+    this.held = false;
   }
 }

@@ -15,6 +15,7 @@ import { SqlDatabase } from './sql-database';
 import { WebSqlDatabase } from './sql-database.web';
 import { SystemAlert, WebSystemAlert } from './system-alert';
 import { Vibration, WebVibration } from './vibration';
+import { ScreenWakeLock, WebScreenWakeLock } from './wake-lock';
 
 /** The web adapters behind every device port; tests replace single entries through DI. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -32,4 +33,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: AppUpdates, useClass: WebAppUpdates },
   { provide: IdleMoment, useClass: WebIdleMoment },
   { provide: Vibration, useClass: WebVibration },
+  { provide: ScreenWakeLock, useClass: WebScreenWakeLock },
 ];
