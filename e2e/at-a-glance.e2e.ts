@@ -8,6 +8,7 @@ import {
   PHONES,
   axeViolations,
   expectFitForTheBank,
+  expectToastFit,
   horizontalOverflow,
   screenshotsAtPhoneSizes,
   smallTargets,
@@ -15,6 +16,7 @@ import {
   untilStill,
 } from './helpers/field-check';
 import { goOffline, openInspection } from './helpers/field-data';
+import type { AnglerScreen } from './helpers/angler-screen';
 import { expect, test } from './helpers/fixtures';
 import { chooseWaterArea, gotoInspection, grantGeolocation } from './helpers/inspection';
 
@@ -46,7 +48,13 @@ test('the measures find the faults they look for', async ({ page }) => {
   expect(await horizontalOverflow(page)).toEqual([expect.stringMatching(/^document /)]);
 });
 
-test('the banned angler: a red banner names both bans, and the ban items are on the first screen', async ({ page }) => {
+/** The last date of a ban as its item shows it ("… - 2027-10-24 …"). */
+async function banEnd(angler: AnglerScreen, item: string): Promise<string> {
+  const text = (await angler.value(item).textContent()) ?? '';
+  return /- (\d{4}-\d{2}-\d{2})/.exec(text)?.[1] ?? `no end in ${text}`;
+}
+
+test('the banned angler: the banner names her and both bans with their ends, and the ban items are on the first screen', async ({ page }) => {
   const { inspection, angler } = screens(page);
   await gotoInspection(page);
   await inspection.search('abc124');
@@ -54,12 +62,17 @@ test('the banned angler: a red banner names both bans, and the ban items are on 
   await untilStill(page);
 
   await expect(angler.verdict).toHaveAttribute('data-kind', 'danger');
-  await expect(angler.verdict).toHaveText('Jogszabályi eltiltás · Területi eltiltások');
-  // Readable at arm's length: large bold text, white on the fill at 4.5:1 or more.
+  await expect(angler.verdictName).toHaveText('Próba Piroska');
+  await expect(angler.verdictLines).toHaveText([
+    `Jogszabályi eltiltás ${await banEnd(angler, 'jogszabalyi-eltiltas')}-ig`,
+    `Területi eltiltás ${await banEnd(angler, 'teruleti-eltiltas')}-ig`,
+  ]);
+  // Readable at arm's length: large text, the name bold, white on the fill at 4.5:1 or more.
   const red = await angler.verdictStyle();
   expect(red.fontSize).toBeGreaterThanOrEqual(20);
   expect(red.fontWeight).toBeGreaterThanOrEqual(700);
   expect(red.contrast).toBeGreaterThanOrEqual(4.5);
+  expect(red.lines).toBe(2);
 
   // Right under the banner, above the footer, with nothing scrolled.
   const footerTop = (await angler.qualificationFooter.boundingBox())!.y;
@@ -70,17 +83,95 @@ test('the banned angler: a red banner names both bans, and the ban items are on 
   }
   expect(await angler.scrollTop()).toBe(0);
   await screenshotsAtPhoneSizes(page, 'angler-banned-abc124');
+});
 
-  // The common case reads on one line at 360 px.
-  await angler.backButton.click();
-  await inspection.expectOpen();
+test('expired and missing tickets read apart; a ban on record that is over names no ban and stays in its place', async ({ page }) => {
+  const { inspection, angler } = screens(page);
+  await gotoInspection(page);
+  for (const [code, name, lines] of [
+    ['abc125', 'Teszt Tivadar', ['Lejárt állami jegy', 'Lejárt fogási napló', 'Lejárt területi jegy']],
+    ['abc126', 'Példa Ödön', ['Nincs állami jegy', 'Nincs fogási napló', 'Nincs területi jegy erre a vízterületre']],
+    ['abc127', 'Mintás Margit', ['Érvénytelen állami jegy', 'Érvénytelen fogási napló', 'Ismeretlen állapotú területi jegy']],
+  ] as const) {
+    await inspection.search(code);
+    await angler.expectOpen();
+    await untilStill(page);
+    await expect(angler.verdict).toHaveAttribute('data-kind', 'danger');
+    await expect(angler.verdictName).toHaveText(name);
+    await expect(angler.verdictLines).toHaveText([...lines]);
+    // At most three lines of reasons at 360 px, each on one.
+    expect((await angler.verdictStyle()).lines, code).toBe(3);
+    // The items stand in their own order: the data of the check first, the bans last.
+    await expect(angler.items.first()).toHaveAttribute('data-test', 'idopont');
+    await expect(angler.items.last()).toHaveAttribute('data-test', 'teruleti-eltiltas');
+    await screenshotsAtPhoneSizes(page, `angler-verdict-${code}`);
+    await angler.backButton.click();
+    await inspection.expectOpen();
+  }
+});
+
+test('the angler in order: the first screen holds the banner, the state ticket, the catch log and the territorial ticket with its link', async ({ page }) => {
+  const { inspection, angler } = screens(page);
+  await gotoInspection(page);
   await inspection.search('abc123');
   await angler.expectOpen();
+  await untilStill(page);
   await expect(angler.verdict).toHaveAttribute('data-kind', 'success');
-  await expect(angler.verdict).toHaveText('Érvényes jegyek, nincs eltiltás');
+  await expect(angler.verdictName).toHaveText('Minta Márton');
+  await expect(angler.verdictLines).toHaveText(['Érvényes jegyek, nincs eltiltás']);
   const green = await angler.verdictStyle();
   expect(green.lines).toBe(1);
   expect(green.contrast).toBeGreaterThanOrEqual(4.5);
+
+  const footerTop = (await angler.qualificationFooter.boundingBox())!.y;
+  // The territorial ticket of the area with its link; its supplementary rows may follow below.
+  const territorial = angler.item('teruleti-jegy');
+  for (const shown of [
+    angler.verdict,
+    angler.item('allami-jegy'),
+    angler.item('fogasi-naplo'),
+    territorial.locator('.fejlec'),
+    territorial.getByTestId('sor'),
+    angler.detailLink('tovabbi-teruleti-jegyek'),
+  ]) {
+    await expect(shown).toBeInViewport({ ratio: 1 });
+    const box = (await shown.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(footerTop);
+  }
+  expect(await angler.scrollTop()).toBe(0);
+  await screenshotsAtPhoneSizes(page, 'angler-in-order-abc123');
+});
+
+test('"Mentés" says the qualification is saved as the search screen returns', async ({ page, demoApi }) => {
+  const { inspection, angler, alert } = screens(page);
+  await gotoInspection(page);
+  await inspection.search('abc123');
+  await angler.expectOpen();
+  await angler.qualificationButton('rendben').click();
+  await alert.dismiss('Mentés');
+
+  await inspection.expectOpen();
+  const toast = page.getByRole('status').filter({ hasText: 'Minősítés mentve' });
+  await expect(toast).toBeVisible();
+  await expectToastFit(page, 'Minősítés mentve');
+  await screenshotsAtPhoneSizes(page, 'qualification-saved');
+  expect((await demoApi.checks()).filter((check) => check.egyediAzonosito === 'abc123').map((check) => check.minosites)).toEqual(['RENDBEN']);
+});
+
+test('a refused camera is told, and after "OK" the code can be typed', async ({ page, context }) => {
+  const { inspection, alert } = screens(page);
+  await gotoInspection(page);
+  // This browser has no camera permission and no camera.
+  await context.clearPermissions();
+  await grantGeolocation(context);
+  await inspection.scan.click();
+  await alert.expectShown('A kamera nem érhető el', 'Engedélyezze a kamerát a böngésző beállításaiban, vagy írja be a kódot a „Keresendő kifejezés” mezőbe.');
+  await expectFitForTheBank(page, 'camera-unavailable');
+  await screenshotsAtPhoneSizes(page, 'camera-unavailable');
+  await alert.dismiss();
+  await expect(inspection.field).toBeFocused();
+  await page.keyboard.type('abc123');
+  await expect(inspection.next).toBeEnabled();
 });
 
 test('every screen online stands the bank: axe, targets, no sideways scrolling', async ({ page }) => {

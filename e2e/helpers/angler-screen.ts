@@ -18,6 +18,12 @@ export class AnglerScreen extends Screen {
   readonly backButton: Locator;
   /** The verdict banner above the items; its kind (success, warning, danger) in `data-kind`. */
   readonly verdict: Locator;
+  /** The items of the data list, in screen order. */
+  readonly items: Locator;
+  /** The banner's first line: the angler's name. */
+  readonly verdictName: Locator;
+  /** The banner's lines under the name: the green text, or one reason each (and "+N"). */
+  readonly verdictLines: Locator;
   /** The one-line note above the record (the check waits for upload). */
   readonly note: Locator;
   /** In place of the qualification buttons while the check has no server id yet. */
@@ -33,6 +39,9 @@ export class AnglerScreen extends Screen {
     this.colouredTexts = this.content.locator('.szin[color]');
     this.backButton = this.root.getByRole('button', { name: 'back', exact: true });
     this.verdict = this.root.getByTestId('verdict');
+    this.verdictName = this.verdict.getByTestId('verdict-nev');
+    this.items = this.root.locator('[data-test="horgasz-adatok"] > ion-item');
+    this.verdictLines = this.verdict.getByTestId('verdict-sor');
     this.note = this.root.getByTestId('megjegyzes');
     this.qualifyLaterHint = this.root.getByTestId('minosites-kesobb');
   }
@@ -50,7 +59,10 @@ export class AnglerScreen extends Screen {
     });
   }
 
-  /** The banner's text size, weight, number of lines and contrast of its text on its fill (WCAG). */
+  /**
+   * The banner's text size, the name's weight, the number of lines its reasons take as drawn, and
+   * the contrast of its text on its fill (WCAG).
+   */
   async verdictStyle(): Promise<{ fontSize: number; fontWeight: number; lines: number; contrast: number }> {
     return this.verdict.evaluate((banner) => {
       const luminance = (colour: string) => {
@@ -61,12 +73,18 @@ export class AnglerScreen extends Screen {
         return 0.2126 * r + 0.7152 * g + 0.0722 * b;
       };
       const style = getComputedStyle(banner);
-      const text = banner.querySelector('[data-test="verdict-szoveg"]') as HTMLElement;
+      const name = banner.querySelector('[data-test="verdict-nev"]') as HTMLElement;
+      const lines = [...banner.querySelectorAll<HTMLElement>('[data-test="verdict-sor"]')].map((line) =>
+        Math.round(line.getBoundingClientRect().height / parseFloat(getComputedStyle(line).lineHeight)),
+      );
       const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
       return {
-        fontSize: parseFloat(style.fontSize),
-        fontWeight: Number(style.fontWeight),
-        lines: Math.round(text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight)),
+        fontSize: Math.min(
+          parseFloat(style.fontSize),
+          ...[...banner.querySelectorAll('[data-test="verdict-sor"]')].map((line) => parseFloat(getComputedStyle(line).fontSize)),
+        ),
+        fontWeight: Number(getComputedStyle(name).fontWeight),
+        lines: lines.reduce((sum, count) => sum + count, 0),
         contrast: (light + 0.05) / (dark + 0.05),
       };
     });
