@@ -63,6 +63,7 @@ test.describe('field status', () => {
     await screenshotsAtPhoneSizes(page, 'status-line-upload-failed');
     await menu.open();
     await expect(menu.pendingBadge).toHaveText('1');
+    expect(await menu.pendingBadge.evaluate((badge) => parseFloat(getComputedStyle(badge).fontSize))).toBeGreaterThanOrEqual(14);
     await page.keyboard.press('Escape');
     await expect(menu.root).not.toHaveClass(/show-menu/);
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { writeQrVideo } from './fixtures-data/qr-video';
 import { login, offlineBadge, screens } from './helpers/app';
 import { expect, screenshot, test } from './helpers/fixtures';
-import { axeViolations, smallTargets } from './helpers/field-check';
+import { PHONES, expectFitForTheBank, screenshotsAtPhoneSizes } from './helpers/field-check';
 import { chooseWaterArea, gotoInspection, grantGeolocation } from './helpers/inspection';
 
 const IDENTIFIER = 'abc123';
@@ -59,7 +59,8 @@ test.describe('code scanning', () => {
     ]);
   });
 
-  test('cancelling the scanner goes back to the search screen with nothing searched', async ({ page, demoApi }) => {
+  test('the camera view aims and cancels from the bottom; cancelling goes back to the search screen with nothing searched', async ({ page, demoApi }) => {
+    await page.setViewportSize(PHONES.small);
     const { inspection, scanner } = screens(page);
     await gotoInspection(page);
     // Hold the decoder back so the camera view stays up until it is cancelled.
@@ -72,10 +73,13 @@ test.describe('code scanning', () => {
     await expect(scanner.title).toHaveText('QR kód beolvasás');
     await expect.poll(() => scanner.video.evaluate((video: HTMLVideoElement) => video.videoWidth)).toBeGreaterThan(0);
     const stream = await scanner.video.evaluateHandle((video: HTMLVideoElement) => video.srcObject as MediaStream);
-    await screenshot(page, 'scan-camera-view');
-    // One hand holds the phone at the code: "Mégse" is a full target, the view passes axe.
-    expect(await smallTargets(page)).toEqual([]);
-    expect(await axeViolations(page)).toEqual([]);
+    await expect(scanner.hint).toHaveText('Tartsa a kódot a keretben');
+    // One hand holds the phone at the code: "Mégse" spans the bottom, in the thumb's reach.
+    const cancel = (await scanner.cancel.boundingBox())!;
+    expect(cancel.y + cancel.height).toBeGreaterThan(PHONES.small.height - 72);
+    expect(cancel.width).toBeGreaterThan(PHONES.small.width - 40);
+    await expectFitForTheBank(page, 'scan-camera-view');
+    await screenshotsAtPhoneSizes(page, 'scan-camera-view');
 
     await scanner.cancel.click();
     await expect(scanner.root).toHaveCount(0);

@@ -53,9 +53,12 @@ export class ScannerView {
   readonly title: Locator;
   readonly video: Locator;
   readonly cancel: Locator;
+  /** The one-line hint under the aiming frame. */
+  readonly hint: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('ion-modal.code-scanner-modal');
+    this.hint = this.root.getByTestId('scanner-hint');
     this.title = this.root.locator('ion-title');
     this.video = this.root.locator('video');
     this.cancel = this.root.getByRole('button', { name: 'Mégse', exact: true });

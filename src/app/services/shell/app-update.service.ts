@@ -33,6 +33,8 @@ export class AppUpdateService {
   private started = false;
   private versionReady = false;
   private prompt?: HTMLIonToastElement;
+  /** The screen footer the prompt was placed above, if any. */
+  private promptAnchor?: HTMLElement;
   private offering?: Promise<void>;
 
   /** Called once at start; does nothing where no new version can arrive. */
@@ -84,6 +86,10 @@ export class AppUpdateService {
       return;
     }
     if (this.prompt) {
+      // Another screen: placed again, above that screen's footer.
+      if (this.promptAnchor !== this.footerOfScreen()) {
+        await this.prompt.dismiss();
+      }
       return;
     }
     const overlay = await this.openOverlay();
@@ -92,16 +98,19 @@ export class AppUpdateService {
       void overlay.onDidDismiss().then(() => setTimeout(() => void this.offer()));
       return;
     }
+    const anchor = this.footerOfScreen();
     const prompt = await this.toasts.create({
       message: 'Új verzió érhető el',
-      // At the bottom: the header with its title and buttons stays free.
+      // At the bottom, above the screen's own buttons: the header and the footer stay free.
       position: 'bottom',
+      positionAnchor: anchor,
       // On the primary colour both texts read in sunlight; the default dark toast makes its button faint.
       color: 'primary',
       cssClass: UPDATE_PROMPT_CLASS,
       buttons: [{ text: 'Frissítés', handler: () => void this.update() }],
     });
     this.prompt = prompt;
+    this.promptAnchor = anchor;
     // Closed without a reload (a tap while something else opened, the angler screen): offered again when free.
     void prompt.onDidDismiss().then(() => {
       if (this.prompt === prompt) {
@@ -128,6 +137,12 @@ export class AppUpdateService {
   private async openOverlay(): Promise<HTMLIonAlertElement | HTMLIonModalElement | HTMLIonToastElement | undefined> {
     const toast = await this.toasts.getTop();
     return (await this.alerts.getTop()) ?? (await this.modals.getTop()) ?? (toast !== this.prompt ? toast : undefined);
+  }
+
+  /** The footer of the screen on show (its host is "app-" and the route's last segment), if it has one. */
+  private footerOfScreen(): HTMLElement | undefined {
+    const screen = this.router.url.split(/[?#]/, 1)[0].split('/').pop();
+    return (screen && globalThis.document?.querySelector<HTMLElement>(`app-${screen} > ion-footer`)) || undefined;
   }
 
   private onAnglerScreen(): boolean {
