@@ -36,7 +36,7 @@ test.describe('a new version of the app', () => {
       await untilStill(page);
       await expectToastFit(page, 'Új verzió érhető el');
       // Above the login screen's own buttons, not over them.
-      const footer = (await page.locator('app-login > ion-footer').boundingBox())!;
+      const footer = (await login.footer.boundingBox())!;
       expect((await measureToast(page, 'Új verzió érhető el')).box.bottom).toBeLessThanOrEqual(footer.y + 0.5);
       await screenshotsAtPhoneSizes(page, 'update-prompt');
 

@@ -130,7 +130,7 @@ test('the angler in order: the first screen holds the banner, the state ticket, 
     angler.verdict,
     angler.item('allami-jegy'),
     angler.item('fogasi-naplo'),
-    territorial.locator('.fejlec'),
+    angler.itemHeading('teruleti-jegy'),
     territorial.getByTestId('sor'),
     angler.detailLink('tovabbi-teruleti-jegyek'),
   ]) {

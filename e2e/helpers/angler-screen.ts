@@ -46,6 +46,11 @@ export class AnglerScreen extends Screen {
     this.qualifyLaterHint = this.root.getByTestId('minosites-kesobb');
   }
 
+  /** The heading row of one item (its heading and its link). */
+  itemHeading(testId: string): Locator {
+    return this.item(testId).locator('.fejlec');
+  }
+
   /** One item of the data list by its test id ("jogszabalyi-eltiltas", …). */
   item(testId: string): Locator {
     return this.root.getByTestId(testId);

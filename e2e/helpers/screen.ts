@@ -37,4 +37,9 @@ export abstract class Screen {
   get title(): Locator {
     return this.root.locator('ion-header ion-title');
   }
+
+  /** The screen's own footer (its buttons), where it has one. */
+  get footer(): Locator {
+    return this.root.locator(':scope > ion-footer');
+  }
 }
