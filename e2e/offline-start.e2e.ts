@@ -79,6 +79,8 @@ test.describe('offline start', () => {
 
     await context.setOffline(true);
     await page.reload();
+    // No network event comes for a start without network: the login screen says so all the same.
+    await expect(offlineBadge(page)).toBeVisible();
     await loginWithoutServer(page);
     await expect(screens(page).alert.button(RESUME)).toBeVisible();
     await screenshot(page, 'offline-start-no-connection');

@@ -102,14 +102,21 @@ export class FakeTracking extends BackgroundTracking {
 /** Network events that the test fires. */
 export class FakeNetwork extends NetworkEvents {
   private readonly listeners = new Set<NetworkListener>();
+  /** The device's network as it stands; a test may start the app without one. */
+  connected = true;
   listen(listener: NetworkListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  connectedNow(): boolean {
+    return this.connected;
+  }
   disconnect(): void {
+    this.connected = false;
     this.listeners.forEach((listener) => listener.disconnected());
   }
   connect(): void {
+    this.connected = true;
     this.listeners.forEach((listener) => listener.connected());
   }
 }

@@ -9,6 +9,8 @@ export interface NetworkListener {
 export abstract class NetworkEvents {
   /** Starts delivering events to `listener`; the returned function stops it. */
   abstract listen(listener: NetworkListener): () => void;
+  /** Whether the device has a network now, as it would report it (no event comes for the state at start). */
+  abstract connectedNow(): boolean;
 }
 
 /** The browser's `online` and `offline` events. */
@@ -23,5 +25,9 @@ export class WebNetworkEvents extends NetworkEvents {
       window.removeEventListener('online', connected);
       window.removeEventListener('offline', disconnected);
     };
+  }
+
+  connectedNow(): boolean {
+    return globalThis.navigator?.onLine !== false;
   }
 }

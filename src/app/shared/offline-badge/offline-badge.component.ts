@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { map } from 'rxjs';
 
-import { Connectivity } from '../../services/session/connectivity';
+import { OfflineIndicator } from '../../services/shell/offline-indicator';
 
 /**
- * The "Offline" badge, shown while the online flag is off. It sits in the header's end slot
- * (`<app-offline-badge slot="end">` inside the `ion-toolbar`), so it never covers the content.
+ * The "Offline" badge, shown while the app is off the network (the online flag off, or no network,
+ * from the start on). It sits in the header's end slot (`<app-offline-badge slot="end">` inside the
+ * `ion-toolbar`), so it never covers the content.
  * It is a status, not a control: tapping it does nothing, and it is no touch target.
  */
 @Component({
@@ -40,7 +40,5 @@ import { Connectivity } from '../../services/session/connectivity';
   `,
 })
 export class OfflineBadgeComponent {
-  readonly offline = toSignal(inject(Connectivity).online.pipe(map((online) => !online)), {
-    requireSync: true,
-  });
+  readonly offline = toSignal(inject(OfflineIndicator).offline, { requireSync: true });
 }
