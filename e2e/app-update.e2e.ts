@@ -1,7 +1,7 @@
 // A new build served while the app is open: the app says so, and switches only when asked.
 import { startDemoServer } from '../demo-server/server';
 import { screens } from './helpers/app';
-import { PHONES, expectToastFit, measureToast, screenshotsAtPhoneSizes, untilStill } from './helpers/field-check';
+import { PHONES, axeViolations, expectToastFit, measureToast, screenshotsAtPhoneSizes, untilStill } from './helpers/field-check';
 import { APP_DIR, expect, test } from './helpers/fixtures';
 import { UpdatePrompt, buildMark, copyOfApp, pageNetworkDropsAndReturns, waitForPrecache, waitForServiceWorker } from './helpers/offline-start';
 
@@ -35,6 +35,7 @@ test.describe('a new version of the app', () => {
       // Clear of the header's title and buttons; its button a full target.
       await untilStill(page);
       await expectToastFit(page, 'Új verzió érhető el');
+      expect(await axeViolations(page)).toEqual([]);
       // Above the login screen's own buttons, not over them.
       const footer = (await login.footer.boundingBox())!;
       expect((await measureToast(page, 'Új verzió érhető el')).box.bottom).toBeLessThanOrEqual(footer.y + 0.5);

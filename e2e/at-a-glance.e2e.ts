@@ -154,6 +154,7 @@ test('"Mentés" says the qualification is saved as the search screen returns', a
   const toast = page.getByRole('status').filter({ hasText: 'Minősítés mentve' });
   await expect(toast).toBeVisible();
   await expectToastFit(page, 'Minősítés mentve');
+  expect(await axeViolations(page)).toEqual([]);
   await screenshotsAtPhoneSizes(page, 'qualification-saved');
   expect((await demoApi.checks()).filter((check) => check.egyediAzonosito === 'abc123').map((check) => check.minosites)).toEqual(['RENDBEN']);
 });
