@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { ReplaySubject } from 'rxjs';
 
 import { AppUpdates } from '../../platform/app-updates';
@@ -84,6 +85,8 @@ describe('AppUpdateService', () => {
     it.each([
       ['an alert', () => TestBed.inject(AlertController).create({ header: 'Hiba', buttons: ['OK'] })],
       ['a dialog', () => TestBed.inject(ModalController).create({ component: EmptyPage })],
+      // it would sit where the prompt does
+      ['a notice', () => TestBed.inject(ToastController).create({ message: 'Minősítés mentve', position: 'bottom' })],
     ])('waits while %s is open, then prompts', async (_what, open) => {
       const overlay = await open();
       await overlay.present();
