@@ -15,8 +15,7 @@ export interface Reason {
 
 /** The calendar day part of a server date or date-time ("2027-10-24T00:00:00" → "2027-10-24"). */
 export function dayOf(text: string | null | undefined): string | undefined {
-  const day = /^\d{4}-\d{2}-\d{2}/.exec(text ?? '')?.[0];
-  return day;
+  return /^\d{4}-\d{2}-\d{2}/.exec(text ?? '')?.[0];
 }
 
 /** Expired rather than otherwise invalid: the status says so, or its last day is behind us. */
