@@ -8,11 +8,13 @@ import { ApiOperation } from './api-paths';
 export type RestTimeLimits = Partial<Record<ApiOperation, number>> & { default: number };
 
 /**
- * An inspector facing an angler should not wait long for the search; a page of a large
- * water area is big; everything else gets a common limit. Tests provide shorter ones.
+ * The angler search is one small reply that a slow rural mobile link still brings within 4 s
+ * (see the README); an inspector facing an angler gets the verdict from the device copy after
+ * that. A page of a large water area is big; everything else gets a common limit. Tests provide
+ * shorter ones.
  */
 export const DEFAULT_REST_TIME_LIMITS: RestTimeLimits = {
-  horgaszAdatKereses: 8000,
+  horgaszAdatKereses: 4000,
   vizteruletHorgaszai: 30000,
   default: 20000,
 };

@@ -306,7 +306,7 @@ describe('time limits', () => {
     expect(failure).toBeUndefined();
   });
 
-  it('the limits the app runs with: search 8 s, area pages 30 s, everything else 20 s', () => {
-    expect(DEFAULT_REST_TIME_LIMITS).toEqual({ horgaszAdatKereses: 8000, vizteruletHorgaszai: 30000, default: 20000 });
+  it('the limits the app runs with: search 4 s, area pages 30 s, everything else 20 s', () => {
+    expect(DEFAULT_REST_TIME_LIMITS).toEqual({ horgaszAdatKereses: 4000, vizteruletHorgaszai: 30000, default: 20000 });
   });
 });

@@ -99,7 +99,10 @@ export class EllenorzesPage {
         await this.navController.navigateForward('members/horgasz-adatok');
         return;
       case 'notFound':
-        await this.alerts.show('Nem található adat.', 'A keresett feltételekkel: ' + outcome.text + ' nem található adat.');
+        await this.alerts.show(
+          'Nem található adat.',
+          'A keresett feltételekkel: ' + outcome.text + ' nem található adat.' + (outcome.note ? '\n' + outcome.note : ''),
+        );
         return;
       case 'failure':
         await this.alerts.show(outcome.header, outcome.message);

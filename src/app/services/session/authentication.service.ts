@@ -129,6 +129,11 @@ export class AuthenticationService {
     return this.reLogins.start();
   }
 
+  /** The background re-login under way, if any (settles when it has ended, never rejects). */
+  get reLoginInProgress(): Promise<void> | undefined {
+    return this.reLogins.inProgress;
+  }
+
   selectVizterulet(area: ValaszthatoVizterulet): Promise<boolean> {
     return this.areaSession.select(area);
   }

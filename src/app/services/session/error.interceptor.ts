@@ -12,6 +12,14 @@ export const DECLINED_URLS = ['logout', 'login', 'megbizokivalasztas'] as const;
 /** Angler search and check batch: their callers get a failure without HTTP status, so they repeat or roll back. */
 export const REPEAT_SUFFIX = 'horgaszadat-kereses';
 
+/** Status text of the failure a refused angler search or check batch gets while re-login runs. */
+export const RE_AUTHENTICATING = 'Re-authenticating';
+
+/** The server refused the session and a background re-login runs: the request may be sent again after it. */
+export function isReAuthenticating(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === 0 && failure.statusText === RE_AUTHENTICATING;
+}
+
 function withoutQuery(url: string): string {
   return url.split(/[?#]/, 1)[0];
 }
@@ -60,7 +68,7 @@ export class ErrorInterceptor {
     if (reLoginRuns && withoutQuery(request.url).endsWith(REPEAT_SUFFIX)) {
       return new HttpErrorResponse({
         status: 0,
-        statusText: 'Re-authenticating',
+        statusText: RE_AUTHENTICATING,
         url: failure.url ?? request.url,
         error: null,
         headers: failure.headers,

@@ -1,0 +1,13 @@
+import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+
+/** How one search ended; the screen shows it. */
+export type InspectionOutcome =
+  /** The angler's record, from the server (`online`) or from the downloaded index, with a note to show. */
+  | { kind: 'found'; horgasz: HorgaszAdatReply; online: boolean; note?: string }
+  /** Not found; `note` is a further line of the alert (the server was not reached). */
+  | { kind: 'notFound'; text: string; note?: string }
+  /** The search could not be done, or has no angler to show; the alert says why. */
+  | { kind: 'failure'; header: string; message: string }
+  /** Nothing to search, or the search was taken over by another one. */
+  | { kind: 'nothing' };
+

@@ -1,0 +1,68 @@
+import { Injectable, inject } from '@angular/core';
+
+import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
+import { appLog } from '../../platform/log';
+import { DatabaseService } from '../local-store/database.service';
+import { OfflineDataService } from '../offline-index/offline-data.service';
+import { InspectionOutcome } from './inspection-outcome';
+
+/** Shown with an angler found offline because the server did not answer, and under "not found" then. */
+export const SERVER_UNREACHABLE_NOTE = 'A szerver nem érhető el – az ellenőrzés feltöltésre vár';
+
+/** An offline search with no copy of the area on the device (never downloaded, expired, deleted). */
+export const NO_OFFLINE_COPY_ALERT = {
+  header: 'Nincs offline adat',
+  message: 'Ehhez a vízterülethez nincsenek offline adatok a készüléken. Az ellenőrzés feltöltésre vár.',
+} as const;
+
+const NOT_STORED: InspectionOutcome = {
+  kind: 'failure',
+  header: 'Hiba',
+  message: 'Az ellenőrzést nem sikerült a készüléken tárolni, kérem próbálja újra',
+};
+
+/**
+ * The offline road of a check: stored on the device first (it uploads later) with the name of the
+ * session's water area, the angler looked up in the area's downloaded copy.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineCheck {
+  private readonly database = inject(DatabaseService);
+  private readonly offlineData = inject(OfflineDataService);
+
+  /**
+   * The check is kept on the device whether or not the angler is in the index. The lookup runs while
+   * the check is being stored; the outcome waits for the commit, so nothing shows before it is kept.
+   */
+  async check(text: string, request: HorgaszAdatRequest, areaName: string | null | undefined): Promise<InspectionOutcome> {
+    const stored = this.keep(request, areaName);
+    const hasCopy = (this.offlineData.horgaszAzonositoToHorgaszMap?.size ?? 0) > 0;
+    const horgasz = hasCopy ? this.offlineData.search(text) : undefined;
+    if (!(await stored)) {
+      return NOT_STORED;
+    }
+    if (!hasCopy) {
+      return { kind: 'failure', ...NO_OFFLINE_COPY_ALERT };
+    }
+    // The index holds no check of its own: the angler screen shows the time this check was stored with.
+    return horgasz ? { kind: 'found', horgasz: { ...horgasz, idopont: request.kliensIdopont }, online: false } : { kind: 'notFound', text };
+  }
+
+  /** The server did not answer: the check is kept exactly as an offline one, and the outcome says so. */
+  async serverUnreachable(text: string, request: HorgaszAdatRequest, areaName: string | null | undefined): Promise<InspectionOutcome> {
+    const outcome = await this.check(text, request, areaName);
+    return outcome.kind === 'found' || outcome.kind === 'notFound' ? { ...outcome, note: SERVER_UNREACHABLE_NOTE } : outcome;
+  }
+
+  /** Stores the check for upload; false (logged) when it could not be kept. */
+  keep(request: HorgaszAdatRequest, areaName: string | null | undefined): Promise<boolean> {
+    return this.database.insertEllenorzes(areaName, request).then(
+      () => true,
+      (error: unknown) => {
+        // Without its record the check would be lost unseen (e.g. another tab holds the database).
+        appLog.error('insertEllenorzes', error);
+        return false;
+      },
+    );
+  }
+}
