@@ -10,4 +10,3 @@ export type InspectionOutcome =
   | { kind: 'failure'; header: string; message: string }
   /** Nothing to search, or the search was taken over by another one. */
   | { kind: 'nothing' };
-

@@ -7,6 +7,7 @@ import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
 import { MemoryCredentialStore, MemoryKeyValueStore } from '../../../testing/ports';
 import {
   Answer,
+  TEST_BASE,
   answer,
   api,
   downloadArea,
@@ -31,6 +32,7 @@ import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { SqlDatabase } from '../../platform/sql-database';
 import { DATABASE_NAME, DatabaseService } from '../local-store/database.service';
 import { SEARCH_REPEAT_PAUSES_MS, InspectionOutcome, InspectionSearchService, SEARCH_TIME_BUDGET_MS } from './inspection-search.service';
+import { REST_TIME_LIMITS } from '../../../api/time-limits';
 import { OfflineDataService } from '../offline-index/offline-data.service';
 
 const SEARCH = api('horgaszadat-kereses');
@@ -98,8 +100,8 @@ describe('InspectionSearchService', () => {
       { text: 'abc123', answers: [{ status: 500 }], sent: 1, stored: ['abc123'], outcome: foundUnanswered },
     ],
     [
-      'online, 503 for an angler not in the copy: stored, then not found',
-      { text: 'xyz999', answers: [{ status: 503 }], sent: 1, stored: ['xyz999'], outcome: notFound('xyz999') },
+      'online, 503 for an angler not in the copy: stored, then not found with the line that the server was not reached',
+      { text: 'xyz999', answers: [{ status: 503 }], sent: 1, stored: ['xyz999'], outcome: { ...notFound('xyz999'), note: NOTE } },
     ],
     [
       'online, a 200 that is a list, not an angler record: stored, found in the copy',
@@ -141,7 +143,8 @@ describe('InspectionSearchService', () => {
     const outcome = await search;
 
     noRequestTo(SEARCH);
-    expect(fakePosition().requests).toHaveBeenCalledTimes(Math.max(1, c.sent));
+    // One position for the whole search: its repeats send the same record.
+    expect(fakePosition().requests).toHaveBeenCalledTimes(1);
     expect(storedTexts()).toEqual(c.stored);
     expect(outcome).toEqual(c.outcome);
   });
@@ -234,22 +237,59 @@ describe('InspectionSearchService', () => {
     expect(storedTexts()).toEqual(['abc123']);
   });
 
-  it('each repeat asks for the position afresh and sends a new time', async () => {
+  it('every repeat sends the one check record of the search: same time, same position', async () => {
     const service = await setUp();
     const search = service.search('abc123');
     const first = await answer(expectPost(SEARCH), 'no-reply');
     fakePosition().fix = { longitude: 21.1, latitude: 46.2 };
     await new Promise((resolve) => setTimeout(resolve, 2));
     const second = await answer(expectPost(SEARCH), { body: kiss() });
-    await search;
+    expect(await search).toEqual(found(true));
 
-    expect(second.request.body).toMatchObject({ szelessegiFok: 46.2, hosszusagiFok: 21.1 });
-    expect(second.request.body.kliensIdopont > first.request.body.kliensIdopont).toBe(true);
+    expect(second.request.body).toEqual(first.request.body);
+  });
+
+  it('a session refused and restored by re-login: the same record is sent again and the angler shown', async () => {
+    const service = await setUp();
+    storeLogin(
+      { store: TestBed.inject(KeyValueStore) as MemoryKeyValueStore, credentials: TestBed.inject(CredentialStore) as MemoryCredentialStore },
+      inspectorOnArea(),
+      'pw',
+    );
+    const search = service.search('abc123');
+    const refused = await answer(expectPost(SEARCH), { status: 401 });
+    (await expectPost(`${TEST_BASE}/api/login?username=ellenor%40example.com&password=pw`)).flush({});
+    (await expectPost(`${TEST_BASE}/api/tavlor/jogosultsag/megbizokivalasztas`)).flush(null);
+    const again = await answer(expectPost(SEARCH), { body: kiss() });
+
+    expect(await search).toEqual(found(true));
+    expect(again.request.body).toEqual(refused.request.body);
+    expect(storedTexts()).toEqual([]);
   });
 
   it.each([
-    ['the same text: the waiting repeat gives way, so the check is sent once more only', 'abc123', ['abc123']],
-    ['another text: the waiting repeat still runs', 'abc124', ['abc123', 'abc124']],
+    ['offline', true],
+    ['with the server not answering', false],
+  ])('%s with no copy of the area on the device: the check is stored and the alert says there are no offline data', async (_case, offline) => {
+    const service = await setUp();
+    if (offline) {
+      goOffline();
+    }
+    const search = service.search('abc123');
+    if (!offline) {
+      await answer(expectPost(SEARCH), { status: 502 });
+    }
+    expect(await search).toEqual({
+      kind: 'failure',
+      header: 'Nincs offline adat',
+      message: 'Ehhez a vízterülethez nincsenek offline adatok a készüléken. Az ellenőrzés feltöltésre vár.',
+    });
+    expect(storedTexts()).toEqual(['abc123']);
+  });
+
+  it.each([
+    ['the same text: it gives way to the running search, so the check is sent once more only', 'abc123', ['abc123']],
+    ['another text: both run', 'abc124', ['abc123', 'abc124']],
   ])('a re-login search during the pause of a repeat, %s', async (_case, reLoginText, expected) => {
     const service = await setUp();
     const http = TestBed.inject(HttpTestingController);
@@ -292,7 +332,7 @@ describe('InspectionSearchService', () => {
     ['403', { status: 403 }],
     ['a 500 whose body says 401', { status: 500, body: { status: 401 } }],
   ] as const)(
-    'a search refused with %s until background re-login gives up ends without "not found", stores nothing, and the user hears the session ended',
+    'a search refused with %s until background re-login gives up keeps the check on the device, and the user hears the session ended',
     async (_case, refusal) => {
       const service = await setUp({ index: [kiss()] });
       storeLogin(
@@ -327,7 +367,7 @@ describe('InspectionSearchService', () => {
       );
       expect(await search).toEqual({ kind: 'nothing' });
       expect(sent).toEqual({ searches: RELOGIN_LIMIT + 1, logins: RELOGIN_LIMIT, logouts: 1 });
-      expect(storedTexts()).toEqual([]);
+      expect(storedTexts()).toEqual(['abc123']);
       await vi.waitFor(() => expect(shownAlerts().map((alert) => alert.header)).toEqual(['A munkamenet lejárt']), { timeout: 3000, interval: 5 });
       removeAlerts();
       expect(session().sssUser.value).toEqual({});
@@ -337,8 +377,8 @@ describe('InspectionSearchService', () => {
   describe('time', () => {
     afterEach(() => vi.useRealTimers());
 
-    it('a server that never answers: each repeat gets what is left of 20 s, then the check is kept and the angler comes from the copy', async () => {
-      const service = await setUp({ index: [kiss()], pauses: [1000, 2000, 4000] });
+    async function timed(pauses?: number[]) {
+      const service = await setUp({ index: [kiss()], pauses });
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
       const http = TestBed.inject(HttpTestingController);
       let outcome: InspectionOutcome | undefined;
@@ -348,29 +388,65 @@ describe('InspectionSearchService', () => {
         await vi.advanceTimersByTimeAsync(ms);
         sent.push(...http.match(SEARCH));
       };
+      const ended = () => vi.waitFor(() => expect(outcome).toBeDefined());
+      return { sent, at, ended, outcome: () => outcome };
+    }
 
-      // 8 s for the first request, a pause, 8 s again, a pause, and only the second left for the third.
+    const queued = () => TestBed.inject(DatabaseService).ellenorzesek;
+
+    it('a server that never answers: one request, cut at 4 s and never sent again; the check is kept with its time and the angler comes from the copy', async () => {
+      const { sent, at, ended, outcome } = await timed();
       await at(0);
-      await at(7999);
+      await at(3999);
       expect(sent.map((request) => request.cancelled)).toEqual([false]);
+      expect(outcome()).toBeUndefined();
       await at(1);
-      await at(1000);
-      expect(sent.map((request) => request.cancelled)).toEqual([true, false]);
-      await at(8000 + 2000);
-      expect(sent.map((request) => request.cancelled)).toEqual([true, true, false]);
-      await at(999);
-      expect(outcome).toBeUndefined();
-      await at(1);
-      await vi.waitFor(() => expect(outcome).toEqual(foundUnanswered));
-      expect(sent.map((request) => request.cancelled)).toEqual([true, true, true]);
-      // Queued like an offline check, with the time and position of the last attempt.
-      expect(TestBed.inject(DatabaseService).ellenorzesek).toEqual([
-        expect.objectContaining({ egyediAzonosito: 'abc123', kliensIdopont: sent[2].request.body.kliensIdopont }),
-      ]);
+      await ended();
+      expect(outcome()).toEqual(foundUnanswered);
+      expect(sent.map((request) => request.cancelled)).toEqual([true]);
+      expect(queued()).toEqual([expect.objectContaining({ egyediAzonosito: 'abc123', kliensIdopont: sent[0].request.body.kliensIdopont })]);
+      await at(30_000);
+      expect(sent).toHaveLength(1);
     });
 
-    it('the whole search has 20 s', () => {
-      expect(TestBed.runInInjectionContext(() => inject(SEARCH_TIME_BUDGET_MS))).toBe(20000);
+    it('a failure without status after more than a second may have reached the server: not sent again, the check is kept', async () => {
+      const { sent, at, ended, outcome } = await timed();
+      await at(1500);
+      await answer(Promise.resolve(sent[0]), 'no-reply');
+      await ended();
+      expect(outcome()).toEqual(foundUnanswered);
+      await at(10_000);
+      expect(sent).toHaveLength(1);
+      expect(queued()).toEqual([expect.objectContaining({ kliensIdopont: sent[0].request.body.kliensIdopont })]);
+    });
+
+    it('fast failures are repeated only while a repeat fits into the 5 s before the device road', async () => {
+      const { sent, at, ended, outcome } = await timed([1000, 2000, 4000]);
+      const failAll = async () => {
+        for (const request of sent.filter((r) => !r.cancelled && !failed.has(r))) {
+          failed.add(request);
+          await answer(Promise.resolve(request), 'no-reply');
+        }
+      };
+      const failed = new Set<TestRequest>();
+      await at(0);
+      await failAll();
+      await at(999);
+      expect(sent).toHaveLength(1);
+      await at(1);
+      await failAll();
+      await at(2000);
+      expect(sent).toHaveLength(3);
+      // 3 s + 4 s would end past 5 s: the check takes the device road now.
+      await failAll();
+      await ended();
+      expect(outcome()).toEqual(foundUnanswered);
+      expect(new Set(sent.map((request) => request.request.body.kliensIdopont)).size).toBe(1);
+    });
+
+    it('the verdict has 6 s from the tap; one request 4 s', () => {
+      expect(TestBed.runInInjectionContext(() => inject(SEARCH_TIME_BUDGET_MS))).toBe(6000);
+      expect(TestBed.runInInjectionContext(() => inject(REST_TIME_LIMITS)).horgaszAdatKereses).toBe(4000);
     });
   });
 });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { TrackingEvent } from '../../platform/background-tracking';
+import { GeoPosition } from '../../platform/geo-position';
 import { appLog } from '../../platform/log';
 import { openLocalStore, schema, settle, setUpApp } from '../../../testing/kit';
 import { FakeCurrentPosition, FakeTracking } from '../../../testing/ports';
@@ -163,13 +164,40 @@ describe('LocationTracker', () => {
         expect(position.requests).toHaveBeenCalledWith({ timeout: 10000, enableHighAccuracy: true, maximumAge: 0 });
         expect(tracker.lastPositionAt).toBe(fresh ? Date.now() : new Date('2024-05-06T08:00:00').getTime());
       });
+
+      it("6 minutes old and a fix that does not come: the check gets the old position within a second; the fix, when it comes, is the next check's", async () => {
+        vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+        vi.setSystemTime(new Date('2024-05-06T08:06:00'));
+        let deliver!: (fix: GeoPosition) => void;
+        const asked = vi.spyOn(position, 'getCurrentPosition').mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
+        const answers: unknown[] = [];
+        void tracker.getLocation().then((answer) => answers.push(answer));
+        await vi.advanceTimersByTimeAsync(999);
+        expect(answers).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(answers).toEqual([{ hosszusagiFok: 20.5, szelessegiFok: 46.8 }]);
+
+        // A second check while that fix is on its way waits for the same one, no longer.
+        void tracker.getLocation().then((answer) => answers.push(answer));
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(answers).toHaveLength(2);
+        expect(asked).toHaveBeenCalledTimes(1);
+
+        deliver({ longitude: 19.04, latitude: 47.49 });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(await tracker.getLocation()).toEqual({ hosszusagiFok: 19.04, szelessegiFok: 47.49 });
+        expect(asked).toHaveBeenCalledTimes(1);
+        expect(tracker.lastPositionAt).toBe(Date.now());
+      });
     });
 
-    it('without a tracked position asks for one fix: 20 s at most, high accuracy, no cached fix', async () => {
+    it('without a tracked position asks for one fix: 20 s at most, high accuracy, no cached fix; the next check uses that fix', async () => {
       position.fix = { longitude: 19.04, latitude: 47.49 };
       expect(await tracker.getLocation()).toEqual({ hosszusagiFok: 19.04, szelessegiFok: 47.49 });
       expect(info).toHaveBeenCalledWith('CURRENTPOSITION');
       expect(position.requests).toHaveBeenCalledWith({ timeout: 20000, enableHighAccuracy: true, maximumAge: 0 });
+      expect(await tracker.getLocation()).toEqual({ hosszusagiFok: 19.04, szelessegiFok: 47.49 });
+      expect(position.requests).toHaveBeenCalledTimes(1);
     });
 
     it('answers nothing and logs the error when the single fix fails', async () => {

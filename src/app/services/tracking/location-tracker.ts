@@ -20,8 +20,10 @@ export function gpsKoordinata(position: GeoPosition): GPSKoordinata {
 
 /** A tracked position older than this is replaced by a fresh fix for a check, when one can be had. */
 export const POSITION_MAX_AGE_MS = 5 * 60 * 1000;
-/** A fresh fix in place of an old tracked position: the inspector does not wait long for it. */
+/** A fresh fix in place of an old tracked position; it may come after the check, for the next one. */
 export const FRESH_FIX_OPTIONS = { timeout: 10000, enableHighAccuracy: true, maximumAge: 0 } as const;
+/** How long a check waits for that fix before it takes the old position: the verdict never waits for it. */
+export const FRESH_FIX_WAIT_MS = 1000;
 
 /** Handed to the tracking service at every start of tracking. */
 export function backgroundTrackingConfig(): BackgroundTrackingConfig {
@@ -48,14 +50,16 @@ export class LocationTracker {
   private readonly currentPosition = inject(CurrentPositionService);
   private readonly database = inject(DatabaseService);
 
-  /** The last position tracking reported; never cleared during a run. */
+  /** The last position tracking reported, or a single fix that came later; never cleared during a run. */
   lastGeolocation?: GeoPosition;
-  /** When tracking reported `lastGeolocation` (epoch ms). */
+  /** When `lastGeolocation` was learned (epoch ms). */
   lastGeolocationAt?: number;
   /** When the app last learned where the device is, tracked or by a single fix (epoch ms). */
   lastPositionAt?: number;
   readonly geolocationOptions = { timeout: 20000, enableHighAccuracy: true, maximumAge: 0 };
   private backgroundGeolocationSubs?: Subscription;
+  /** The single fix asked for and not yet come; later checks share it instead of asking again. */
+  private pendingFix?: Promise<GeoPosition | undefined>;
   /** Bumped by every start and stop, so a start overtaken before its configuration was taken subscribes nothing. */
   private run = 0;
 
@@ -85,8 +89,9 @@ export class LocationTracker {
   }
 
   /**
-   * The position for a check: the last tracked one while it is at most 5 minutes old; an older
-   * one only when one fresh fix (10 s at most) fails; without any, one fix with the full options.
+   * The position for a check: the last known one while it is at most 5 minutes old. An older one
+   * asks for a fresh fix but waits for it at most `FRESH_FIX_WAIT_MS`, then answers the old one;
+   * without any, one fix with the full options. A fix, whenever it comes, is the last position.
    */
   async getLocation(): Promise<GPSKoordinata | undefined> {
     const last = this.lastGeolocation;
@@ -95,18 +100,39 @@ export class LocationTracker {
       return gpsKoordinata(last);
     }
     appLog.info('CURRENTPOSITION');
-    try {
-      const position = await this.currentPosition.getCurrentPosition(last ? FRESH_FIX_OPTIONS : this.geolocationOptions);
-      this.lastPositionAt = Date.now();
-      return gpsKoordinata(position);
-    } catch (error) {
-      appLog.error(error);
-      if (last) {
-        appLog.info('LASTBACKGEOLOCATION');
-        return gpsKoordinata(last);
-      }
-      return undefined;
+    const fix = this.freshFix(last ? FRESH_FIX_OPTIONS : this.geolocationOptions);
+    if (!last) {
+      const position = await fix;
+      return position && gpsKoordinata(position);
     }
+    const waited = new Promise<undefined>((resolve) => {
+      const timer = setTimeout(resolve, FRESH_FIX_WAIT_MS);
+      void fix.then(() => clearTimeout(timer));
+    });
+    const position = await Promise.race([fix, waited]);
+    if (position) {
+      return gpsKoordinata(position);
+    }
+    appLog.info('LASTBACKGEOLOCATION');
+    return gpsKoordinata(last);
+  }
+
+  private freshFix(options: typeof this.geolocationOptions): Promise<GeoPosition | undefined> {
+    this.pendingFix ??= this.currentPosition
+      .getCurrentPosition(options)
+      .then(
+        (position) => {
+          this.lastGeolocation = { longitude: position.longitude, latitude: position.latitude };
+          this.lastGeolocationAt = this.lastPositionAt = Date.now();
+          return position;
+        },
+        (error: unknown) => {
+          appLog.error(error);
+          return undefined;
+        },
+      )
+      .finally(() => (this.pendingFix = undefined));
+    return this.pendingFix;
   }
 
   /** Logout: stops the service and ends the subscription; never fails. */
