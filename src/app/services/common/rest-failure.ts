@@ -8,13 +8,14 @@ export function failureStatus(failure: HttpErrorResponse): number {
 }
 
 /**
- * True when a failed REST call never got the server's word: no network, a time-out, status 0,
- * or a 5xx (unless its body names 401/403, which is the server saying no).
+ * True when a login failed because the credentials are wrong: the server said so (401 or 403, in
+ * the status or the reply body), or the client refused a missing one before sending. Anything else
+ * (no reply, a time-out, 404, 429, 5xx, a reply that is no user record) is no word on the credentials.
  */
-export function isServerUnreachable(failure: unknown): boolean {
+export function isLoginRefused(failure: unknown): boolean {
   if (failure instanceof HttpErrorResponse) {
     const status = failureStatus(failure);
-    return status === 0 || status >= 500;
+    return status === 401 || status === 403;
   }
-  return failure instanceof Error && failure.name === 'TimeoutError';
+  return failure instanceof Error && failure.message.startsWith('Required parameter ');
 }

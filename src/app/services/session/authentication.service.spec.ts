@@ -102,47 +102,53 @@ describe('AuthenticationService', () => {
       expect(kit.auth.isFullyAuthenticated()).toBe(false);
     });
 
-    it.each([
-      ['credentials refused', 401, { message: 'refused' }],
-      ['a server error whose body says the credentials are wrong', 500, { status: 401, message: 'Bad credentials' }],
-    ])('%s: alert, stored login removed, empty record published, no re-login', async (_case, status, body) => {
+    type Fail = (request: TestRequest) => void;
+    const answered =
+      (status: number, body: unknown = { status, message: 'failed' }): Fail =>
+      (request) =>
+        request.flush(body as object, { status, statusText: 'Failed' });
+    it.each<[string, 'refused' | 'unreachable', Fail]>([
+      ['401', 'refused', answered(401)],
+      ['403', 'refused', answered(403)],
+      ['a 500 whose body says 401', 'refused', answered(500, { status: 401, message: 'Bad credentials' })],
+      ['404', 'unreachable', answered(404)],
+      ['429', 'unreachable', answered(429)],
+      ['400', 'unreachable', answered(400)],
+      ['500', 'unreachable', answered(500)],
+      ['a gateway page without its server (503)', 'unreachable', answered(503, '<html>down</html>')],
+      ['a 200 that is no JSON', 'unreachable', (request) => request.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' })],
+      ['a 200 that is no user record', 'unreachable', (request) => request.flush('OK')],
+      ['a 200 with a list', 'unreachable', (request) => request.flush([SERVER_USER])],
+      ['a 200 with no body', 'unreachable', (request) => request.flush(null)],
+      ['no reply', 'unreachable', (request) => request.error(new ProgressEvent('error'))],
+    ])('a login answered %s: %s', async (_case, road, fail) => {
       storeLogin(kit, SERVER_USER, 'old password');
       publishSession({ ...SERVER_USER });
-      const published = nextSessionValue(kit.auth);
-
-      const done = kit.auth.login(FORM);
-      const request = await nextRequest(kit.http, '/api/login');
-      request.flush(body, { status, statusText: 'Refused' });
-      await done;
-
-      expect(await published).toEqual({});
-      expect(shownAlert()).toEqual({ header: 'Hiba', message: 'Hibás felhasználónév/jelszó' });
-      expect(kit.store.data.has(SSS_USER_KEY)).toBe(false);
-      expect(kit.credentials.entry).toBeUndefined();
-      await settle();
-      // A refused login is not a session to heal: no second login goes out.
-      kit.http.expectNone(`${TEST_BASE}/api/login`);
-    });
-
-    it.each([
-      ['no network', (request: TestRequest) => request.error(new ProgressEvent('error'))],
-      ['a server error', (request: TestRequest) => request.flush({ status: 500, message: 'boom' }, { status: 500, statusText: 'Server Error' })],
-      ['a gateway without its server', (request: TestRequest) => request.flush('<html>down</html>', { status: 503, statusText: 'Unavailable' })],
-    ])('%s: "Nincs kapcsolat", the stored login and the session value untouched', async (_case, fail) => {
-      storeLogin(kit, SERVER_USER, 'old password');
       const seen: unknown[] = [];
       kit.auth.sssUser.subscribe((value) => seen.push(value));
 
       const done = kit.auth.login(FORM);
       fail(await nextRequest(kit.http, '/api/login'));
       await done;
-
-      expect((await waitForAlert()).header).toBe('Nincs kapcsolat');
-      expect(shownAlerts()).toEqual([{ header: 'Nincs kapcsolat', message: 'A szerver nem érhető el.', buttons: ['OK'] }]);
+      await waitForAlert();
       await settle();
-      expect(seen).toEqual([{}]);
-      expect(kit.store.storedUser()).toEqual(SERVER_USER);
-      expect(kit.credentials.entry).toEqual({ user: SERVER_USER.loginId, password: 'old password' });
+
+      if (road === 'refused') {
+        expect(shownAlerts()).toEqual([{ header: 'Hiba', message: 'Hibás felhasználónév/jelszó', buttons: ['OK'] }]);
+        expect(seen).toEqual([{ ...SERVER_USER }, {}]);
+        expect(kit.store.data.has(SSS_USER_KEY)).toBe(false);
+        expect(kit.credentials.entry).toBeUndefined();
+      } else {
+        expect(shownAlerts()).toEqual([{ header: 'Nincs kapcsolat', message: 'A szerver nem érhető el.', buttons: ['OK'] }]);
+        expect(seen).toEqual([{ ...SERVER_USER }]);
+        expect(kit.store.storedUser()).toEqual(SERVER_USER);
+        expect(kit.credentials.entry).toEqual({ user: SERVER_USER.loginId, password: 'old password' });
+      }
+      // A 403 starts a background re-login whatever the request (its login is refused here); a
+      // 401 to the login is no session to heal: no second login goes out.
+      const reLogins = kit.http.match(`${TEST_BASE}/api/login?username=ellenor%40example.com&password=old%20password`);
+      reLogins.forEach((request) => request.flush(null, { status: 401, statusText: 'Unauthorized' }));
+      expect(reLogins.length).toBe(_case === '403' ? 1 : 0);
       kit.http.expectNone(`${TEST_BASE}/api/login`);
     });
 

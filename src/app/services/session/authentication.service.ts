@@ -7,7 +7,8 @@ import { SssUser } from '../../../api/model/sssUser';
 import { ValaszthatoVizterulet } from '../../../api/model/valaszthatoVizterulet';
 import { AuthenticatedUser, copyServerFields } from '../../objects/authenticated-user';
 import { GeoPosition } from '../../platform/geo-position';
-import { isServerUnreachable } from '../common/rest-failure';
+import { isLoginRefused } from '../common/rest-failure';
+import { appLog } from '../../platform/log';
 import { AlertService } from '../shell/alerts';
 import { UploadSync } from '../sync/upload-sync';
 import { LocationTracker, TrackedUser } from '../tracking/location-tracker';
@@ -64,14 +65,20 @@ export class AuthenticationService {
    * The outcome shows only in `sssUser` (and, on failure, in an alert).
    */
   async login(form: LoginForm): Promise<void> {
-    let user: AuthenticatedUser;
+    let reply: unknown;
     try {
-      const reply = await firstValueFrom(this.authRest.login(form.username, form.password));
-      user = this.authenticatedUserFromSssUser(reply);
+      reply = await firstValueFrom(this.authRest.login(form.username, form.password));
     } catch (failure) {
-      void (isServerUnreachable(failure) ? this.failUnreachable(form) : this.failLogin());
+      // Only the server's own no is a wrong password; any other failure keeps the stored login.
+      void (isLoginRefused(failure) ? this.failLogin() : this.failUnreachable(form));
       return;
     }
+    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
+      appLog.error('login: the reply is no user record', typeof reply);
+      void this.failUnreachable(form);
+      return;
+    }
+    const user = this.authenticatedUserFromSssUser(reply as SssUser);
     if (!user.authorities?.includes(INSPECTOR_AUTHORITY)) {
       // Without the authority every inspector request would be refused: say so, keep what is stored.
       void this.refuseUser();

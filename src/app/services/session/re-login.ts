@@ -6,7 +6,7 @@ import { JogosultsagControllerService } from '../../../api/api/jogosultsagContro
 import { MegbizoKivalasztasRequest } from '../../../api/model/megbizoKivalasztasRequest';
 import { appLog } from '../../platform/log';
 import { ReadOnlyValue } from '../common/read-only-value';
-import { isServerUnreachable } from '../common/rest-failure';
+import { isLoginRefused } from '../common/rest-failure';
 import { AlertService } from '../shell/alerts';
 import { SessionLogout } from './session-logout';
 import { SessionStore } from './session-store';
@@ -92,7 +92,7 @@ export class ReLogin {
     try {
       await firstValueFrom(this.authRest.login(record.loginId as string, password as string));
     } catch (failure) {
-      return isServerUnreachable(failure) ? 'unreachable' : 'refused';
+      return isLoginRefused(failure) ? 'refused' : 'unreachable';
     }
     const choice: MegbizoKivalasztasRequest = {};
     if (record.entrustingId !== undefined) {
