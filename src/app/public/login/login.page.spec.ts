@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SSS_USER_KEY } from '../../services/session/authentication.service';
 import { AppKit, nextRequest, setUpApp, settle, storeLogin, publishSession, setNetwork } from '../../../testing/kit';
 import { OfflineBadgeComponent } from '../../shared/offline-badge/offline-badge.component';
-import { LoginPage } from './login.page';
+import { LoginPage, STORED_LOGIN_WAIT_MS } from './login.page';
 
 describe('LoginPage', () => {
   let kit: AppKit;
@@ -112,6 +112,39 @@ describe('LoginPage', () => {
       expect(loginButton(fixture).disabled).toBe(expected.password === '');
     },
   );
+
+  async function readOnly(fixture: ComponentFixture<LoginPage>): Promise<Array<boolean | undefined>> {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const fields = [...fixture.nativeElement.querySelectorAll('ion-input')] as HTMLIonInputElement[];
+    return fields.map((field) => field.readonly);
+  }
+
+  it('the fields take no input until the stored login has been read, and then show it', async () => {
+    storeLogin(kit, { loginId: 'ellenor@example.com', trusteeId: 41 }, 'S3cret');
+    const release = slowStoredLogin();
+    const fixture = TestBed.createComponent(LoginPage);
+    expect(await readOnly(fixture)).toEqual([true, true]);
+    release();
+    await settle();
+    expect(await readOnly(fixture)).toEqual([false, false]);
+    expect([await fieldText(fixture, 'username'), await fieldText(fixture, 'password')]).toEqual(['ellenor@example.com', 'S3cret']);
+  });
+
+  it('a stored login that cannot be read within the wait leaves the form editable and empty', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      slowStoredLogin();
+      const fixture = TestBed.createComponent(LoginPage);
+      await vi.advanceTimersByTimeAsync(STORED_LOGIN_WAIT_MS - 1);
+      expect(fixture.componentInstance.formReady()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fixture.componentInstance.formReady()).toBe(true);
+      expect(fixture.componentInstance.authenticatedUser).toEqual({ loginId: '', password: '' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it.each([['{not json'], ['"text"'], ['null']])('an unreadable stored record %s leaves the form empty', async (text) => {
     kit.store.data.set(SSS_USER_KEY, text);

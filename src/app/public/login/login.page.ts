@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, NgZone, inject, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { AuthenticationService } from '../../services/session/authentication.service';
@@ -9,6 +9,9 @@ export interface LoginRecord {
   password: string;
   [field: string]: unknown;
 }
+
+/** How long the form waits for the stored login before it takes input anyway (a storage read that hangs). */
+export const STORED_LOGIN_WAIT_MS = 2000;
 
 /**
  * Collects the user name and password and hands them to the session service. It never navigates:
@@ -24,15 +27,23 @@ export class LoginPage {
   authenticatedUser: LoginRecord = { loginId: '', password: '' };
   passwordCheckbox = false;
 
+  /** The fields take input only once the stored login has been read, so nothing is written over typing. */
+  readonly formReady = signal(false);
+
   readonly authenticationService = inject(AuthenticationService);
 
   constructor() {
-    void this.fillFromStorage();
+    // Outside the zone: the app counts as stable while it waits.
+    const waited = inject(NgZone).runOutsideAngular(() => setTimeout(() => this.formReady.set(true), STORED_LOGIN_WAIT_MS));
+    void this.fillFromStorage().finally(() => {
+      clearTimeout(waited);
+      this.formReady.set(true);
+    });
   }
 
   /**
-   * The stored login arrives a moment later and fills only what is still empty: text the user
-   * typed meanwhile stays exactly as typed. The stored password goes only with the stored user
+   * The stored login arrives a moment later and fills only what is still empty: text that came
+   * meanwhile (a read that outlasted the wait, a script) stays exactly as it is. The stored password goes only with the stored user
    * name, never under a name that the user typed for somebody else.
    */
   private async fillFromStorage(): Promise<void> {
