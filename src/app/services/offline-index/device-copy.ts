@@ -58,9 +58,12 @@ export class DeviceCopy {
     return loaded ?? null;
   }
 
-  /** A complete copy always replaces the stored one; a partial one only where no complete copy of that user and area is stored. */
-  keep(meta: OfflineCopyMeta, index: HorgaszIndex): void {
-    void this.queued(async () => {
+  /**
+   * A complete copy always replaces the stored one; a partial one only where no complete copy of
+   * that user and area is stored. Resolves once written (or refused, or failed and logged).
+   */
+  async keep(meta: OfflineCopyMeta, index: HorgaszIndex): Promise<void> {
+    await this.queued(async () => {
       if (!meta.complete) {
         const stored = await this.store.readMeta();
         if (stored?.complete && ownedBy(stored, meta) && !isStale(stored)) {

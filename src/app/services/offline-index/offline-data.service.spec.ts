@@ -330,6 +330,34 @@ describe('OfflineDataService', () => {
       expect(service.vizteruletHorgaszaiRequest).toEqual({ id: 7 });
     });
 
+    it('says "complete" only once the copy is kept on the device; an app ended before that starts on the earlier copy', async () => {
+      await sessionDownload(FULL);
+      await vi.waitFor(() => expect(service.currentState.phase).toBe('complete'));
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const save = device.save.bind(device);
+      vi.spyOn(device, 'save').mockImplementation(async (copy) => {
+        await held;
+        return save(copy);
+      });
+      const done = service.initDataFromServer({ id: 7 });
+      await serve([[angler('HA9', ['fresh'])], []], 7);
+      await vi.waitFor(() => expect(device.save).toHaveBeenCalled());
+      expect(service.search('fresh')?.horgaszAzonosito).toBe('HA9');
+      expect(service.currentState).toMatchObject({ phase: 'downloading', anglerCount: 1 });
+
+      // Ended here: the next start finds the earlier complete copy, and says so.
+      const running = device;
+      start();
+      expect(await service.restoreStoredCopy(user())).toBe(true);
+      expect(service.search('a1')?.horgaszAzonosito).toBe('HA1');
+      expect(service.currentState).toMatchObject({ phase: 'complete', anglerCount: 3 });
+
+      release();
+      await done;
+      expect(running.copy?.meta).toMatchObject({ anglerCount: 1, complete: true });
+    });
+
     it('keeps the earlier complete copy, in memory and on the device, when a refresh fails on page 3', async () => {
       await sessionDownload(FULL);
       await vi.waitFor(() => expect(device.saved.length).toBe(1));
@@ -386,9 +414,11 @@ describe('OfflineDataService', () => {
       vi.spyOn(device, 'load').mockImplementation(() => new Promise((resolve) => (release = () => resolve(load()))));
       const restored = service.restoreStoredCopy(user());
       await vi.waitFor(() => expect(release).toBeTypeOf('function'));
-      await download(pages);
+      // The download has its pages, and waits to be kept on the device behind the read.
+      const downloaded = service.initDataFromServer({ id: 7 });
+      await serve(pages, 7);
       release();
-      await restored;
+      await Promise.all([restored, downloaded]);
       expect(service.search(searched)?.horgaszAzonosito).toBe(found);
       if (phase) {
         expect(service.currentState).toMatchObject({ phase, anglerCount: 3, lastRefreshFailed: true });

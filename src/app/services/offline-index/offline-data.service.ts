@@ -110,11 +110,18 @@ export class OfflineDataService {
     }
     this.installed = download;
     const finishedAt = new Date();
-    this.install(index, { areaId, complete: end.complete, anglerCount: builder.count, finishedAt });
-    this.publish({ phase: end.complete ? 'complete' : 'partial', lastRefreshFailed: !end.complete }, download);
+    const copy: InstalledCopy = { areaId, complete: end.complete, anglerCount: builder.count, finishedAt };
+    this.install(index, copy);
     const owner = this.owner;
     if (owner && owner.areaId === areaId) {
-      this.device.keep({ ...owner, finishedAt: finishedAt.getTime(), anglerCount: builder.count, complete: end.complete }, index);
+      // Told as done only once kept on the device: an app ended before that finds the earlier copy.
+      await this.device.keep({ ...owner, finishedAt: finishedAt.getTime(), anglerCount: builder.count, complete: end.complete }, index);
+    }
+    if (this.copy === copy) {
+      this.publish({ phase: end.complete ? 'complete' : 'partial', lastRefreshFailed: !end.complete }, download);
+    } else if (this.copy?.complete && this.copy.areaId === areaId) {
+      // The complete stored copy took the place of this one, cut short, meanwhile.
+      this.publish({ phase: 'failed-refresh', lastRefreshFailed: true }, download);
     }
   }
 
