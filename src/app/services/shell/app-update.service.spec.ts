@@ -8,7 +8,7 @@ import { ReplaySubject } from 'rxjs';
 
 import { AppUpdates } from '../../platform/app-updates';
 import { removeOverlays, setUpApp, setNetwork } from '../../../testing/kit';
-import { ANGLER_SCREEN_URL, AppUpdateService, UPDATE_PROMPT_CLASS } from './app-update.service';
+import { ANGLER_SCREEN_URL, AppUpdateService, UPDATE_CHECK_INTERVAL_MS, UPDATE_PROMPT_CLASS } from './app-update.service';
 
 @Component({ template: '', standalone: true })
 class EmptyPage {}
@@ -124,11 +124,28 @@ describe('AppUpdateService', () => {
       await vi.waitFor(() => expect(prompt()).not.toBeNull());
     });
 
-    it('asks for a new version each time the network returns', async () => {
-      await setNetwork(false);
-      expect(updates.check).not.toHaveBeenCalled();
-      await setNetwork(true);
+    it('asks for a new version at start and each time the network returns', async () => {
       expect(updates.check).toHaveBeenCalledTimes(1);
+      await setNetwork(false);
+      expect(updates.check).toHaveBeenCalledTimes(1);
+      await setNetwork(true);
+      expect(updates.check).toHaveBeenCalledTimes(2);
     });
+  });
+
+  it('an app left running asks again every 6 hours', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      service.start();
+      expect(updates.check).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(UPDATE_CHECK_INTERVAL_MS - 1);
+      expect(updates.check).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1);
+      expect(updates.check).toHaveBeenCalledTimes(2);
+      vi.advanceTimersByTime(3 * UPDATE_CHECK_INTERVAL_MS);
+      expect(updates.check).toHaveBeenCalledTimes(5);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,8 +9,8 @@ import { AppUpdates } from '../../platform/app-updates';
 import { appLog } from '../../platform/log';
 import { AuthenticationService } from '../session/authentication.service';
 
-/** How often a running app asks for a new version, besides each time the network returns. */
-export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
+/** How often a running app asks for a new version, besides at start and each time the network returns. */
+export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
 /** The angler screen: a check is being read there, so no update is offered over it. */
 export const ANGLER_SCREEN_URL = '/members/horgasz-adatok';
 export const UPDATE_PROMPT_CLASS = 'app-update-prompt';
@@ -54,7 +54,9 @@ export class AppUpdateService {
         filter(([was, is]) => !was && is),
       )
       .subscribe(() => void this.check());
-    // Outside the zone, so the app still counts as stable between checks.
+    // An app left open for days asks too, not only the page load; outside the zone, so the app
+    // still counts as stable between checks.
+    void this.check();
     this.zone.runOutsideAngular(() => setInterval(() => this.zone.run(() => void this.check()), UPDATE_CHECK_INTERVAL_MS));
   }
 
