@@ -5,6 +5,9 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppKit, nextRequest, openLocalStore, setUpApp, settle, publishSession } from '../testing/kit';
+import { FakeStoragePersistence } from '../testing/ports';
+import { StoragePersistence } from './platform/storage-persistence';
+import { STORAGE_AT_RISK_NOTE } from './services/shell/storage-keeping.service';
 import { RecordingSplashScreen } from '../testing/ports';
 import { APP_SHELL_COMPONENTS } from './app-shell-components';
 import { AppComponent } from './app.component';
@@ -279,5 +282,23 @@ describe('AppComponent (root navigation and side menu)', () => {
     });
     expect(badge()!.closest('ion-item')?.querySelector('ion-label')?.textContent).toBe('Előzmények');
     expect(badge()!.getAttribute('aria-label')).toBe('2 ellenőrzés feltöltésre vár');
+  });
+
+  it.each([
+    ['refuses', false, true],
+    ['grants', true, false],
+  ])('asks the browser to keep the data at the first login; when it %s, the menu says so and how to keep them', async (_case, granted, told) => {
+    const persistence = TestBed.inject(StoragePersistence) as FakeStoragePersistence;
+    persistence.granted = granted;
+    expect(persistence.requests).not.toHaveBeenCalled();
+    await publish({ trusteeId: 5, entrustingId: 7 });
+    await publish({ trusteeId: 5, entrustingId: 7, selectedVizterulet: AREA });
+    await settled();
+    expect(persistence.requests).toHaveBeenCalledTimes(1);
+    const note = fixture.nativeElement.querySelector('ion-menu ion-footer [data-test="tarolas-figyelmeztetes"]') as HTMLElement | null;
+    expect(note?.textContent?.trim()).toBe(told ? STORAGE_AT_RISK_NOTE : undefined);
+    if (told) {
+      expect(note!.textContent).toContain('telepítse az alkalmazást');
+    }
   });
 });

@@ -11,6 +11,7 @@ import { SplashScreen } from './platform/splash-screen';
 import { AppStartup } from './services/shell/app-startup';
 import { AuthenticationService } from './services/session/authentication.service';
 import { FieldStatusService } from './services/shell/field-status.service';
+import { STORAGE_AT_RISK_NOTE, StorageKeepingService } from './services/shell/storage-keeping.service';
 import { ELLENORZESEK_ROUTE } from './members/ellenorzesek/ellenorzesek-navigation';
 
 export interface MenuPage {
@@ -61,6 +62,9 @@ export class AppComponent {
   /** Checks waiting for upload, shown beside "Előzmények". */
   readonly pendingCount = toSignal(inject(FieldStatusService).status.pipe(map((status) => status.pendingCount)), { initialValue: 0 });
   readonly ellenorzesekUrl = '/' + ELLENORZESEK_ROUTE;
+  /** The browser may clear the app's data under low space; the menu says so, and how to keep them. */
+  readonly storageAtRisk = toSignal(inject(StorageKeepingService).atRisk, { initialValue: false });
+  readonly storageAtRiskNote = STORAGE_AT_RISK_NOTE;
 
   constructor() {
     this.initializeApp();

@@ -27,6 +27,7 @@ import { OfflineCopyStore } from '../app/platform/offline-copy-store';
 import { PlatformReady } from '../app/platform/platform-ready';
 import { SplashScreen } from '../app/platform/splash-screen';
 import { SqlDatabase } from '../app/platform/sql-database';
+import { StoragePersistence } from '../app/platform/storage-persistence';
 import { SystemAlert } from '../app/platform/system-alert';
 import { AppStartup } from '../app/services/shell/app-startup';
 import { Vibration } from '../app/platform/vibration';
@@ -44,6 +45,7 @@ import {
   FakeCurrentPosition,
   FakeNetwork,
   FakeScanner,
+  FakeStoragePersistence,
   FakeTracking,
   ImmediateIdle,
   FakeVibration,
@@ -167,6 +169,7 @@ export function setUpApp({
       { provide: Vibration, useValue: ports.vibration },
       { provide: ScreenWakeLock, useValue: ports.wakeLock },
       { provide: OfflineCopyStore, useValue: ports.offlineCopies },
+      { provide: StoragePersistence, useValue: new FakeStoragePersistence() },
       ...providers,
     ],
   });

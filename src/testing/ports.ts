@@ -15,6 +15,7 @@ import { Vibration } from '../app/platform/vibration';
 import { ScreenWakeLock } from '../app/platform/wake-lock';
 import { SplashScreen } from '../app/platform/splash-screen';
 import { SystemAlert } from '../app/platform/system-alert';
+import { StoragePersistence } from '../app/platform/storage-persistence';
 import { SSS_USER_KEY } from '../app/services/session/authentication.service';
 
 /** The key-value port in memory; `gate` holds writes back until released, to test ordering. */
@@ -182,5 +183,15 @@ export class FakeWakeLock extends ScreenWakeLock {
   }
   release(): void {
     this.held = false;
+  }
+}
+
+/** The browser's answer to a request for persistent storage, as the test sets it. */
+export class FakeStoragePersistence extends StoragePersistence {
+  granted = true;
+  readonly requests = vi.fn();
+  async persist(): Promise<boolean> {
+    this.requests();
+    return this.granted;
   }
 }

@@ -12,6 +12,7 @@ import { OfflineCopyStore, WebOfflineCopyStore } from './offline-copy-store';
 import { PlatformReady, WebPlatformReady } from './platform-ready';
 import { SplashScreen, WebSplashScreen } from './splash-screen';
 import { SqlDatabase } from './sql-database';
+import { StoragePersistence, WebStoragePersistence } from './storage-persistence';
 import { WebSqlDatabase } from './sql-database.web';
 import { SystemAlert, WebSystemAlert } from './system-alert';
 import { Vibration, WebVibration } from './vibration';
@@ -34,4 +35,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: IdleMoment, useClass: WebIdleMoment },
   { provide: Vibration, useClass: WebVibration },
   { provide: ScreenWakeLock, useClass: WebScreenWakeLock },
+  { provide: StoragePersistence, useClass: WebStoragePersistence },
 ];
