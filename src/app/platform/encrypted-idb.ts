@@ -23,9 +23,9 @@ const KEY_ID = 'key';
 
 /**
  * One IndexedDB object store that keeps its own AES-GCM key beside the entries: generated once,
- * not extractable (a CryptoKey survives structured cloning without its raw bytes becoming
- * readable), under the entry id "key". The database and the key are opened lazily and opened
- * again after a failure.
+ * not extractable by scripts, under the entry id "key". The browser stores that key in the profile
+ * with the entries, so this keeps clear text out of files, logs and single stores, not from whoever
+ * holds the whole profile. The database and the key are opened lazily and opened again after a failure.
  */
 export class EncryptedIdb {
   private db?: Promise<IDBDatabase>;
