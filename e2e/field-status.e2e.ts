@@ -10,8 +10,10 @@ import { chooseWaterArea, grantGeolocation } from './helpers/inspection';
 const SEARCH_PATH = API_PATHS.horgaszAdatKereses;
 const PAGES = API_PATHS.vizteruletHorgaszai;
 const NOTE = 'A szerver nem érhető el – az ellenőrzés feltöltésre vár';
-/** The whole search with its repeats ends within this; a margin for the offline road after it. */
-const SEARCH_BUDGET_MS = 20_000;
+/** The verdict comes within this of the tap, whatever the server does. */
+const VERDICT_MS = 6_000;
+/** A margin for a loaded test machine: the browser, the demo back-end and other workers share it. */
+const MACHINE_MARGIN_MS = 4_000;
 // 2,000 anglers: four pages of the area download.
 const AREA = { typed: 'Szolnok', name: 'Tisza, Szolnoki szakasz', id: 102, anglers: 2000 };
 
@@ -34,13 +36,17 @@ test.describe('field status', () => {
     await screenshot(page, 'status-line-copy-complete');
 
     // Online, but the server takes the search and never answers; the first check batch fails too.
-    await demoApi.fault(
-      SEARCH_PATH,
-      [1, 2, 3, 4].map(() => ({ delayMs: 60_000, drop: true })),
-    );
+    // Should the app send the search twice, the second one would be answered.
+    await demoApi.fault(SEARCH_PATH, [{ delayMs: 60_000, drop: true }]);
     await demoApi.fault(CHECK_BATCH_PATH, [{ status: 500 }]);
+    const searches: Array<{ kliensIdopont: string }> = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith(SEARCH_PATH)) {
+        searches.push(request.postDataJSON());
+      }
+    });
     await inspection.search('abc123');
-    await expect(page).toHaveURL(/\/members\/horgasz-adatok$/, { timeout: SEARCH_BUDGET_MS + 5_000 });
+    await expect(page).toHaveURL(/\/members\/horgasz-adatok$/, { timeout: VERDICT_MS + MACHINE_MARGIN_MS });
     await angler.expectOpen();
     await expect(angler.note).toHaveText(NOTE);
     await expect(angler.name).toContainText('Minta Márton');
@@ -69,6 +75,11 @@ test.describe('field status', () => {
 
     // The next one goes through with the same local id and time: the line says when.
     await expect.poll(async () => uploadedChecks(await demoApi.checks(), 'abc123').length, { timeout: UPLOAD_BEAT_MS + 10_000 }).toBe(1);
+    // One search sent, one record on the server, with the time of that search.
+    expect(searches).toHaveLength(1);
+    expect((await demoApi.checks()).filter((check) => check.egyediAzonosito === 'abc123')).toEqual([
+      expect.objectContaining({ forras: 'batch', kliensIdopont: searches[0].kliensIdopont }),
+    ]);
     await inspection.expectStatus(new RegExp(`^Offline adatok: \\d+ horgász, ${HH_MM} · Utolsó feltöltés: ${HH_MM}$`), { warning: false });
     await screenshot(page, 'status-line-uploaded');
 
