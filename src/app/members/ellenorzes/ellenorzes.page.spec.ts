@@ -99,6 +99,15 @@ describe('EllenorzesPage search', () => {
     ],
     ['offline, angler in the index: the angler data screen', { text: 'ABC-123', offline: true, opened: 'H-0001' }],
     ['offline, angler not in the index: not found', { text: 'xyz999', offline: true, alert: notFound('xyz999') }],
+    [
+      'online, a 503 for an angler not in the copy: not found, and a line that the server was not reached',
+      {
+        text: 'xyz999',
+        answers: [{ status: 503 }],
+        // Its own line in the alert; the DOM reading here joins lines with a blank.
+        alert: { ...notFound('xyz999'), message: `${notFound('xyz999').message} A szerver nem érhető el – az ellenőrzés feltöltésre vár` },
+      },
+    ],
   ])('%s', async (_case, c) => {
     const { page } = await open({ index: [kiss()] });
     if (c.position === 'refused') {
