@@ -329,6 +329,7 @@ describe('InspectionSearchService', () => {
   });
 
   it.each([
+    ['401', { status: 401 }],
     ['403', { status: 403 }],
     ['a 500 whose body says 401', { status: 500, body: { status: 401 } }],
   ] as const)(
