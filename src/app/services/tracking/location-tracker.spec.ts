@@ -177,9 +177,9 @@ describe('LocationTracker', () => {
         await vi.advanceTimersByTimeAsync(1);
         expect(answers).toEqual([{ hosszusagiFok: 20.5, szelessegiFok: 46.8 }]);
 
-        // A second check while that fix is on its way waits for the same one, no longer.
+        // A second check while that fix is on its way does not wait for it again.
         void tracker.getLocation().then((answer) => answers.push(answer));
-        await vi.advanceTimersByTimeAsync(1000);
+        await vi.advanceTimersByTimeAsync(0);
         expect(answers).toHaveLength(2);
         expect(asked).toHaveBeenCalledTimes(1);
 
@@ -189,6 +189,30 @@ describe('LocationTracker', () => {
         expect(asked).toHaveBeenCalledTimes(1);
         expect(tracker.lastPositionAt).toBe(Date.now());
       });
+    });
+
+    it('after a fresh fix that did not come, later checks take the old position at once and ask again in the background', async () => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+      try {
+        vi.setSystemTime(new Date('2024-05-06T08:00:00'));
+        tracker.startTracking(FIRST);
+        await vi.advanceTimersByTimeAsync(0);
+        tracking.positions.next(fix(20.5, 46.8));
+        vi.setSystemTime(new Date('2024-05-06T08:06:00'));
+        const old = { hosszusagiFok: 20.5, szelessegiFok: 46.8 };
+        position.fix = null;
+        expect(await tracker.getLocation()).toEqual(old);
+
+        // The next fix would take long: the check does not wait for it.
+        const asked = vi.spyOn(position, 'getCurrentPosition').mockImplementation(() => new Promise(() => undefined));
+        const answers: unknown[] = [];
+        void tracker.getLocation().then((answer) => answers.push(answer));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(answers).toEqual([old]);
+        expect(asked).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('without a tracked position asks for one fix: 20 s at most, high accuracy, no cached fix; the next check uses that fix', async () => {

@@ -60,6 +60,8 @@ export class LocationTracker {
   private backgroundGeolocationSubs?: Subscription;
   /** The single fix asked for and not yet come; later checks share it instead of asking again. */
   private pendingFix?: Promise<GeoPosition | undefined>;
+  /** The last single fix asked for did not come (refused, timed out); none is waited for until one does. */
+  private lastFixFailed = false;
   /** Bumped by every start and stop, so a start overtaken before its configuration was taken subscribes nothing. */
   private run = 0;
 
@@ -91,7 +93,8 @@ export class LocationTracker {
   /**
    * The position for a check: the last known one while it is at most 5 minutes old. An older one
    * asks for a fresh fix but waits for it at most `FRESH_FIX_WAIT_MS`, then answers the old one;
-   * without any, one fix with the full options. A fix, whenever it comes, is the last position.
+   * without any, one fix with the full options. A fix, whenever it comes, is the last position, so
+   * standing still costs at most one short wait, however many checks follow.
    */
   async getLocation(): Promise<GPSKoordinata | undefined> {
     const last = this.lastGeolocation;
@@ -100,18 +103,23 @@ export class LocationTracker {
       return gpsKoordinata(last);
     }
     appLog.info('CURRENTPOSITION');
+    const waitedFor = this.pendingFix;
     const fix = this.freshFix(last ? FRESH_FIX_OPTIONS : this.geolocationOptions);
     if (!last) {
       const position = await fix;
       return position && gpsKoordinata(position);
     }
-    const waited = new Promise<undefined>((resolve) => {
-      const timer = setTimeout(resolve, FRESH_FIX_WAIT_MS);
-      void fix.then(() => clearTimeout(timer));
-    });
-    const position = await Promise.race([fix, waited]);
-    if (position) {
-      return gpsKoordinata(position);
+    // One check waits for a fix; while it is still on its way, or after one did not come, the
+    // next checks take the old position at once (the fix is asked for again in the background).
+    if (fix !== waitedFor && !this.lastFixFailed) {
+      const waited = new Promise<undefined>((resolve) => {
+        const timer = setTimeout(resolve, FRESH_FIX_WAIT_MS);
+        void fix.then(() => clearTimeout(timer));
+      });
+      const position = await Promise.race([fix, waited]);
+      if (position) {
+        return gpsKoordinata(position);
+      }
     }
     appLog.info('LASTBACKGEOLOCATION');
     return gpsKoordinata(last);
@@ -124,10 +132,12 @@ export class LocationTracker {
         (position) => {
           this.lastGeolocation = { longitude: position.longitude, latitude: position.latitude };
           this.lastGeolocationAt = this.lastPositionAt = Date.now();
+          this.lastFixFailed = false;
           return position;
         },
         (error: unknown) => {
           appLog.error(error);
+          this.lastFixFailed = true;
           return undefined;
         },
       )
