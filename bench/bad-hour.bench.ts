@@ -6,9 +6,11 @@
 //    dropped connections in a row), one search of a known angler of the area; the time from the
 //    tap on "Tovább" to the first frame showing the angler's name or an alert. Target: ≤ 6 s each.
 // 2. Standing still: offline, 300 checks at one place. Tracking reports the position once; a fresh
-//    fix takes `FIX_DELAY_MS`, as a phone's GPS outdoors. Before the last 20 checks the run waits
-//    until the tracked position is over 5 minutes old. Figure: median of the last 20 ÷ median of the
-//    first 20 (target ≤ 1.25×).
+//    fix is delayed by `FIX_DELAY_MS`, as a phone's GPS outdoors (in headless Chromium with an
+//    emulated position, a single fix asked for while the watch runs did not come at all in our runs,
+//    so this is a fix that never comes). Before the last 20 checks the run waits until the tracked
+//    position is over 5 minutes old, if the checks have not taken that long. Figures: median of the
+//    last 20 ÷ median of the first 20 (target ≤ 1.25×), and how many checks waited for a position.
 //
 // Usage: node --import tsx bench/bad-hour.bench.ts [--checks 300] [--app-dir DIR] [--json FILE]
 // Without --app-dir it builds the app (demo configuration) into a temporary folder first.
@@ -34,6 +36,8 @@ const FIX_DELAY_MS = 3000;
 /** The app asks for a fresh fix once the tracked position is older than this. */
 const POSITION_MAX_AGE_MS = 5 * 60 * 1000;
 const EDGE = 20;
+/** A check this much slower than the first checks' median waited for a position. */
+const WAIT_SEEN_MS = 700;
 
 type Fault = { status?: number; delayMs?: number; drop?: boolean; malformed?: boolean };
 const FAULTS: Array<{ name: string; replies: Fault[] }> = [
@@ -182,6 +186,8 @@ async function main(): Promise<void> {
       }
       const first = median(samples.slice(0, EDGE));
       const last = median(samples.slice(-EDGE));
+      // A check that waited for a position stands out by most of a second; machine load does not.
+      const waited = samples.filter((sample) => sample > first + WAIT_SEEN_MS).length;
       const t = BAD_HOUR_TARGETS;
       const worst = Math.max(...faults.map((f) => f.ms));
       console.log(
@@ -194,18 +200,22 @@ async function main(): Promise<void> {
       console.log(
         `\n${options.checks} offline checks in one place, a fresh fix taking ${FIX_DELAY_MS} ms\n` +
           table([
-            ['first 20 (median)', 'last 20 (median)', 'last ÷ first', 'target', ''],
+            ['first 20 (median)', 'last 20 (median)', 'last ÷ first', 'target', '', 'checks that waited'],
             [
               `${first.toFixed(0)} ms`,
               `${last.toFixed(0)} ms`,
               `${(last / first).toFixed(2)}×`,
               `≤ ${t.standingStillRatio}×`,
               verdict(last / first <= t.standingStillRatio),
+              `${waited} of ${samples.length}`,
             ],
           ]),
       );
       if (options.json) {
-        writeFileSync(options.json, JSON.stringify({ faults, worstMs: worst, standingStill: { firstMs: first, lastMs: last, samples }, targets: t }, null, 2));
+        writeFileSync(
+          options.json,
+          JSON.stringify({ faults, worstMs: worst, standingStill: { firstMs: first, lastMs: last, waited, samples }, targets: t }, null, 2),
+        );
       }
     } finally {
       await browser.close();

@@ -1,6 +1,6 @@
 // `npm run bench [-- NAME…]`: the offline index benchmark (Node), the area copy, local store, startup,
-// offline search and service worker benchmarks (headless Chromium), then one summary table; names pick
-// some of them (offline-index, area-copy, local-store, startup, offline-search, service-worker). Figures only: a
+// offline search, service worker and bad-hour benchmarks (headless Chromium), then one summary table; names
+// pick some of them (offline-index, area-copy, local-store, startup, offline-search, service-worker, bad-hour). Figures only: a
 // missed target is printed, never failed
 // on; the exit code is non-zero only when a benchmark crashed.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -24,8 +24,9 @@ const startupJson = join(work, 'startup.json');
 const serviceWorkerJson = join(work, 'service-worker.json');
 
 const offlineSearchJson = join(work, 'offline-search.json');
+const badHourJson = join(work, 'bad-hour.json');
 
-const NAMES = ['offline-index', 'area-copy', 'local-store', 'startup', 'offline-search', 'service-worker'];
+const NAMES = ['offline-index', 'area-copy', 'local-store', 'startup', 'offline-search', 'service-worker', 'bad-hour'];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !NAMES.includes(name));
 if (unknown.length) {
@@ -74,6 +75,12 @@ if (wanted('service-worker')) {
   console.log('\n› Service worker: a second load with the network off beside the same load online\n');
   if (run(process.execPath, ['--import', 'tsx', 'bench/service-worker.bench.ts', '--json', serviceWorkerJson], { env }) !== 0) {
     crashed.push('service worker');
+  }
+}
+if (wanted('bad-hour')) {
+  console.log('\n› A bad hour: the verdict under server faults, and checks standing still\n');
+  if (run(process.execPath, ['--import', 'tsx', 'bench/bad-hour.bench.ts', '--json', badHourJson], { env }) !== 0) {
+    crashed.push('bad hour');
   }
 }
 
@@ -232,6 +239,28 @@ for (const r of offlineSearch?.results ?? []) {
     met(r.p95Ms <= t.p95Ms),
     `${r.samplesMs.length} searches, max ${f(r.maxMs, 0)} ms, 4× CPU`,
   ]);
+}
+
+const badHour = read(badHourJson);
+if (badHour) {
+  const t = badHour.targets;
+  const still = badHour.standingStill;
+  rows.push(
+    [
+      'bad hour, search faults',
+      `slowest verdict ${f(badHour.worstMs, 0)} ms`,
+      `≤ ${t.verdictMs} ms`,
+      met(badHour.worstMs <= t.verdictMs),
+      badHour.faults.map((fault) => `${fault.name} ${f(fault.ms, 0)}`).join(', '),
+    ],
+    [
+      `bad hour, ${still.samples.length} checks standing still`,
+      `last 20 ${x(still.lastMs / still.firstMs)} first 20`,
+      `≤ ${t.standingStillRatio}×`,
+      met(still.lastMs / still.firstMs <= t.standingStillRatio),
+      `medians ${f(still.firstMs, 0)} / ${f(still.lastMs, 0)} ms`,
+    ],
+  );
 }
 
 const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
