@@ -7,7 +7,7 @@ import { launchPersistent, removeProfile, waitForPrecache, waitForServiceWorker 
 test.describe('installable app', () => {
   test('the service worker is ready a few seconds after start, with nothing on screen waiting for it', async ({ page }) => {
     await screens(page).login.goto();
-    // Registration waits for the app to be stable; a timer inside the zone would hold it back 30 s.
+    // Registration waits for the app to be stable; nothing recurring (the upload tick) may hold it back.
     await waitForServiceWorker(page, 8_000);
     await waitForPrecache(page);
   });

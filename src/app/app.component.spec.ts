@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ApplicationRef, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -300,5 +300,12 @@ describe('AppComponent (root navigation and side menu)', () => {
     if (told) {
       expect(note!.textContent).toContain('telepítse az alkalmazást');
     }
+  });
+
+  it('becomes stable with the 20-second upload tick running, as the service worker registration waits for', async () => {
+    platformReady.release();
+    await openLocalStore();
+    await publish({ trusteeId: 5, entrustingId: 7, selectedVizterulet: AREA });
+    await expect(TestBed.inject(ApplicationRef).whenStable()).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Injector, afterNextRender, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -59,6 +59,7 @@ export class AppComponent {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly startup = inject(AppStartup);
+  private readonly changes = inject(ChangeDetectorRef);
   /** Checks waiting for upload, shown beside "Előzmények". */
   readonly pendingCount = toSignal(inject(FieldStatusService).status.pipe(map((status) => status.pendingCount)), { initialValue: 0 });
   readonly ellenorzesekUrl = '/' + ELLENORZESEK_ROUTE;
@@ -99,7 +100,10 @@ export class AppComponent {
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((event) => (this.selectedPath = event.urlAfterRedirects));
+      .subscribe((event) => {
+        this.selectedPath = event.urlAfterRedirects;
+        this.changes.markForCheck();
+      });
 
     this.authenticationService.sssUser.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => this.followSession(user));
   }
@@ -111,6 +115,7 @@ export class AppComponent {
     }
     const hasTrustee = isSet(u.trusteeId);
     const hasVizterulet = isSet(u.selectedVizterulet);
+    this.changes.markForCheck();
     if (!hasTrustee) {
       this.loggedIn = false;
       void this.navController.navigateForward('login');

@@ -1,12 +1,12 @@
 // The one set-up of the unit tests above the platform: the real services, REST client,
 // interceptor and screens; fakes only at the device ports and Angular's HTTP test back end,
 // with the app's own SQLite build in memory behind the SQL port.
-import { EnvironmentProviders, LOCALE_ID, Provider, Type } from '@angular/core';
+import { ChangeDetectorRef, EnvironmentProviders, LOCALE_ID, Provider, Type } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -365,6 +365,19 @@ export async function startAt<T>(url: string, page: Type<T>): Promise<{ harness:
   const instance = await harness.navigateByUrl(url, page);
   harness.detectChanges();
   return { harness, page: instance, root: harness.routeNativeElement as HTMLElement };
+}
+
+/**
+ * Renders a screen whose fields a test changed directly. Change detection is zoneless: in the app
+ * such a change comes from a bound event or a value holder, which marks the screen for check.
+ */
+export function rerender(view: RouterTestingHarness | ComponentFixture<unknown>): void {
+  if (view instanceof ComponentFixture) {
+    view.componentRef.changeDetectorRef.markForCheck();
+  } else {
+    view.routeDebugElement?.injector.get(ChangeDetectorRef).markForCheck();
+  }
+  view.detectChanges();
 }
 
 export interface ShownAlert {

@@ -22,6 +22,7 @@ describe('LabelsModule', () => {
     fixture.detectChanges();
     expect(text()).toBe('Szabálysértés');
     fixture.componentInstance.minosites = null;
+    fixture.componentRef.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(text()).toBe('');
   });

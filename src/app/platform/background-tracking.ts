@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { GeoPosition } from './geo-position';
@@ -61,7 +61,6 @@ export function distanceMetres(a: GeoPosition, b: GeoPosition): number {
  */
 @Injectable()
 export class WebBackgroundTracking extends BackgroundTracking {
-  private readonly zone = inject(NgZone);
   private readonly subject = new Subject<TrackingEvent>();
   private config: BackgroundTrackingConfig | undefined;
   private watchId: number | undefined;
@@ -90,15 +89,13 @@ export class WebBackgroundTracking extends BackgroundTracking {
     this.lastReportedAt = 0;
     this.watchId = geolocation.watchPosition(
       (position) =>
-        this.zone.run(() =>
-          this.onFix({
-            longitude: position.coords.longitude,
-            latitude: position.coords.latitude,
-            time: position.timestamp,
-            accuracy: position.coords.accuracy,
-          }),
-        ),
-      (error) => this.zone.run(() => this.emitError({ code: error.code, message: error.message })),
+        this.onFix({
+          longitude: position.coords.longitude,
+          latitude: position.coords.latitude,
+          time: position.timestamp,
+          accuracy: position.coords.accuracy,
+        }),
+      (error) => this.emitError({ code: error.code, message: error.message }),
       { enableHighAccuracy: (this.config?.desiredAccuracy ?? TRACKING_ACCURACY.HIGH) <= TRACKING_ACCURACY.HIGH, maximumAge: 0 },
     );
   }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,11 +20,15 @@ export class DashboardPage {
 
   private readonly authenticationService = inject(AuthenticationService);
   private readonly navController = inject(NavController);
+  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     const handedOver: unknown = inject(Router).currentNavigation()?.extras.state?.['megbizok'];
     this.megbizok = Array.isArray(handedOver) ? handedOver : [];
-    this.authenticationService.sssUser.pipe(takeUntilDestroyed()).subscribe((user) => (this.sssUser = user));
+    this.authenticationService.sssUser.pipe(takeUntilDestroyed()).subscribe((user) => {
+      this.sssUser = user;
+      this.changes.markForCheck();
+    });
   }
 
   /** With both ids (an absent one is not null) back to the inspection; otherwise out of the app. */

@@ -31,6 +31,7 @@ import {
   szoveg,
   announceRequestRepeat,
   publishSession,
+  rerender,
 } from '../../../testing/kit';
 import { TEST_REPEAT_PAUSES_MS, keresettHorgasz } from '../../../testing/anglers';
 
@@ -60,7 +61,7 @@ async function open({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[]
   }
   const started = await startAt('/members/ellenorzes', EllenorzesPage);
   const button = (name: string) => started.root.querySelector(`[data-test="${name}"]`) as HTMLElement & { disabled: boolean };
-  const render = () => started.harness.detectChanges();
+  const render = () => rerender(started.harness);
   return { ...started, button, render };
 }
 

@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -31,6 +31,7 @@ export class EllenorzesPage {
   private readonly navController = inject(NavController);
   private readonly codeScan = inject(CodeScanService);
   private readonly searchField = viewChild(IonInput);
+  private readonly changes = inject(ChangeDetectorRef);
 
   searchText = '';
   loading = false;
@@ -44,6 +45,7 @@ export class EllenorzesPage {
     this.authenticationService.sssUser.pipe(takeUntilDestroyed()).subscribe((user) => {
       if (user && user.trusteeId !== null) {
         this.user = user;
+        this.changes.markForCheck();
       }
     });
     // A successful background re-login repeats the search whose text is still in the field.
@@ -72,6 +74,7 @@ export class EllenorzesPage {
       return;
     }
     this.searchText = scan.text;
+    this.changes.markForCheck();
     void this.searchHorgasz(scan.text);
   }
 
@@ -82,6 +85,7 @@ export class EllenorzesPage {
   /** One search from position to end; `trigger` says whether a re-login repeats it. */
   async searchHorgasz(text: string, trigger: SearchTrigger = 'user'): Promise<void> {
     this.loading = true;
+    this.changes.markForCheck();
     const outcome = await this.inspectionSearch.search(text, trigger);
     try {
       await this.show(outcome);
@@ -90,6 +94,7 @@ export class EllenorzesPage {
     }
     this.loading = false;
     this.searchText = '';
+    this.changes.markForCheck();
   }
 
   private async show(outcome: InspectionOutcome): Promise<void> {

@@ -18,6 +18,7 @@ import {
   waitForAlert,
   publishSession,
   setNetwork,
+  rerender,
 } from '../../../testing/kit';
 import { EllenorzesekPage } from './ellenorzesek.page';
 import { EllenorzesekPageModule } from './ellenorzesek.module';
@@ -61,7 +62,7 @@ async function open({ online = true } = {}) {
   const started = await startAt('/members/ellenorzesek', EllenorzesekPage);
   // Ionic calls this once the page transition has ended.
   started.page.ionViewDidEnter();
-  const render = () => started.harness.detectChanges();
+  const render = () => rerender(started.harness);
   const cards = (): Element[] => [...started.root.querySelectorAll('[data-test="history-card"]')];
   const tabs = () => [...started.root.querySelectorAll('ion-segment-button')].map((tab) => tab.getAttribute('value'));
   return { ...started, database, render, cards, tabs };

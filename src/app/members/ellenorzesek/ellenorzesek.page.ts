@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -27,6 +27,7 @@ export class EllenorzesekPage {
   private readonly alerts = inject(AlertService);
   private readonly navController = inject(NavController);
   readonly databaseService = inject(DatabaseService);
+  private readonly changes = inject(ChangeDetectorRef);
 
   actualSegment: Szegmens = 'history';
   online = true;
@@ -40,12 +41,14 @@ export class EllenorzesekPage {
     this.authenticationService.sssUser.pipe(takeUntilDestroyed()).subscribe((user) => {
       if (user && user.trusteeId !== null) {
         this.user = user;
+        this.changes.markForCheck();
       }
     });
     // Every value of the flag sets the tab again, over the one the user chose.
     this.authenticationService.onlineStatus.pipe(takeUntilDestroyed()).subscribe((online) => {
       this.online = online;
       this.actualSegment = online ? 'history' : 'unsentChecked';
+      this.changes.markForCheck();
     });
     // Opened for the unsent checks (the status line of the inspection screen asks so).
     if (inject(Router).currentNavigation()?.extras.state?.[SEGMENT_STATE] === 'unsentChecked') {
@@ -70,6 +73,7 @@ export class EllenorzesekPage {
     if (rows) {
       this.ellenorzesekFromServer = rows;
       this.kartyak = rows.map((row) => ({ row, kartya: ellenorzesKartya(row) }));
+      this.changes.markForCheck();
     }
   }
 

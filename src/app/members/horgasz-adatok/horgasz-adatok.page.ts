@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -49,6 +49,7 @@ export class HorgaszAdatokPage {
   private readonly navController = inject(NavController);
   private readonly verdictService = inject(VerdictService);
   readonly teruletiJegyHelper = inject(TeruletiJegyHelperService);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly HorgaszDetailsPageType = HorgaszDetailsPageType;
   readonly verdictIcons = VERDICT_ICONS;
@@ -73,6 +74,7 @@ export class HorgaszAdatokPage {
       if (user?.trusteeId != null && user.selectedVizterulet) {
         this.selectedVizteruletId = user.selectedVizterulet.id;
         this.refreshVerdict();
+        this.changes.markForCheck();
       }
     });
     this.authenticationService.onlineStatus.pipe(takeUntilDestroyed()).subscribe(() => this.offline.set(this.authenticationService.isOfflineMukodes()));

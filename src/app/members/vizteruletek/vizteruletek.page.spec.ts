@@ -1,6 +1,6 @@
 import { ValaszthatoVizterulet } from '../../../api/model/valaszthatoVizterulet';
 import { appLog } from '../../platform/log';
-import { api, currentUrl, expectPost, publishSession, removeOverlays, session, setUpApp, shownAlerts, startAt, szoveg } from '../../../testing/kit';
+import { api, currentUrl, expectPost, publishSession, removeOverlays, rerender, session, setUpApp, shownAlerts, startAt, szoveg } from '../../../testing/kit';
 import { VizteruletekPage } from './vizteruletek.page';
 import { VizteruletekPageModule } from './vizteruletek.module';
 
@@ -12,7 +12,7 @@ async function open() {
   const kit = setUpApp({ imports: [VizteruletekPageModule], routes: [{ path: 'members/vizteruletek', component: VizteruletekPage }] });
   publishSession({ trusteeId: 11, entrustingId: 22, loginId: 'ellenor@example.com' });
   const started = await startAt('/members/vizteruletek', VizteruletekPage);
-  const render = () => started.harness.detectChanges();
+  const render = () => rerender(started.harness);
   const entries = () => [...started.root.querySelectorAll('[data-test="vizterulet"]')].map((entry) => szoveg(entry));
   const chosen = () => szoveg(started.root.querySelector('[data-test="kivalasztott-vizterulet"]'));
   return { ...started, kit, render, entries, chosen };

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -33,6 +33,7 @@ export class VizteruletekPage {
   private readonly authenticationService = inject(AuthenticationService);
   private readonly waterAreas = inject(WaterAreaService);
   private readonly navController = inject(NavController);
+  private readonly changes = inject(ChangeDetectorRef);
 
   allVizterek: ValaszthatoVizterulet[] = [];
   vizteruletList: ValaszthatoVizterulet[] = [];
@@ -43,6 +44,7 @@ export class VizteruletekPage {
     this.authenticationService.sssUser.pipe(takeUntilDestroyed()).subscribe((user) => {
       if (user && user.trusteeId != null) {
         this.user = user;
+        this.changes.markForCheck();
       }
     });
   }
@@ -55,6 +57,7 @@ export class VizteruletekPage {
     try {
       this.allVizterek = await this.waterAreas.list();
       this.vizteruletList = [...this.allVizterek];
+      this.changes.markForCheck();
     } catch (error) {
       appLog.error('valaszthatoVizteruletek', error);
     }

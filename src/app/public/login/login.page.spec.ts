@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SSS_USER_KEY } from '../../services/session/authentication.service';
-import { AppKit, nextRequest, setUpApp, settle, storeLogin, publishSession, setNetwork } from '../../../testing/kit';
+import { AppKit, nextRequest, publishSession, rerender, setNetwork, setUpApp, settle, storeLogin } from '../../../testing/kit';
 import { OfflineBadgeComponent } from '../../shared/offline-badge/offline-badge.component';
 import { LoginPage, STORED_LOGIN_WAIT_MS } from './login.page';
 
@@ -46,12 +46,12 @@ describe('LoginPage', () => {
     expect(loginButton(fixture).disabled).toBe(true);
 
     page.authenticatedUser.loginId = 'ellenor@example.com';
-    fixture.detectChanges();
+    rerender(fixture);
     expect(loginButton(fixture).disabled).toBe(true);
 
     page.authenticatedUser.loginId = '   ';
     page.authenticatedUser.password = 'x';
-    fixture.detectChanges();
+    rerender(fixture);
     expect(loginButton(fixture).disabled).toBe(false);
   });
 

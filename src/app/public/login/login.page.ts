@@ -1,4 +1,4 @@
-import { Component, NgZone, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { AuthenticationService } from '../../services/session/authentication.service';
@@ -31,10 +31,10 @@ export class LoginPage {
   readonly formReady = signal(false);
 
   readonly authenticationService = inject(AuthenticationService);
+  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
-    // Outside the zone: the app counts as stable while it waits.
-    const waited = inject(NgZone).runOutsideAngular(() => setTimeout(() => this.formReady.set(true), STORED_LOGIN_WAIT_MS));
+    const waited = setTimeout(() => this.formReady.set(true), STORED_LOGIN_WAIT_MS);
     void this.fillFromStorage().finally(() => {
       clearTimeout(waited);
       this.formReady.set(true);
@@ -56,6 +56,7 @@ export class LoginPage {
     const loginId = form.loginId === '' ? storedLoginId : form.loginId;
     const password = form.password === '' && loginId === storedLoginId ? (stored.password ?? '') : form.password;
     this.authenticatedUser = { ...stored.user, loginId, password };
+    this.changes.markForCheck();
   }
 
   get loginDisabled(): boolean {

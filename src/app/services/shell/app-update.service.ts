@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -28,7 +28,6 @@ export class AppUpdateService {
   private readonly toasts = inject(ToastController);
   private readonly router = inject(Router);
   private readonly session = inject(AuthenticationService);
-  private readonly zone = inject(NgZone);
 
   private started = false;
   private versionReady = false;
@@ -54,10 +53,9 @@ export class AppUpdateService {
         filter(([was, is]) => !was && is),
       )
       .subscribe(() => void this.check());
-    // An app left open for days asks too, not only the page load; outside the zone, so the app
-    // still counts as stable between checks.
+    // An app left open for days asks too, not only the page load.
     void this.check();
-    this.zone.runOutsideAngular(() => setInterval(() => this.zone.run(() => void this.check()), UPDATE_CHECK_INTERVAL_MS));
+    setInterval(() => void this.check(), UPDATE_CHECK_INTERVAL_MS);
   }
 
   /** Whether the prompt is on screen now. */

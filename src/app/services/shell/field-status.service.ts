@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { Injectable, LOCALE_ID, NgZone, inject } from '@angular/core';
+import { Injectable, LOCALE_ID, inject } from '@angular/core';
 import { Observable, combineLatest, concat, defer, distinctUntilChanged, map, of, shareReplay, timer } from 'rxjs';
 
 import { DatabaseService } from '../local-store/database.service';
@@ -89,7 +89,6 @@ export class FieldStatusService {
   private readonly database = inject(DatabaseService);
   private readonly uploadSync = inject(UploadSync);
   private readonly locationTracker = inject(LocationTracker);
-  private readonly zone = inject(NgZone);
   private readonly locale = inject(LOCALE_ID);
 
   /** The line as it stands; a new listener gets it at once. */
@@ -106,11 +105,9 @@ export class FieldStatusService {
     shareReplay({ bufferSize: 1, refCount: true }),
   );
 
-  /** Now, and again every half minute; the timer runs outside the zone so the app can become stable. */
+  /** Now, and again every half minute. */
   private clock(): Observable<number> {
-    const ticks = new Observable<number>((subscriber) =>
-      this.zone.runOutsideAngular(() => timer(STATUS_CLOCK_MS, STATUS_CLOCK_MS).subscribe(() => this.zone.run(() => subscriber.next(Date.now())))),
-    );
+    const ticks = timer(STATUS_CLOCK_MS, STATUS_CLOCK_MS).pipe(map(() => Date.now()));
     return concat(
       defer(() => of(Date.now())),
       ticks,

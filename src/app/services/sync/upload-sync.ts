@@ -1,4 +1,4 @@
-import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Mutex } from 'async-mutex';
 import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
 
@@ -39,7 +39,6 @@ export class UploadSync implements OnDestroy {
   private readonly onlineEllenor = inject(OnlineEllenorControllerService);
   private readonly connectivity = inject(Connectivity);
   private readonly session = inject(SessionStore);
-  private readonly zone = inject(NgZone);
 
   /** Held only while an upload tests its conditions and starts taking rows out. */
   readonly lokacioMutex = new Mutex();
@@ -53,9 +52,7 @@ export class UploadSync implements OnDestroy {
   readonly checkUploads = new ReadOnlyValue(this.checkUploadHolder);
 
   constructor() {
-    // A recurring timer inside the zone would keep the app from ever becoming stable, and the
-    // service worker registers only once it is; the tick's work runs back inside the zone.
-    this.timer = this.zone.runOutsideAngular(() => setInterval(() => this.zone.run(() => this.tick()), SYNC_INTERVAL_MS));
+    this.timer = setInterval(() => this.tick(), SYNC_INTERVAL_MS);
   }
 
   private tick(): void {
