@@ -54,6 +54,8 @@ export default tseslint.config(
   {
     // The barrel would put every Ionic component any screen uses into the first chunk.
     files: ['src/**/*.ts', 'projects/**/*.ts'],
+    // The blank floor is a new app on the frameworks' defaults, barrel import included.
+    ignores: ['projects/blank/**'],
     rules: {
       'no-restricted-imports': [
         'error',
