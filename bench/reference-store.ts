@@ -73,16 +73,12 @@ class SqlJsEngine {
 
   async handle(req: SqlRequest): Promise<SqlResponse> {
     switch (req.op) {
-      case 'run':
-        return this.run(req.begin, req.statements);
-      case 'commit': {
-        const changed = this.totalChanges() !== this.changesAtBegin;
-        const response = this.plain('COMMIT');
-        if (!response.error && changed) {
-          await this.file.write(this.db.export());
-        }
-        return response;
+      case 'run': {
+        const response = this.run(req.begin, req.statements);
+        return req.commit && !response.error ? { results: response.results, ...(await this.commit()) } : response;
       }
+      case 'commit':
+        return this.commit();
       case 'rollback':
         return this.plain('ROLLBACK');
       case 'script':
@@ -97,6 +93,15 @@ class SqlJsEngine {
         await this.file.write(this.db.export());
         return {};
     }
+  }
+
+  private async commit(): Promise<SqlResponse> {
+    const changed = this.totalChanges() !== this.changesAtBegin;
+    const response = this.plain('COMMIT');
+    if (!response.error && changed) {
+      await this.file.write(this.db.export());
+    }
+    return response;
   }
 
   private run(begin: boolean, statements: SqlStatementRequest[]): SqlResponse {

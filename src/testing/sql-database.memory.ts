@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import { QueuedSqlConnection, SqlConnection, SqlDatabase } from '../app/platform/sql-database';
+import { QueuedSqlConnection, SqlConnection, SqlDatabase, SqlRequest } from '../app/platform/sql-database';
 import { SqliteEngine } from '../app/platform/sqlite-worker.engine';
 
 let engineLoad: Promise<Sqlite3Static> | undefined;
@@ -13,6 +13,8 @@ let engineLoad: Promise<Sqlite3Static> | undefined;
 export class MemorySqlDatabase extends SqlDatabase {
   private readonly files = new Map<string, Database>();
   private sqlite3: Sqlite3Static | undefined;
+  /** Every message a connection sent to its engine, in order (what would cross to the worker). */
+  readonly requests: SqlRequest[] = [];
 
   async open(name: string): Promise<SqlConnection> {
     const sqlite3 = (this.sqlite3 ??= await (engineLoad ??= sqlite3InitModule()));
@@ -22,7 +24,10 @@ export class MemorySqlDatabase extends SqlDatabase {
       this.files.set(name, db);
     }
     const engine = new SqliteEngine(sqlite3, db);
-    return new QueuedSqlConnection(async (request) => engine.handle(request));
+    return new QueuedSqlConnection(async (request) => {
+      this.requests.push(request);
+      return engine.handle(request);
+    });
   }
 
   /** Direct access to a file, for a test's set-up and its checks. */

@@ -60,6 +60,26 @@ describe('SQL connection over the SQLite engine', () => {
     expect(seen).toEqual(['first saw 1', 'second saw 2']);
   });
 
+  it('writes a whole transaction in one message: committed with its results in queue order, or undone as a whole', async () => {
+    const seen: string[] = [];
+    memory.requests.length = 0;
+    const written = db.write(
+      [{ sql: 'insert into t (v) values (?)', params: ['b'] }, { sql: 'select v from t where id = last_insert_rowid()' }],
+      ([, { rows }]) => seen.push(`written ${rows[0]['v']}`),
+    );
+    const after = db.transaction(async (tx) => seen.push(`next saw ${(await tx.executeSql('select count(*) as n from t')).rows[0]['n']}`));
+    await Promise.all([written, after]);
+    expect(seen).toEqual(['written b', 'next saw 2']);
+    expect(memory.requests.map((request) => request.op)).toEqual(['run', 'run', 'commit']);
+    expect(memory.requests[0]).toMatchObject({ begin: true, commit: true });
+
+    await expect(
+      db.write([{ sql: "insert into t (v) values ('c')" }, { sql: 'insert into t (id, v) values (1, ?)', params: ['dup'] }], () => seen.push('never')),
+    ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
+    expect(values()).toEqual(['a', 'b']);
+    expect(seen).not.toContain('never');
+  });
+
   it('keeps working after a failed transaction', async () => {
     await db.transaction((tx) => tx.executeSql('select * from nowhere')).catch(() => undefined);
     await db.transaction((tx) => tx.executeSql("insert into t (v) values ('b')"));

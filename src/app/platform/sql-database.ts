@@ -30,6 +30,11 @@ export interface SqlConnection {
   transaction<T>(work: (tx: SqlTransaction) => T | Promise<T>): Promise<T>;
   /** Runs a text of several statements, in their order, as one transaction in the same queue. */
   executeScript(sql: string): Promise<void>;
+  /**
+   * Runs `statements` as one transaction in the same queue, begun, run and committed in one
+   * message to the engine; `committed` sees their results before the next transaction starts.
+   */
+  write<T>(statements: ReadonlyArray<{ sql: string; params?: readonly unknown[] }>, committed: (results: SqlResult[]) => T): Promise<T>;
 }
 
 export interface SqlOpenOptions {
@@ -65,7 +70,8 @@ export interface SqlStatementRequest {
 }
 
 export type SqlRequest =
-  { op: 'run'; begin: boolean; statements: SqlStatementRequest[] } | { op: 'commit' } | { op: 'rollback' } | { op: 'script'; sql: string };
+  /** `commit`: the statements are the whole transaction; it commits after them, or is undone. */
+  { op: 'run'; begin: boolean; statements: SqlStatementRequest[]; commit?: boolean } | { op: 'commit' } | { op: 'rollback' } | { op: 'script'; sql: string };
 
 export interface SqlFailure {
   message: string;
@@ -198,6 +204,17 @@ export class QueuedSqlConnection implements SqlConnection {
       if (response.error) {
         throw failureToError(response.error);
       }
+    });
+  }
+
+  write<T>(statements: ReadonlyArray<{ sql: string; params?: readonly unknown[] }>, committed: (results: SqlResult[]) => T): Promise<T> {
+    return this.enqueue(async () => {
+      const requests = statements.map(({ sql, params = [] }) => ({ sql, params: params.map(toSqlValue) }));
+      const response = await this.send({ op: 'run', begin: true, statements: requests, commit: true });
+      if (response.error) {
+        throw failureToError(response.error);
+      }
+      return committed(response.results!);
     });
   }
 

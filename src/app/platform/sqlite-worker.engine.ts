@@ -42,7 +42,7 @@ export class SqliteEngine {
   handle(request: SqlRequest): SqlResponse {
     switch (request.op) {
       case 'run':
-        return this.run(request.begin, request.statements);
+        return this.run(request.begin, request.statements, request.commit);
       case 'commit':
         return this.plain('COMMIT');
       case 'rollback':
@@ -52,7 +52,7 @@ export class SqliteEngine {
     }
   }
 
-  private run(begin: boolean, statements: SqlStatementRequest[]): SqlResponse {
+  private run(begin: boolean, statements: SqlStatementRequest[], commit = false): SqlResponse {
     if (begin) {
       try {
         this.db.exec('BEGIN IMMEDIATE');
@@ -67,6 +67,12 @@ export class SqliteEngine {
       } catch (error) {
         this.undo();
         return { results, error: toFailure(error, index) };
+      }
+    }
+    if (commit) {
+      const committed = this.plain('COMMIT');
+      if (committed.error) {
+        return { results, error: { ...committed.error, index: statements.length } };
       }
     }
     return { results };

@@ -103,8 +103,10 @@ describe('DatabaseService', () => {
     let service: DatabaseService;
     beforeEach(async () => (service = await startReady(memory)));
 
-    it('stores a check in its columns, coordinates as text, with the separate water area name', async () => {
+    it('stores a check in its columns, coordinates as text, with the separate water area name, durable after one message', async () => {
+      memory.requests.length = 0;
       await service.insertEllenorzes('Duna', CHECK);
+      expect(memory.requests).toEqual([expect.objectContaining({ op: 'run', begin: true, commit: true })]);
       expect(rows('select * from ellenorzes')).toEqual([
         {
           id: 1,

@@ -6,7 +6,7 @@ import { EllenorLokacioRogzitesRequest } from '../../../api/model/ellenorLokacio
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { appLog } from '../../platform/log';
 import { PlatformReady } from '../../platform/platform-ready';
-import { SqlConnection, SqlDatabase, SqlTransaction } from '../../platform/sql-database';
+import { SqlConnection, SqlDatabase, SqlResult, SqlTransaction } from '../../platform/sql-database';
 import { SystemAlert } from '../../platform/system-alert';
 import { AppStartup } from '../shell/app-startup';
 import {
@@ -148,16 +148,13 @@ export class DatabaseService {
 
   async insertEllenorzes(vizteruletNev: string | null | undefined, ellenorzes: HorgaszAdatRequest): Promise<void> {
     try {
-      await this.run(async (tx) => {
-        // Both statements go to the engine in one message.
-        const [, { rows }] = await Promise.all([
-          tx.executeSql(INSERT_ELLENORZES_STMT, ellenorzesValues({ ...ellenorzes, vizteruletNev })),
-          tx.executeSql(SELECT_INSERTED_ELLENORZES),
-        ]);
+      await this.write(
+        // Insert, read back and commit go to the engine in one message: the check is durable after one round trip.
+        [{ sql: INSERT_ELLENORZES_STMT, params: ellenorzesValues({ ...ellenorzes, vizteruletNev }) }, { sql: SELECT_INSERTED_ELLENORZES }],
         // The new row has the highest id ever given, so it goes last, as a full re-read would put it.
-        // Inside the transaction, so list changes follow the order in which the transactions ran.
-        this.pending.next([...this.pending.value, ...rows.map((row) => ellenorzesFromRow(row))]);
-      });
+        // Before the next transaction, so list changes follow the order in which the transactions ran.
+        ([, { rows }]) => this.pending.next([...this.pending.value, ...rows.map((row) => ellenorzesFromRow(row))]),
+      );
     } catch (error) {
       // The row may be on the list although its transaction did not commit: read the list afresh.
       void this.loadEllenorzesek();
@@ -272,6 +269,19 @@ export class DatabaseService {
   }
 
   /** One transaction; its failure is logged here and reaches the caller. */
+  private async write<T>(statements: Parameters<SqlConnection['write']>[0], committed: (results: SqlResult[]) => T): Promise<T> {
+    const opening = this.opened();
+    if (opening) {
+      await opening;
+    }
+    try {
+      return await this.requireDatabase().write(statements, committed);
+    } catch (error) {
+      appLog.error(error);
+      throw error;
+    }
+  }
+
   private async run<T>(work: (tx: SqlTransaction) => T | Promise<T>): Promise<T> {
     const opening = this.opened();
     if (opening) {
