@@ -24,7 +24,7 @@ import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { buildDemoApp, CHROMIUM, CPU_SLOWDOWN } from './browser';
 import { percentile, seededRandom, table, verdict } from './stats';
 
-export const OFFLINE_SEARCH_TARGETS = { p95Ms: 100 };
+export const OFFLINE_SEARCH_TARGETS = { p95Ms: 100, backP95Ms: 150 };
 
 const LARGE_AREA = { id: 103, name: 'Balaton' };
 const USER = { username: 'ellenor@example.com', password: 'ellenor123' };
@@ -32,10 +32,17 @@ const POSITION = { latitude: 46.9, longitude: 17.9 };
 
 export interface SizeResult {
   anglers: number;
+  /** Tap on "Tovább" to the first frame with the name legible (page opacity ≥ 0.9). */
   samplesMs: number[];
   p50Ms: number;
   p95Ms: number;
   maxMs: number;
+  /** Tap to the first frame with the name painted at any opacity. */
+  firstNameP50Ms: number;
+  /** Back button to the search field taking a tap. */
+  backSamplesMs: number[];
+  backP50Ms: number;
+  backP95Ms: number;
 }
 
 export interface OfflineSearchResult {
@@ -63,26 +70,53 @@ function args(): { sizes: number[]; searches: number; appDir?: string; json?: st
  * the expected name. Plain text, so the TypeScript loader adds no helpers the page does not have.
  */
 const PROBE = `(() => {
-  const probe = { expected: '', tap: NaN, shown: NaN };
+  const probe = { expected: '', tap: NaN, shown: NaN, firstName: NaN, back: NaN, ready: NaN };
   window.__offlineSearch = probe;
-  const nameShown = () => {
+  // The page as the eye gets it: its own opacity times that of everything around it.
+  const opacityOf = (element) => {
+    let opacity = 1;
+    for (let node = element; node && node instanceof Element; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+    return opacity;
+  };
+  const painted = (element) => element.getBoundingClientRect().height > 0 && element.checkVisibility({ visibilityProperty: true, opacityProperty: false });
+  const nameState = () => {
+    // What the eye gets, whatever classes a transition has put on the page.
     for (const page of document.querySelectorAll('app-horgasz-adatok')) {
-      if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')) continue;
       const value = page.querySelector('[data-test="nev"] [data-test="ertek"]');
-      if (value && value.textContent.includes(probe.expected) && value.getBoundingClientRect().height > 0) return true;
+      if (value && value.textContent.includes(probe.expected) && painted(value)) return opacityOf(value) >= 0.9 ? 'legible' : 'faint';
     }
-    return false;
+    return 'absent';
   };
   const frame = () => {
-    if (nameShown()) probe.shown = performance.now();
+    const state = nameState();
+    if (state !== 'absent' && Number.isNaN(probe.firstName)) probe.firstName = performance.now();
+    if (state === 'legible') probe.shown = performance.now();
     else requestAnimationFrame(frame);
+  };
+  // The search field takes a tap: hydrated, enabled, and what a tap at its centre hits.
+  const fieldReady = () => {
+    const field = document.querySelector('app-ellenorzes:not(.ion-page-hidden) ion-input[data-test="keresendo"]');
+    if (!field || !field.classList.contains('hydrated') || field.disabled) return false;
+    const box = field.getBoundingClientRect();
+    if (box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && (field.contains(hit) || !!field.shadowRoot?.contains(hit));
+  };
+  const backFrame = () => {
+    if (fieldReady()) probe.ready = performance.now();
+    else requestAnimationFrame(backFrame);
   };
 
   document.addEventListener('click', (event) => {
     const target = event.target;
-    if (target instanceof Element && target.closest('[data-test="tovabb"]') && Number.isNaN(probe.tap)) {
+    if (!(target instanceof Element)) return;
+    if (target.closest('[data-test="tovabb"]') && Number.isNaN(probe.tap)) {
       probe.tap = event.timeStamp;
       requestAnimationFrame(frame);
+    }
+    if (target.closest('[data-test="vissza-gomb"]') && Number.isNaN(probe.back)) {
+      probe.back = event.timeStamp;
+      requestAnimationFrame(backFrame);
     }
   }, true);
 })();`;
@@ -91,6 +125,9 @@ interface Probe {
   expected: string;
   tap: number;
   shown: number;
+  firstName: number;
+  back: number;
+  ready: number;
 }
 
 async function openOfflineArea(page: Page, server: DemoServer): Promise<void> {
@@ -155,6 +192,8 @@ async function measureSize(appDir: string, anglers: number, count: number, profi
     const field = screen.getByLabel('Keresendő kifejezés', { exact: true });
     const next = screen.getByRole('button', { name: 'Tovább', exact: true });
     const samplesMs: number[] = [];
+    const firstNameMs: number[] = [];
+    const backSamplesMs: number[] = [];
     for (const { code, name } of searches(server, count)) {
       await field.fill(code);
       await page.waitForFunction(() => !document.querySelector('app-ellenorzes [data-test="tovabb"]')?.hasAttribute('disabled'));
@@ -163,6 +202,9 @@ async function measureSize(appDir: string, anglers: number, count: number, profi
         probe.expected = expected;
         probe.tap = NaN;
         probe.shown = NaN;
+        probe.firstName = NaN;
+        probe.back = NaN;
+        probe.ready = NaN;
       }, name);
       await page.waitForTimeout(300);
       await next.click();
@@ -172,8 +214,16 @@ async function measureSize(appDir: string, anglers: number, count: number, profi
       });
       const probe = await page.evaluate(() => (window as unknown as { __offlineSearch: Probe }).__offlineSearch);
       samplesMs.push(probe.shown - probe.tap);
+      firstNameMs.push(probe.firstName - probe.tap);
       const anglerScreen = page.locator('app-horgasz-adatok:not(.ion-page-hidden)');
+      await page.waitForTimeout(300);
       await anglerScreen.getByTestId('vissza-gomb').click();
+      await page.waitForFunction(() => !Number.isNaN((window as unknown as { __offlineSearch: Probe }).__offlineSearch.ready), undefined, {
+        timeout: 30_000,
+        polling: 50,
+      });
+      const back = await page.evaluate(() => (window as unknown as { __offlineSearch: Probe }).__offlineSearch);
+      backSamplesMs.push(back.ready - back.back);
       await page.waitForURL(/\/members\/ellenorzes$/);
       await page.waitForFunction(() => !document.querySelector('app-horgasz-adatok:not(.ion-page-hidden)'));
     }
@@ -183,6 +233,10 @@ async function measureSize(appDir: string, anglers: number, count: number, profi
       p50Ms: percentile(samplesMs, 50),
       p95Ms: percentile(samplesMs, 95),
       maxMs: Math.max(...samplesMs),
+      firstNameP50Ms: percentile(firstNameMs, 50),
+      backSamplesMs,
+      backP50Ms: percentile(backSamplesMs, 50),
+      backP95Ms: percentile(backSamplesMs, 95),
     };
   } finally {
     await context.close();
@@ -207,22 +261,35 @@ async function main(): Promise<void> {
       const profileDir = options.profile === 'disk' ? mkdtempSync(join(work, 'profile-')) : undefined;
       const result = await measureSize(appDir, size, options.searches, profileDir);
       results.push(result);
-      console.log(`  samples (ms): ${result.samplesMs.map((v) => v.toFixed(0)).join(' ')}`);
+      console.log(`  to legible (ms): ${result.samplesMs.map((v) => v.toFixed(0)).join(' ')}`);
+      console.log(`  back to the field (ms): ${result.backSamplesMs.map((v) => v.toFixed(0)).join(' ')}`);
     }
     const t = OFFLINE_SEARCH_TARGETS;
     const rows = [
-      ['anglers', 'searches', 'p50', 'p95', 'max', 'target', ''],
-      ...results.map((r) => [
-        r.anglers.toLocaleString('en-US'),
-        String(r.samplesMs.length),
-        `${r.p50Ms.toFixed(0)} ms`,
-        `${r.p95Ms.toFixed(0)} ms`,
-        `${r.maxMs.toFixed(0)} ms`,
-        `p95 ≤ ${t.p95Ms} ms`,
-        verdict(r.p95Ms <= t.p95Ms),
+      ['anglers', 'figure', 'p50', 'p95', 'max', 'target', ''],
+      ...results.flatMap((r) => [
+        [
+          r.anglers.toLocaleString('en-US'),
+          'tap → name legible (opacity ≥ 0.9)',
+          `${r.p50Ms.toFixed(0)} ms`,
+          `${r.p95Ms.toFixed(0)} ms`,
+          `${r.maxMs.toFixed(0)} ms`,
+          `p95 ≤ ${t.p95Ms} ms`,
+          verdict(r.p95Ms <= t.p95Ms),
+        ],
+        ['', 'tap → name first painted', `${r.firstNameP50Ms.toFixed(0)} ms`, '', '', '', ''],
+        [
+          '',
+          'back → search field takes a tap',
+          `${r.backP50Ms.toFixed(0)} ms`,
+          `${r.backP95Ms.toFixed(0)} ms`,
+          `${Math.max(...r.backSamplesMs).toFixed(0)} ms`,
+          `p95 ≤ ${t.backP95Ms} ms`,
+          verdict(r.backP95Ms <= t.backP95Ms),
+        ],
       ]),
     ];
-    console.log('\ntap on "Tovább" → first frame with the angler\'s name, offline, 4× CPU\n' + table(rows));
+    console.log(`\n${results[0]?.samplesMs.length ?? 0} offline searches at 4× CPU\n` + table(rows));
     if (options.json) writeFileSync(options.json, JSON.stringify({ results, targets: t } satisfies OfflineSearchResult, null, 2));
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -14,6 +14,7 @@ import { FieldStatusService } from '../../services/shell/field-status.service';
 import { CodeScanService } from '../../services/inspection/code-scan.service';
 import { InspectionOutcome, InspectionSearchService, SearchTrigger } from '../../services/inspection/inspection-search.service';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
+import { ANGLER_SCREEN_NAVIGATION } from '../../shared/page-transition/page-transition';
 import { ELLENORZESEK_ROUTE, UNSENT_CHECKS_STATE } from '../ellenorzesek/ellenorzesek-navigation';
 
 /** The inspector's working screen: every search is also the record of a check. */
@@ -101,7 +102,7 @@ export class EllenorzesPage {
     switch (outcome.kind) {
       case 'found':
         this.selectedHorgaszService.set(outcome.horgasz, false, outcome.note);
-        await this.navController.navigateForward('members/horgasz-adatok');
+        await this.navController.navigateForward('members/horgasz-adatok', ANGLER_SCREEN_NAVIGATION);
         return;
       case 'notFound':
         await this.alerts.show(

@@ -9,6 +9,7 @@ import { AlertService } from '../../services/shell/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
 import { DatabaseService } from '../../services/local-store/database.service';
 import { InspectionHistoryService } from '../../services/inspection/inspection-history.service';
+import { ANGLER_SCREEN_NAVIGATION } from '../../shared/page-transition/page-transition';
 import { EllenorzesKartya, ellenorzesKartya } from './ellenorzes-kartya';
 import { SEGMENT_STATE } from './ellenorzesek-navigation';
 
@@ -84,7 +85,7 @@ export class EllenorzesekPage {
   async searchHorgasz(row: EllenorzesiTevekenysegReplyRow): Promise<void> {
     const outcome = await this.history.reopen(row);
     if (outcome.kind === 'opened') {
-      await this.navController.navigateForward('members/horgasz-adatok');
+      await this.navController.navigateForward('members/horgasz-adatok', ANGLER_SCREEN_NAVIGATION);
     } else if (outcome.kind === 'not-found') {
       await this.alerts.show(outcome.header, outcome.message);
     }

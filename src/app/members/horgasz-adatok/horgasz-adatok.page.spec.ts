@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
@@ -33,7 +33,18 @@ interface Nyitas {
 }
 
 /** Comes from a previous screen, as the app does: hand the record over, then navigate here. */
-async function nyit(horgasz: HorgaszAdatReply | undefined, { minositett = false, online = true, megjegyzes }: Nyitas = {}) {
+async function nyit(horgasz: HorgaszAdatReply | undefined, nyitas: Nyitas = {}) {
+  const opened = await nyitElsoKepkocka(horgasz, nyitas);
+  // The items under the name follow the first frame; here they are rendered at once.
+  for (const block of await opened.harness.fixture.getDeferBlocks()) {
+    await block.render(DeferBlockState.Complete);
+  }
+  opened.harness.detectChanges();
+  return opened;
+}
+
+/** The screen as its first frame shows it: the items under the name are not there yet. */
+async function nyitElsoKepkocka(horgasz: HorgaszAdatReply | undefined, { minositett = false, online = true, megjegyzes }: Nyitas = {}) {
   const auth = TestBed.inject(AuthenticationService);
   publishSession({ trusteeId: 11, entrustingId: 22, selectedVizterulet: { id: SELECTED_VIZTERULET_ID, nev: 'Tisza', vizterkod: 'T1' } });
   await setNetwork(online);
@@ -95,6 +106,16 @@ describe('HorgaszAdatokPage', () => {
     TestBed.inject(HttpTestingController).verify();
     removeOverlays();
     vi.restoreAllMocks();
+  });
+
+  it('shows the banner and the name in the first frame, the other items once it is painted', async () => {
+    const { root, harness } = await nyitElsoKepkocka(rendbenLevoHorgasz());
+    expect(root.querySelector('[data-test="verdict"]')).not.toBeNull();
+    expect(szoveg(root.querySelector('[data-test="nev"] [data-test="ertek"]'))).not.toBe('');
+    expect(root.querySelector('[data-test="allami-jegy"]')).toBeNull();
+    const [lowerPart] = await harness.fixture.getDeferBlocks();
+    await lowerPart.render(DeferBlockState.Complete);
+    expect(root.querySelector('[data-test="allami-jegy"]')).not.toBeNull();
   });
 
   describe('items of the record', () => {

@@ -24,6 +24,7 @@ import {
 } from '../../services/inspection/qualification.service';
 import { NoticeService } from '../../services/shell/notices';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
+import { PageTransitions } from '../../shared/page-transition/page-transition';
 import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
 import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
 import { TETEL_CIMEK, allamiJegyColor, eltiltasColor, fogasiNaploColor, isKiegeszitoShown, teruletiJegyColor, versenyzoiEngedelyColor } from './item-colours';
@@ -49,6 +50,7 @@ export class HorgaszAdatokPage {
   private readonly navController = inject(NavController);
   private readonly verdictService = inject(VerdictService);
   readonly teruletiJegyHelper = inject(TeruletiJegyHelperService);
+  readonly transitions = inject(PageTransitions);
   private readonly changes = inject(ChangeDetectorRef);
 
   readonly HorgaszDetailsPageType = HorgaszDetailsPageType;
