@@ -20,6 +20,7 @@ export function buildDemoApp(work: string): string {
     cwd: ROOT,
     stdio: 'ignore',
   });
+  execFileSync(process.execPath, [join(ROOT, 'scripts/preload-links.mjs'), join(work, 'app/browser')], { cwd: ROOT, stdio: 'ignore' });
   return join(work, 'app/browser');
 }
 

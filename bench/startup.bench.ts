@@ -1,18 +1,21 @@
-// Startup: the app's login screen beside the framework floor (projects/floor: the same Angular,
-// Ionic and build, nothing but a login-like form), in headless Chromium at 4× CPU throttling on a
-// 1.6 Mbit/s, 150 ms network. Both are built with the same CLI and served by the demo back-end's
-// own static serving (same compression, same caching headers), and loaded interleaved in pairs,
-// each load in a fresh browser context (empty cache).
+// Startup: the app's login screen beside two floors, in headless Chromium at 4× CPU throttling on a
+// 1.6 Mbit/s down, 750 kbit/s up, 150 ms network: the project's floor (projects/floor: the same
+// Angular, Ionic and build as the app, nothing but a login-like form) and a blank page as a new
+// Angular + Ionic app has it on the frameworks' defaults (projects/blank). All three are built with
+// the same CLI, served by the demo back-end's own static serving (same compression, same caching
+// headers), and loaded in interleaved rounds (the order turns each round), each load in a fresh
+// browser context (empty cache).
 //
-// Per load: the time until the login form accepts input (the first frame in which the user name
-// field is hydrated, enabled and the topmost element at its centre, so no splash covers it),
-// the JavaScript loaded before that moment (gzip bytes of those files, beside the bytes on the
-// wire), and the total blocking time (long tasks after the first contentful paint, each beyond
-// 50 ms, until 5 s pass without one).
+// Per load: the time until the login form is usable (the first frame in which the user name field
+// is hydrated, enabled and the topmost element at its centre, and the "Bejelentkezés" button is
+// hydrated and not covered, so no splash hides either), the JavaScript loaded before that moment
+// (gzip bytes of those files, beside the bytes on the wire), and the blocking time from the
+// navigation to that moment (each long task beyond 50 ms), beside the blocking time until 5 s pass
+// without a long task.
 //
-// Usage: node --import tsx bench/startup.bench.ts [--pairs 5] [--app-dir DIR] [--floor-dir DIR] [--json FILE] [--scripts]
-// Without --app-dir / --floor-dir it builds both into a temporary folder first; --scripts lists
-// the scripts each load fetched before its form was usable.
+// Usage: node --import tsx bench/startup.bench.ts [--rounds 5] [--app-dir DIR --floor-dir DIR --blank-dir DIR] [--json FILE] [--scripts]
+// Without the three folders it builds them into a temporary folder first; --scripts lists the
+// scripts each load fetched before its form was usable.
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,7 +27,10 @@ import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { buildDemoApp, CHROMIUM, ROOT, throttledPage } from './browser';
 import { median, ratio, table, verdict } from './stats';
 
-export const STARTUP_TARGETS = { usablePerFloor: 1.15, jsPerFloor: 1.15, blockingPerFloor: 1.5, blockingExtraMs: 50 };
+export const STARTUP_TARGETS = { usablePerFloor: 1.15, usablePerBlank: 1.25, jsPerFloor: 1.15, blockingExtraMs: 100 };
+
+const BUILDS = ['app', 'floor', 'blank'] as const;
+type Build = (typeof BUILDS)[number];
 
 const QUIET_MS = 5000;
 const MAX_WAIT_MS = 60_000;
@@ -34,39 +40,46 @@ export interface LoadResult {
   jsGzipBytes: number;
   jsWireBytes: number;
   scripts: number;
+  /** When the last of those scripts was asked for: one wave ends early, a later wave shows here. */
+  lastScriptRequestMs: number;
+  /** Long tasks from the navigation until usable, each beyond 50 ms. */
   blockingMs: number;
+  /** The same until 5 s pass without a long task. */
+  blockingQuietMs: number;
   fcpMs: number;
   /** Path and gzip bytes of each script loaded before the form was usable. */
   scriptList?: [string, number][];
 }
 
 export interface StartupResult {
-  pairs: { order: string; app: LoadResult; floor: LoadResult }[];
-  medians: { app: LoadResult; floor: LoadResult };
-  ratios: { usable: number; js: number; blockingLimitMs: number };
+  rounds: ({ order: string } & Record<Build, LoadResult>)[];
+  medians: Record<Build, LoadResult>;
+  ratios: { usablePerFloor: number; usablePerBlank: number; jsPerFloor: number; jsPerBlank: number; blockingLimitMs: number };
   targets: typeof STARTUP_TARGETS;
 }
 
-function args(): { pairs: number; appDir?: string; floorDir?: string; json?: string; scripts: boolean } {
+function args(): { rounds: number; dirs?: Record<Build, string>; json?: string; scripts: boolean } {
   const argv = process.argv.slice(2);
   const value = (name: string) => {
     const i = argv.indexOf(name);
     return i >= 0 ? argv[i + 1] : undefined;
   };
+  const [app, floor, blank] = [value('--app-dir'), value('--floor-dir'), value('--blank-dir')];
   return {
-    pairs: Number(value('--pairs') ?? 5),
-    appDir: value('--app-dir'),
-    floorDir: value('--floor-dir'),
+    rounds: Number(value('--rounds') ?? 5),
+    dirs: app && floor && blank ? { app: resolve(app), floor: resolve(floor), blank: resolve(blank) } : undefined,
     json: value('--json'),
     scripts: argv.includes('--scripts'),
   };
 }
 
-function buildBoth(work: string): { appDir: string; floorDir: string } {
-  console.log('building the app (demo configuration) and the floor…');
-  const appDir = buildDemoApp(work);
-  execFileSync(join(ROOT, 'node_modules/.bin/ng'), ['build', 'floor', '--output-path', join(work, 'floor')], { cwd: ROOT, stdio: 'ignore' });
-  return { appDir, floorDir: join(work, 'floor/browser') };
+function buildAll(work: string): Record<Build, string> {
+  console.log('building the app (demo configuration) and the two floors…');
+  const app = buildDemoApp(work);
+  for (const floor of ['floor', 'blank']) {
+    execFileSync(join(ROOT, 'node_modules/.bin/ng'), ['build', floor, '--output-path', join(work, floor)], { cwd: ROOT, stdio: 'ignore' });
+  }
+  return { app, floor: join(work, 'floor/browser'), blank: join(work, 'blank/browser') };
 }
 
 /**
@@ -82,14 +95,20 @@ const PROBE = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') record.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
-  const usable = () => {
-    const host = document.querySelector('ion-input[name="username"]');
-    const input = host && host.querySelector('input');
-    if (!input || input.disabled || !host.classList.contains('hydrated')) return false;
-    const box = input.getBoundingClientRect();
+  // Hydrated, on screen, and what a tap at the centre of \`box\` hits.
+  // (A disabled button takes no pointer: for it, what the tap hits must be its own footer.)
+  const reachable = (host, box, within = host) => {
+    if (!host || !host.classList.contains('hydrated')) return false;
     if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) return false;
     const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return !!top && host.contains(top);
+    return !!top && (within.contains(top) || !!host.shadowRoot?.contains(top));
+  };
+  const usable = () => {
+    const field = document.querySelector('ion-input[name="username"]');
+    const input = field && field.querySelector('input');
+    if (!input || input.disabled || !reachable(field, input.getBoundingClientRect())) return false;
+    const button = [...document.querySelectorAll('ion-footer ion-button')].find((b) => b.textContent.trim() === 'Bejelentkezés');
+    return !!button && reachable(button, button.getBoundingClientRect(), button.closest('ion-footer'));
   };
   const frame = () => {
     if (usable()) record.usable = performance.now();
@@ -123,7 +142,7 @@ async function load(browser: Browser, server: DemoServer, buildDir: string, gzip
         .getEntriesByType('resource')
         .map((e) => e as PerformanceResourceTiming)
         .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= r.usable)
-        .map((e) => ({ path: new URL(e.name).pathname, wire: e.encodedBodySize }));
+        .map((e) => ({ path: new URL(e.name).pathname, wire: e.encodedBodySize, start: e.startTime }));
       return { ...r, scripts };
     });
     // The form must really take typing, not only look ready.
@@ -142,15 +161,16 @@ async function load(browser: Browser, server: DemoServer, buildDir: string, gzip
       jsGzipBytes += size;
       scriptList.push([script.path, size]);
     }
-    const blockingMs = measured.longTasks
-      .filter(([start]) => start >= (Number.isNaN(measured.fcp) ? 0 : measured.fcp))
-      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    const blocking = (tasks: [number, number][]) => tasks.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    const blockingMs = blocking(measured.longTasks.filter(([start]) => start < measured.usable));
     return {
       usableMs: measured.usable,
       jsGzipBytes,
       jsWireBytes: measured.scripts.reduce((sum, s) => sum + s.wire, 0),
       scripts: measured.scripts.length,
+      lastScriptRequestMs: Math.max(...measured.scripts.map((script) => script.start)),
       blockingMs,
+      blockingQuietMs: blocking(measured.longTasks),
       fcpMs: measured.fcp,
       scriptList,
     };
@@ -166,7 +186,9 @@ function medianOf(loads: LoadResult[]): LoadResult {
     jsGzipBytes: pick('jsGzipBytes'),
     jsWireBytes: pick('jsWireBytes'),
     scripts: pick('scripts'),
+    lastScriptRequestMs: pick('lastScriptRequestMs'),
     blockingMs: pick('blockingMs'),
+    blockingQuietMs: pick('blockingQuietMs'),
     fcpMs: pick('fcpMs'),
   };
 }
@@ -180,87 +202,119 @@ async function main(): Promise<void> {
   const servers: DemoServer[] = [];
   let browser: Browser | undefined;
   try {
-    const dirs = options.appDir && options.floorDir ? { appDir: resolve(options.appDir), floorDir: resolve(options.floorDir) } : buildBoth(work);
-    const app = await startDemoServer({ appDir: dirs.appDir, host: '127.0.0.1' });
-    servers.push(app);
-    const floor = await startDemoServer({ appDir: dirs.floorDir, host: '127.0.0.1' });
-    servers.push(floor);
-    if (!app.appAvailable || !floor.appAvailable) throw new Error(`no build in ${dirs.appDir} or ${dirs.floorDir}`);
+    const dirs = options.dirs ?? buildAll(work);
+    const served = {} as Record<Build, DemoServer>;
+    for (const which of BUILDS) {
+      served[which] = await startDemoServer({ appDir: dirs[which], host: '127.0.0.1' });
+      servers.push(served[which]);
+      if (!served[which].appAvailable) throw new Error(`no build in ${dirs[which]}`);
+    }
     browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
-    const sizes = { app: new Map<string, number>(), floor: new Map<string, number>() };
-    const run = (which: 'app' | 'floor') => load(browser!, which === 'app' ? app : floor, which === 'app' ? dirs.appDir : dirs.floorDir, sizes[which]);
+    const sizes = { app: new Map<string, number>(), floor: new Map<string, number>(), blank: new Map<string, number>() };
+    const run = (which: Build) => load(browser!, served[which], dirs[which], sizes[which]);
 
     // One load of each first, unmeasured: the server compresses each file on its first request.
-    await run('app');
-    await run('floor');
+    for (const which of BUILDS) await run(which);
 
-    const pairs: StartupResult['pairs'] = [];
-    for (let i = 0; i < options.pairs; i++) {
-      const appFirst = i % 2 === 0;
-      const first = await run(appFirst ? 'app' : 'floor');
-      const second = await run(appFirst ? 'floor' : 'app');
-      const pair = appFirst ? { order: 'app, floor', app: first, floor: second } : { order: 'floor, app', app: second, floor: first };
-      pairs.push(pair);
+    const rounds: StartupResult['rounds'] = [];
+    for (let i = 0; i < options.rounds; i++) {
+      const order = BUILDS.map((_, k) => BUILDS[(k + i) % BUILDS.length]);
+      const round = { order: order.join(', ') } as StartupResult['rounds'][number];
+      for (const which of order) round[which] = await run(which);
+      rounds.push(round);
       if (options.scripts) {
-        for (const which of ['app', 'floor'] as const) {
-          console.log(`  ${which}: ` + (pair[which].scriptList ?? []).map(([path, size]) => `${path} ${kb(size)}`).join(', '));
+        for (const which of BUILDS) {
+          console.log(`  ${which}: ` + (round[which].scriptList ?? []).map(([path, size]) => `${path} ${kb(size)}`).join(', '));
         }
       }
       console.log(
-        `pair ${i + 1} (${pair.order}): usable ${msText(pair.app.usableMs)} / ${msText(pair.floor.usableMs)} = ${ratio(pair.app.usableMs / pair.floor.usableMs)}, ` +
-          `JS ${kb(pair.app.jsGzipBytes)} / ${kb(pair.floor.jsGzipBytes)} = ${ratio(pair.app.jsGzipBytes / pair.floor.jsGzipBytes)}, ` +
-          `blocking ${msText(pair.app.blockingMs)} / ${msText(pair.floor.blockingMs)}`,
+        `round ${i + 1} (${round.order}): usable ${BUILDS.map((b) => msText(round[b].usableMs)).join(' / ')}, ` +
+          `JS ${BUILDS.map((b) => kb(round[b].jsGzipBytes)).join(' / ')}, blocking ${BUILDS.map((b) => msText(round[b].blockingMs)).join(' / ')}` +
+          ` (app / floor / blank)`,
       );
     }
 
-    const medians = { app: medianOf(pairs.map((p) => p.app)), floor: medianOf(pairs.map((p) => p.floor)) };
+    const medians = { app: medianOf(rounds.map((r) => r.app)), floor: medianOf(rounds.map((r) => r.floor)), blank: medianOf(rounds.map((r) => r.blank)) };
+    // Ratios per round, then their median: each round's loads ran one after the other under the same load.
+    const perRound = (pick: (r: StartupResult['rounds'][number]) => number) => median(rounds.map(pick));
     const t = STARTUP_TARGETS;
     const result: StartupResult = {
-      pairs,
+      rounds,
       medians,
       ratios: {
-        usable: medians.app.usableMs / medians.floor.usableMs,
-        js: medians.app.jsGzipBytes / medians.floor.jsGzipBytes,
-        blockingLimitMs: t.blockingPerFloor * medians.floor.blockingMs + t.blockingExtraMs,
+        usablePerFloor: perRound((r) => r.app.usableMs / r.floor.usableMs),
+        usablePerBlank: perRound((r) => r.app.usableMs / r.blank.usableMs),
+        jsPerFloor: medians.app.jsGzipBytes / medians.floor.jsGzipBytes,
+        jsPerBlank: medians.app.jsGzipBytes / medians.blank.jsGzipBytes,
+        blockingLimitMs: medians.floor.blockingMs + t.blockingExtraMs,
       },
       targets: t,
     };
+    const r = result.ratios;
     const rows = [
-      ['median of ' + options.pairs + ' pairs', 'app', 'floor', 'app ÷ floor', 'target', ''],
+      [`median of ${options.rounds} rounds`, 'app', 'floor', 'blank', 'app ÷ floor', 'app ÷ blank', 'target', ''],
       [
         'login form usable',
         msText(medians.app.usableMs),
         msText(medians.floor.usableMs),
-        ratio(result.ratios.usable),
-        `≤ ${t.usablePerFloor}×`,
-        verdict(result.ratios.usable <= t.usablePerFloor),
+        msText(medians.blank.usableMs),
+        ratio(r.usablePerFloor),
+        ratio(r.usablePerBlank),
+        `≤ ${t.usablePerFloor}× floor, ≤ ${t.usablePerBlank}× blank`,
+        verdict(r.usablePerFloor <= t.usablePerFloor && r.usablePerBlank <= t.usablePerBlank),
       ],
       [
         'JS before it (gzip)',
         kb(medians.app.jsGzipBytes),
         kb(medians.floor.jsGzipBytes),
-        ratio(result.ratios.js),
-        `≤ ${t.jsPerFloor}×`,
-        verdict(result.ratios.js <= t.jsPerFloor),
+        kb(medians.blank.jsGzipBytes),
+        ratio(r.jsPerFloor),
+        ratio(r.jsPerBlank),
+        `≤ ${t.jsPerFloor}× floor`,
+        verdict(r.jsPerFloor <= t.jsPerFloor),
       ],
       [
         '  on the wire (brotli)',
         kb(medians.app.jsWireBytes),
         kb(medians.floor.jsWireBytes),
+        kb(medians.blank.jsWireBytes),
         ratio(medians.app.jsWireBytes / medians.floor.jsWireBytes),
+        ratio(medians.app.jsWireBytes / medians.blank.jsWireBytes),
         '',
         '',
       ],
-      ['  scripts', String(medians.app.scripts), String(medians.floor.scripts), '', '', ''],
+      ['  scripts', String(medians.app.scripts), String(medians.floor.scripts), String(medians.blank.scripts), '', '', '', ''],
       [
-        'total blocking time',
+        '  last one asked for at',
+        msText(medians.app.lastScriptRequestMs),
+        msText(medians.floor.lastScriptRequestMs),
+        msText(medians.blank.lastScriptRequestMs),
+        '',
+        '',
+        '',
+        '',
+      ],
+      [
+        'blocking, navigation → usable',
         msText(medians.app.blockingMs),
         msText(medians.floor.blockingMs),
+        msText(medians.blank.blockingMs),
         '',
-        `≤ 1.5 × floor + 50 = ${msText(result.ratios.blockingLimitMs)}`,
-        verdict(medians.app.blockingMs <= result.ratios.blockingLimitMs),
+        '',
+        `≤ floor + ${t.blockingExtraMs} = ${msText(r.blockingLimitMs)}`,
+        verdict(medians.app.blockingMs <= r.blockingLimitMs),
       ],
-      ['first contentful paint', msText(medians.app.fcpMs), msText(medians.floor.fcpMs), ratio(medians.app.fcpMs / medians.floor.fcpMs), '', ''],
+      ['  until 5 s quiet', msText(medians.app.blockingQuietMs), msText(medians.floor.blockingQuietMs), msText(medians.blank.blockingQuietMs), '', '', '', ''],
+      [
+        'first contentful paint',
+        msText(medians.app.fcpMs),
+        msText(medians.floor.fcpMs),
+        msText(medians.blank.fcpMs),
+        ratio(medians.app.fcpMs / medians.floor.fcpMs),
+        ratio(medians.app.fcpMs / medians.blank.fcpMs),
+        '',
+        '',
+      ],
     ];
     console.log('\n' + table(rows));
     if (options.json) writeFileSync(options.json, JSON.stringify(result, null, 2));

@@ -59,13 +59,13 @@ if (wanted('local-store')) {
   }
 }
 if (wanted('startup')) {
-  console.log('\n› Startup beside the framework floor\n');
+  console.log("\n› Startup beside the project's floor and a blank Angular + Ionic page\n");
   if (run(process.execPath, ['--import', 'tsx', 'bench/startup.bench.ts', '--json', startupJson], { env }) !== 0) {
     crashed.push('startup');
   }
 }
 if (wanted('offline-search')) {
-  console.log('\n› Offline search: tap to the angler on screen\n');
+  console.log('\n› Offline search: tap to the angler legible, back to the search field\n');
   if (run(process.execPath, ['--import', 'tsx', 'bench/offline-search.bench.ts', '--json', offlineSearchJson], { env }) !== 0) {
     crashed.push('offline search');
   }
@@ -191,28 +191,28 @@ for (const profile of storeProfiles) {
 const startup = read(startupJson);
 if (startup) {
   const { medians: m, ratios: r, targets: t } = startup;
-  const n = `startup, ${startup.pairs.length} pairs`;
+  const n = `startup, ${startup.rounds.length} rounds`;
   rows.push(
     [
       n,
-      `login usable ${f(m.app.usableMs, 0)} ms = ${x(r.usable)} floor`,
-      `≤ ${t.usablePerFloor}×`,
-      met(r.usable <= t.usablePerFloor),
-      `floor ${f(m.floor.usableMs, 0)} ms`,
+      `login usable ${f(m.app.usableMs, 0)} ms = ${x(r.usablePerFloor)} floor, ${x(r.usablePerBlank)} blank`,
+      `≤ ${t.usablePerFloor}× / ${t.usablePerBlank}×`,
+      met(r.usablePerFloor <= t.usablePerFloor && r.usablePerBlank <= t.usablePerBlank),
+      `floor ${f(m.floor.usableMs, 0)} ms, blank ${f(m.blank.usableMs, 0)} ms`,
     ],
     [
       n,
-      `JS before it ${f(m.app.jsGzipBytes / 1000, 1)} kB gzip = ${x(r.js)} floor`,
+      `JS before it ${f(m.app.jsGzipBytes / 1000, 1)} kB gzip = ${x(r.jsPerFloor)} floor`,
       `≤ ${t.jsPerFloor}×`,
-      met(r.js <= t.jsPerFloor),
-      `floor ${f(m.floor.jsGzipBytes / 1000, 1)} kB`,
+      met(r.jsPerFloor <= t.jsPerFloor),
+      `floor ${f(m.floor.jsGzipBytes / 1000, 1)} kB, blank ${f(m.blank.jsGzipBytes / 1000, 1)} kB`,
     ],
     [
       n,
-      `blocking ${f(m.app.blockingMs, 0)} ms`,
+      `blocking, navigation to usable ${f(m.app.blockingMs, 0)} ms`,
       `≤ ${f(r.blockingLimitMs, 0)} ms`,
       met(m.app.blockingMs <= r.blockingLimitMs),
-      `floor ${f(m.floor.blockingMs, 0)} ms; limit 1.5 × floor + 50`,
+      `floor ${f(m.floor.blockingMs, 0)} ms, blank ${f(m.blank.blockingMs, 0)} ms; limit floor + ${t.blockingExtraMs}`,
     ],
   );
 }
@@ -232,13 +232,23 @@ if (serviceWorker) {
 const offlineSearch = read(offlineSearchJson);
 for (const r of offlineSearch?.results ?? []) {
   const t = offlineSearch.targets;
-  rows.push([
-    `offline search ${r.anglers.toLocaleString('en-US')}`,
-    `tap to name p50 ${f(r.p50Ms, 0)} / p95 ${f(r.p95Ms, 0)} ms`,
-    `p95 ≤ ${t.p95Ms} ms`,
-    met(r.p95Ms <= t.p95Ms),
-    `${r.samplesMs.length} searches, max ${f(r.maxMs, 0)} ms, 4× CPU`,
-  ]);
+  const n = `offline search ${r.anglers.toLocaleString('en-US')}`;
+  rows.push(
+    [
+      n,
+      `tap to name legible p50 ${f(r.p50Ms, 0)} / p95 ${f(r.p95Ms, 0)} ms`,
+      `p95 ≤ ${t.p95Ms} ms`,
+      met(r.p95Ms <= t.p95Ms),
+      `${r.samplesMs.length} searches, max ${f(r.maxMs, 0)} ms, first painted p50 ${f(r.firstNameP50Ms, 0)} ms, 4× CPU`,
+    ],
+    [
+      n,
+      `back to the search field p50 ${f(r.backP50Ms, 0)} / p95 ${f(r.backP95Ms, 0)} ms`,
+      `p95 ≤ ${t.backP95Ms} ms`,
+      met(r.backP95Ms <= t.backP95Ms),
+      'field hydrated, enabled and topmost',
+    ],
+  );
 }
 
 const badHour = read(badHourJson);

@@ -1,6 +1,7 @@
 // Release build for a real server: SERVER_URL=https://licence.example.org npm run build:release
 import { ensureDependencies, root, runOrExit } from './lib.mjs';
 import { join } from 'node:path';
+import { namePreloads } from './preload-links.mjs';
 
 const serverUrl = (process.env.SERVER_URL ?? '').replace(/\/+$/, '');
 if (serverUrl) {
@@ -32,3 +33,4 @@ runOrExit(process.execPath, [
   '--define',
   `SERVER_URL=${JSON.stringify(serverUrl)}`,
 ]);
+namePreloads(join(root, 'dist/app/browser'));

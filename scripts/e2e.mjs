@@ -4,6 +4,7 @@
 // E2E_SKIP_BUILD=1 reuses the last build.
 import { join } from 'node:path';
 import { ensureChromium, root, run, runOrExit } from './lib.mjs';
+import { namePreloads } from './preload-links.mjs';
 
 const chromium = ensureChromium();
 const appDir = process.env.E2E_OUT_DIR ?? join(root, 'dist/e2e');
@@ -11,6 +12,7 @@ const appDir = process.env.E2E_OUT_DIR ?? join(root, 'dist/e2e');
 if (!process.env.E2E_SKIP_BUILD) {
   console.log('› Building the app for the end-to-end tests…');
   runOrExit(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'demo', '--output-path', appDir]);
+  namePreloads(join(appDir, 'browser'));
 }
 
 const status = run(process.execPath, [join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {
