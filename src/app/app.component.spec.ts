@@ -1,5 +1,5 @@
 import { ApplicationRef, Component } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,7 +9,6 @@ import { FakeStoragePersistence } from '../testing/ports';
 import { StoragePersistence } from './platform/storage-persistence';
 import { STORAGE_AT_RISK_NOTE } from './services/shell/storage-keeping.service';
 import { RecordingSplashScreen } from '../testing/ports';
-import { APP_SHELL_COMPONENTS } from './app-shell-components';
 import { AppComponent } from './app.component';
 import { AuthenticatedUser } from './objects/authenticated-user';
 import { PlatformReady } from './platform/platform-ready';
@@ -66,8 +65,7 @@ describe('AppComponent (root navigation and side menu)', () => {
     platformReady = new ControlledPlatformReady();
     kit = setUpApp({
       providers: [provideRouter(routes), { provide: PlatformReady, useValue: platformReady }],
-      declarations: [AppComponent],
-      imports: APP_SHELL_COMPONENTS,
+      imports: [AppComponent],
     });
     splash = kit.splash;
     const nav = TestBed.inject(NavController);
@@ -77,6 +75,8 @@ describe('AppComponent (root navigation and side menu)', () => {
       navigations.push(String(url));
       return forward(url, options);
     });
+    // The side menu is a deferred block: its component is loaded before the root can be created.
+    await TestBed.compileComponents();
     fixture = TestBed.createComponent(AppComponent);
     app = fixture.componentInstance;
     await settled();
@@ -90,6 +90,11 @@ describe('AppComponent (root navigation and side menu)', () => {
   async function settled(): Promise<void> {
     await fixture.whenStable();
     await settle();
+    fixture.detectChanges();
+    // The side menu comes after the first screen; here it is there at once.
+    for (const block of await fixture.getDeferBlocks()) {
+      await block.render(DeferBlockState.Complete);
+    }
     fixture.detectChanges();
   }
 
@@ -115,6 +120,15 @@ describe('AppComponent (root navigation and side menu)', () => {
     expect(fixture.nativeElement.querySelector('ion-menu ion-title').textContent).toBe('Menu');
   });
 
+  it('leaves the side menu out of the first screen: it comes once the device is idle', async () => {
+    const fresh = TestBed.createComponent(AppComponent);
+    fresh.detectChanges();
+    expect(fresh.nativeElement.querySelector('ion-menu')).toBeNull();
+    const [menu] = await fresh.getDeferBlocks();
+    await menu.render(DeferBlockState.Complete);
+    expect(fresh.nativeElement.querySelector('ion-menu')).not.toBeNull();
+  });
+
   it('hides the splash only when the platform is ready', async () => {
     expect(splash.hidden).toBe(0);
     platformReady.release();
@@ -137,9 +151,10 @@ describe('AppComponent (root navigation and side menu)', () => {
         ]),
         { provide: PlatformReady, useValue: ready },
       ],
-      declarations: [AppComponent],
-      imports: APP_SHELL_COMPONENTS,
+      imports: [AppComponent],
     });
+    // The side menu is a deferred block: its component is loaded before the root can be created.
+    await TestBed.compileComponents();
     fixture = TestBed.createComponent(AppComponent);
     ready.release();
     await openLocalStore();

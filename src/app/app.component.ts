@@ -5,6 +5,9 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, map, take } from 'rxjs';
 
+import { AppMenuComponent } from './app-menu.component';
+import { MenuPage } from './menu-page';
+import { APP_SHELL_COMPONENTS } from './app-shell-components';
 import { AuthenticatedUser } from './objects/authenticated-user';
 import { PlatformReady } from './platform/platform-ready';
 import { SplashScreen } from './platform/splash-screen';
@@ -14,10 +17,7 @@ import { FieldStatusService } from './services/shell/field-status.service';
 import { STORAGE_AT_RISK_NOTE, StorageKeepingService } from './services/shell/storage-keeping.service';
 import { ELLENORZESEK_ROUTE } from './members/ellenorzesek/ellenorzesek-navigation';
 
-export interface MenuPage {
-  title: string;
-  url: string;
-}
+export type { MenuPage } from './menu-page';
 
 /** Absent, null, zero and empty text count as not set. */
 function isSet(value: unknown): boolean {
@@ -32,7 +32,7 @@ function isSet(value: unknown): boolean {
   selector: 'app-root',
   templateUrl: 'app.component.html',
   styleUrls: ['app.component.scss'],
-  standalone: false,
+  imports: [...APP_SHELL_COMPONENTS, AppMenuComponent],
 })
 export class AppComponent {
   loggedIn = false;

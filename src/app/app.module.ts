@@ -20,7 +20,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiModule } from '../api/api.module';
 import { apiModuleConfiguration } from '../config/api-module-configuration';
 import { AppRoutingModule } from './app-routing.module';
-import { APP_SHELL_COMPONENTS } from './app-shell-components';
 import { AppComponent } from './app.component';
 import { PLATFORM_PROVIDERS } from './platform';
 import { AppUpdates } from './platform/app-updates';
@@ -32,8 +31,7 @@ import { errorInterceptor } from './services/session/error.interceptor';
 registerLocaleData(localeHu);
 
 @NgModule({
-  declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, ApiModule.forRoot(apiModuleConfiguration), ...APP_SHELL_COMPONENTS],
+  imports: [BrowserModule, AppRoutingModule, ApiModule.forRoot(apiModuleConfiguration), AppComponent],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),

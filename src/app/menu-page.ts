@@ -1,0 +1,5 @@
+/** One entry of the side menu. */
+export interface MenuPage {
+  title: string;
+  url: string;
+}
