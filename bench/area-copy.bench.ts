@@ -20,7 +20,7 @@ import { bundlePage, CHROMIUM, listenOnLoopback, ROOT } from './browser';
 import type { CopyOptions, CopyResult } from './area-copy.page';
 import { median, mib, ms, ratio, table, verdict } from './stats';
 
-export const COPY_TARGETS = { downloadPerFetch: 1.3, buildPerParse: 1.2, loadPerBuild: 0.25, storedPerWire: 0.5 };
+export const COPY_TARGETS = { downloadPerFetch: 1.3, buildPerParse: 1.2, loadPerBuild: 0.25, storedPerWire: 0.5, longestTaskMs: 50 };
 
 /** The demo server's large water area. */
 const LARGE_AREA_ID = 103;
@@ -43,8 +43,9 @@ function serve(outdir: string, pages: Map<number, Buffer[]>): Promise<{ url: str
   const EMPTY = Buffer.from('[]');
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (path === '/' || path === '/page.js') {
-      const file = path === '/' ? 'index.html' : 'page.js';
+    // The offline index starts its worker as new URL('./index-build.worker', import.meta.url).
+    if (path === '/' || path === '/page.js' || path === '/index-build.worker') {
+      const file = path === '/' ? 'index.html' : path === '/page.js' ? 'page.js' : 'index-build.worker.js';
       res
         .writeHead(200, { 'content-type': path === '/' ? 'text/html; charset=utf-8' : 'text/javascript; charset=utf-8' })
         .end(readFileSync(join(outdir, file)));
@@ -78,6 +79,9 @@ export interface CopySummary {
   loadPerBuild: number;
   loadPerDownload: number;
   saveMs: number;
+  toStoredMs: number;
+  toStoredPerFetch: number;
+  longestTaskMs: number;
   storedBytes: number;
   storedPerWire: number;
   probesFound: number;
@@ -102,6 +106,9 @@ function summarise(r: CopyResult): CopySummary {
     loadPerBuild: loadMs / buildMs,
     loadPerDownload: loadMs / downloadMs,
     saveMs: r.saveMs,
+    toStoredMs: r.toStoredMs,
+    toStoredPerFetch: r.toStoredMs / fetchAloneMs,
+    longestTaskMs: Math.max(...r.longestTaskMs),
     storedBytes: r.storedBytes,
     storedPerWire: r.storedBytes / r.wireBytes,
     probesFound: r.probesFound,
@@ -114,7 +121,7 @@ export function copyReport(summaries: readonly CopySummary[], probes: number): s
   for (const s of summaries) {
     const n = s.anglers.toLocaleString('en-US');
     rows.push(
-      [n, 'fetch the pages alone (3 in flight, parsed)', ms(s.fetchAloneMs, 0), '', `wire ${mib(s.wireBytes)}`],
+      [n, 'fetch + JSON.parse of the pages alone (3 in flight)', ms(s.fetchAloneMs, 0), '', `wire ${mib(s.wireBytes)}`],
       [
         n,
         'download + index (the service)',
@@ -124,7 +131,15 @@ export function copyReport(summaries: readonly CopySummary[], probes: number): s
       ],
       [
         n,
-        'index build from parsed pages',
+        'longest main-thread task during it',
+        s.longestTaskMs > 0 ? ms(s.longestTaskMs, 0) : 'none over 50 ms',
+        `≤ ${t.longestTaskMs} ms`,
+        verdict(s.longestTaskMs <= t.longestTaskMs),
+      ],
+      [n, 'download to the copy stored on the device', `${ms(s.toStoredMs, 0)} = ${ratio(s.toStoredPerFetch)} fetch`, '', ''],
+      [
+        n,
+        'index build from parsed pages (in the worker)',
         `${ms(s.buildMs, 0)} = ${ratio(s.buildPerParse)} JSON.parse (${ms(s.parseMs, 0)})`,
         `≤ ${t.buildPerParse}×`,
         verdict(s.buildPerParse <= t.buildPerParse),
@@ -172,7 +187,10 @@ async function main(): Promise<void> {
   const context = await chromium.launchPersistentContext(join(outdir, 'profile'), launch);
   let server: { url: string; close: () => void } | undefined;
   try {
-    await bundlePage(outdir, 'area copy bench', { page: join(ROOT, 'bench/area-copy.page.ts') });
+    await bundlePage(outdir, 'area copy bench', {
+      page: join(ROOT, 'bench/area-copy.page.ts'),
+      'index-build.worker': join(ROOT, 'src/app/services/offline-index/index-build.worker.ts'),
+    });
     server = await serve(outdir, pages);
     const page = await context.newPage();
     const problems: string[] = [];

@@ -1,8 +1,9 @@
 // Browser side of the area copy benchmark (bundled by area-copy.bench.ts): the app's real
 // OfflineDataService downloads the large water area from the bench server, builds its index,
 // keeps it on the device through the real web adapter (IndexedDB, AES-GCM), and a fresh service
-// loads it back. Its API client is replaced by fetch + JSON.parse of the reply text, as Angular's
-// HTTP client does, with an abort when the download gives a page up.
+// loads it back. Its API client is replaced by fetch of the reply text (the app hands that text to
+// its worker), with an abort when the download gives a page up; the yardstick is fetch +
+// JSON.parse of the same pages on the page's thread, as Angular's HTTP client does.
 // The JIT compiler: the API client's HTTP token comes from a partially compiled library.
 import '@angular/compiler';
 import { Injector, runInInjectionContext } from '@angular/core';
@@ -32,6 +33,10 @@ export interface CopyResult {
   buildFromParsedMs: number[];
   parseMs: number[];
   saveMs: number;
+  /** From the start of a download until its copy is stored on the device. */
+  toStoredMs: number;
+  /** The longest main-thread task during each download + index. */
+  longestTaskMs: number[];
   loadMs: number[];
   storedBytes: number;
   wireBytes: number;
@@ -57,8 +62,37 @@ function fetchPage(request: VizteruletHorgaszaiRequest, wire?: { bytes: number }
   });
 }
 
+function fetchText(request: VizteruletHorgaszaiRequest): Observable<string> {
+  return new Observable((subscriber) => {
+    const abort = new AbortController();
+    fetch(PAGES_PATH, { method: 'POST', body: JSON.stringify(request), headers: { 'content-type': 'application/json' }, signal: abort.signal })
+      .then((response) => response.text())
+      .then((text) => {
+        subscriber.next(text);
+        subscriber.complete();
+      })
+      .catch((error: unknown) => subscriber.error(error));
+    return () => abort.abort();
+  });
+}
+
+/** Long tasks of the page's thread (the browser reports those over 50 ms). */
+const longTasks: number[] = [];
+new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration))).observe({ type: 'longtask' });
+
+async function longestTaskOf(work: () => Promise<unknown>): Promise<number> {
+  longTasks.length = 0;
+  await work();
+  // The observer reports a moment later.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return Math.max(0, ...longTasks);
+}
+
 function service(): OfflineDataService {
-  const client = { vizteruletHorgaszai: (request: VizteruletHorgaszaiRequest) => fetchPage(request) };
+  const client = {
+    vizteruletHorgaszai: (request: VizteruletHorgaszaiRequest) => fetchPage(request),
+    vizteruletHorgaszaiText: (request: VizteruletHorgaszaiRequest) => fetchText(request),
+  };
   const injector = Injector.create({
     providers: [
       { provide: OnlineEllenorControllerService, useValue: client },
@@ -84,6 +118,8 @@ async function measure(anglers: number, options: CopyOptions): Promise<CopyResul
     buildFromParsedMs: [],
     parseMs: [],
     saveMs: NaN,
+    toStoredMs: NaN,
+    longestTaskMs: [],
     loadMs: [],
     storedBytes: 0,
     wireBytes: 0,
@@ -109,7 +145,7 @@ async function measure(anglers: number, options: CopyOptions): Promise<CopyResul
       ),
     );
     const downloading = service();
-    result.downloadMs.push(await time(() => downloading.initDataFromServer({ id: anglers })));
+    result.longestTaskMs.push(await longestTaskOf(async () => result.downloadMs.push(await time(() => downloading.initDataFromServer({ id: anglers })))));
     let parsed: HorgaszAdatReply[][] = [];
     result.parseMs.push(await time(() => (parsed = texts.map((text) => JSON.parse(text) as HorgaszAdatReply[]))));
     result.buildFromParsedMs.push(
@@ -124,6 +160,7 @@ async function measure(anglers: number, options: CopyOptions): Promise<CopyResul
   // Keep one copy on the device: the session's area, then a download of it.
   const keeper = service();
   await keeper.restoreStoredCopy(user(anglers));
+  const downloadStart = performance.now();
   await keeper.initDataFromServer({ id: anglers });
   const store = new WebOfflineCopyStore();
   const saveStart = performance.now();
@@ -131,6 +168,7 @@ async function measure(anglers: number, options: CopyOptions): Promise<CopyResul
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   result.saveMs = performance.now() - saveStart;
+  result.toStoredMs = performance.now() - downloadStart;
   // Ciphertext is the plain part plus its 16-byte tag, and a 12-byte IV beside it.
   const index = { uniqueIdToHorgaszAzonositoMap: keeper.uniqueIdToHorgaszAzonositoMap!, horgaszAzonositoToHorgaszMap: keeper.horgaszAzonositoToHorgaszMap! };
   result.storedBytes = indexToParts(index).reduce((sum, part) => sum + part.byteLength + 16 + 12, 0);

@@ -26,6 +26,7 @@ import type { HorgaszAdatReply } from '../src/api/model/horgaszAdatReply';
 import type { VizteruletHorgaszaiRequest } from '../src/api/model/vizteruletHorgaszaiRequest';
 import { OfflineCopyStore } from '../src/app/platform/offline-copy-store';
 import { normalizeFilter } from '../src/app/services/offline-index/normalize-filter';
+import { HorgaszIndexBuilder } from '../src/app/services/offline-index/horgasz-index';
 import { OfflineDataService } from '../src/app/services/offline-index/offline-data.service';
 import { MemoryOfflineCopyStore } from '../src/testing/offline-copy-store.memory';
 import { median, mib, ms, percentile, ratio, seededRandom, table, verdict } from './stats';
@@ -80,10 +81,10 @@ async function timed(work: () => unknown): Promise<{ cpuMs: number; wallMs: numb
   return { cpuMs: cpuMs() - cpu0, wallMs: performance.now() - wall0 };
 }
 
-/** A service as the app holds it, over a stub client serving the given pages in order. */
-function serviceOver(source: { pages: readonly HorgaszAdatReply[][] }): OfflineDataService {
+/** A service as the app holds it, over a stub client serving the given page texts in order. */
+function serviceOver(source: { texts: readonly string[] }): OfflineDataService {
   const client = {
-    vizteruletHorgaszai: (request: VizteruletHorgaszaiRequest) => of(source.pages[request.pageIndex ?? 0] ?? []),
+    vizteruletHorgaszaiText: (request: VizteruletHorgaszaiRequest) => of(source.texts[request.pageIndex ?? 0] ?? '[]'),
   };
   // No session owns the download, so nothing is kept on the device: any store will do.
   const injector = Injector.create({
@@ -196,15 +197,20 @@ async function timeParse(texts: readonly string[], repeats: number): Promise<Tim
   return medianTiming(runs);
 }
 
-/** The service's download loop and index build from parsed pages; beside it the plain maps. */
+/** The index build from parsed pages (what the app's worker runs after parsing a page); beside it the plain maps. */
 async function timeBuild(texts: readonly string[], repeats: number): Promise<{ lean: Timing; plain: Timing }> {
   const lean: Timing[] = [];
   const plain: Timing[] = [];
   for (let r = 0; r < repeats; r++) {
     const source = { pages: parseAll(texts) };
     fullCollection();
-    const service = serviceOver(source);
-    lean.push(await timed(() => download(service)));
+    lean.push(
+      await timed(() => {
+        const builder = new HorgaszIndexBuilder();
+        source.pages.forEach((page) => builder.addAll(page));
+        return builder.finish();
+      }),
+    );
     fullCollection();
     plain.push(await timed(() => plainIndex(source.pages).anglers.size));
   }
@@ -214,13 +220,11 @@ async function timeBuild(texts: readonly string[], repeats: number): Promise<{ l
 /** Builds the service's index, weighs what it keeps once the parsed pages are gone, and searches it. */
 async function leanPhase(texts: readonly string[], count: number, list: readonly Query[]) {
   const base = liveBytes();
-  const source = { pages: parseAll(texts) };
-  const service = serviceOver(source);
+  const service = serviceOver({ texts });
   const logged = await download(service);
   if (!logged.endsWith(` ${count}`)) {
     throw new Error(`the service logged "${logged}" for ${count} anglers`);
   }
-  source.pages = [];
   const bytes = liveBytes() - base;
   return { bytes, ...searchTimes((text) => service.search(text), list) };
 }

@@ -51,6 +51,8 @@ interface SendOptions {
   body?: unknown;
   observe: ObserveMode;
   reportProgress: boolean;
+  /** 'text': the reply body as sent, not parsed (for a reader elsewhere). */
+  responseType?: 'json' | 'text';
 }
 
 /**
@@ -91,6 +93,7 @@ export abstract class ControllerServiceBase {
         withCredentials: this.configuration.withCredentials,
         observe: options.observe as 'body',
         reportProgress: options.reportProgress,
+        responseType: (options.responseType ?? 'json') as 'json',
       })
       .pipe(withTimeLimit(timeLimitOf(this.timeLimits, operation), url));
   }

@@ -99,6 +99,19 @@ export class OnlineEllenorControllerService extends ControllerServiceBase {
     return this.send('vizteruletHorgaszai', { body, accepts: JSON_TYPES, consumes: JSON_TYPES, observe, reportProgress });
   }
 
+  /** The same page of the area's anglers as its JSON text, unparsed: the offline copy reads it in a worker. */
+  public vizteruletHorgaszaiText(body: VizteruletHorgaszaiRequest): Observable<string> {
+    requireParameter(body, 'body', 'vizteruletHorgaszai');
+    return this.send('vizteruletHorgaszai', {
+      body,
+      accepts: JSON_TYPES,
+      consumes: JSON_TYPES,
+      observe: 'body',
+      reportProgress: false,
+      responseType: 'text',
+    }) as Observable<string>;
+  }
+
   /** Chooses the water area the inspector patrols. */
   public vizteruletKivalasztas(body: VizteruletRequest, observe?: 'body', reportProgress?: boolean): Observable<EllenorSssUser>;
   public vizteruletKivalasztas(body: VizteruletRequest, observe?: 'response', reportProgress?: boolean): Observable<HttpResponse<EllenorSssUser>>;

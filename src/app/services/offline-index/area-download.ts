@@ -17,10 +17,12 @@ export interface DownloadEnd {
  * a failed request ends it too, after the pages before it. Requests still open then are
  * cancelled and whatever they bring is never applied.
  */
-export function downloadPages(
+export function downloadPages<Page = readonly HorgaszAdatReply[]>(
   fetchPage: (pageIndex: number) => Observable<unknown>,
-  onPage: (page: readonly HorgaszAdatReply[], pageIndex: number) => void,
+  onPage: (page: Page, pageIndex: number) => void,
   inFlight = PAGES_IN_FLIGHT,
+  /** Whether a reply ends the download (by default: one that is no list, or an empty one). */
+  endsDownload: (reply: unknown) => boolean = (reply) => !Array.isArray(reply) || reply.length === 0,
 ): Promise<DownloadEnd> {
   return new Promise<DownloadEnd>((resolve) => {
     interface Slot {
@@ -55,12 +57,12 @@ export function downloadPages(
           return;
         }
         const page = slot.value;
-        if (!Array.isArray(page) || page.length === 0) {
+        if (endsDownload(page)) {
           end({ complete: true });
           return;
         }
         try {
-          onPage(page as HorgaszAdatReply[], applied);
+          onPage(page as Page, applied);
         } catch (error) {
           end({ complete: false, error });
           return;

@@ -1,7 +1,7 @@
 import { appLog } from '../../platform/log';
 import { OfflineCopyMeta, OfflineCopyStore } from '../../platform/offline-copy-store';
 import { HorgaszIndex } from './horgasz-index';
-import { indexFromParts, indexToParts } from './stored-index';
+import { indexFromPartsInSlices, indexToParts } from './stored-index';
 
 /** A stored copy older than this is deleted, never used: licences change. */
 export const MAX_STORED_COPY_AGE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -53,7 +53,7 @@ export class DeviceCopy {
         await this.store.remove();
         return null;
       }
-      return { meta: stored.meta, index: indexFromParts(stored.parts) };
+      return { meta: stored.meta, index: await indexFromPartsInSlices(stored.parts) };
     });
     return loaded ?? null;
   }

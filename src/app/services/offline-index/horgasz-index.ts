@@ -8,6 +8,8 @@ export type RegisterId = HorgaszAdatReply['horgaszAzonosito'];
 export interface HorgaszIndex {
   readonly uniqueIdToHorgaszAzonositoMap: ReadonlyMap<unknown, RegisterId>;
   readonly horgaszAzonositoToHorgaszMap: HorgaszRecordMap;
+  /** The stored form it was read from, when it was: kept on the device as it is. */
+  readonly parts?: readonly Uint8Array[];
 }
 
 /** Register id to angler record, over the compact store. */

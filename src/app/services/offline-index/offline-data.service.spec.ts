@@ -58,20 +58,22 @@ describe('OfflineDataService', () => {
       return found[0];
     });
 
-  /** Answers page requests in page order; `'fail'` answers with a server error. */
-  async function serve(pages: Array<HorgaszAdatReply[] | 'fail'>, areaId: number): Promise<void> {
+  /** Answers page requests in page order; `'fail'` answers with a server error, `'broken'` with a text that is no JSON. */
+  async function serve(pages: Array<HorgaszAdatReply[] | 'fail' | 'broken'>, areaId: number): Promise<void> {
     for (const [pageIndex, page] of pages.entries()) {
       const request = await pageRequest(pageIndex, areaId);
       expect(request.request.body).toEqual({ id: areaId, pageIndex });
       if (page === 'fail') {
         request.flush({ message: 'boom' }, { status: 500, statusText: 'Server Error' });
+      } else if (page === 'broken') {
+        request.flush('[{"horgaszAzonosito": "HA9", "uniqueIds": ["cut');
       } else {
         request.flush(page);
       }
     }
   }
 
-  async function download(pages: Array<HorgaszAdatReply[] | 'fail'>, areaId = 7): Promise<void> {
+  async function download(pages: Array<HorgaszAdatReply[] | 'fail' | 'broken'>, areaId = 7): Promise<void> {
     const done = service.initDataFromServer({ id: areaId });
     await serve(pages, areaId);
     await done;
@@ -118,8 +120,11 @@ describe('OfflineDataService', () => {
     expect(service.search('abc123')).toBeUndefined();
   });
 
-  it('keeps the anglers of the pages before a failed one', async () => {
-    await download([[angler('HA1', ['a1'])], [angler('HA2', ['a2'])], 'fail']);
+  it.each(['fail', 'broken'] as const)('keeps the anglers of the pages before a failed one (%s)', async (failure) => {
+    // A page that cannot be read is found out only after the pages behind it were asked for.
+    const after = failure === 'broken' ? [[angler('HA3', ['a3'])], []] : [];
+    await download([[angler('HA1', ['a1'])], [angler('HA2', ['a2'])], failure, ...after]);
+    expect(service.search('a3')).toBeUndefined();
     expect(appLog.error).toHaveBeenCalled();
     expect(info).toHaveBeenCalledWith('Vízterület horgász darabszám: 2');
     expect(service.search('a1')?.horgaszAzonosito).toBe('HA1');

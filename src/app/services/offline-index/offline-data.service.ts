@@ -9,9 +9,11 @@ import { appLog } from '../../platform/log';
 import { OfflineCopyStore } from '../../platform/offline-copy-store';
 import { downloadPages } from './area-download';
 import { CopyOwner, DeviceCopy } from './device-copy';
-import { HorgaszIndex, HorgaszIndexBuilder, HorgaszRecordMap, RegisterId } from './horgasz-index';
+import { HorgaszIndex, HorgaszRecordMap, RegisterId } from './horgasz-index';
 import { normalizeFilter, removeAccents } from './normalize-filter';
 import { NO_OFFLINE_COPY, OfflineCopyState } from './offline-copy-state';
+import { PageIndexer } from './page-indexer';
+import { endsDownload } from './page-indexing';
 
 export { MAX_STORED_COPY_AGE_MS } from './device-copy';
 
@@ -78,25 +80,28 @@ export class OfflineDataService {
     // This download's own area and page counter: a later selection cannot mix its pages in.
     const download = ++this.downloads;
     const areaId = request.id;
-    const builder = new HorgaszIndexBuilder();
+    // The pages go as their text to a worker, which reads them and builds the index.
+    const indexer = new PageIndexer((count) => this.publish({ phase: 'downloading', anglerCount: count }, download));
     this.publish({ phase: 'downloading', anglerCount: 0 }, download);
 
-    const end = await downloadPages(
+    const downloaded = await downloadPages<string>(
       (pageIndex) => {
         request.pageIndex = pageIndex;
-        return this.onlineEllenor.vizteruletHorgaszai({ ...request, id: areaId, pageIndex });
+        return this.onlineEllenor.vizteruletHorgaszaiText({ ...request, id: areaId, pageIndex });
       },
-      (page) => {
-        builder.addAll(page);
-        this.publish({ phase: 'downloading', anglerCount: builder.count }, download);
-      },
+      (page) => indexer.add(page),
+      undefined,
+      (reply) => typeof reply !== 'string' || endsDownload(reply),
     );
+    const built = await indexer.finish();
+    // A page the worker could not read ends the copy as a failed request would.
+    const end = built.error === undefined ? downloaded : { complete: false, error: built.error };
     if (!end.complete) {
       appLog.error(end.error);
     }
-    appLog.info('Vízterület horgász darabszám: ' + builder.count);
+    appLog.info('Vízterület horgász darabszám: ' + built.count);
 
-    const index = builder.finish();
+    const index = built.index;
     // The area chosen last wins, and an older download never replaces a newer index.
     if (this.request !== request || download <= this.installed) {
       return;
@@ -110,12 +115,12 @@ export class OfflineDataService {
     }
     this.installed = download;
     const finishedAt = new Date();
-    const copy: InstalledCopy = { areaId, complete: end.complete, anglerCount: builder.count, finishedAt };
+    const copy: InstalledCopy = { areaId, complete: end.complete, anglerCount: built.count, finishedAt };
     this.install(index, copy);
     const owner = this.owner;
     if (owner && owner.areaId === areaId) {
       // Told as done only once kept on the device: an app ended before that finds the earlier copy.
-      await this.device.keep({ ...owner, finishedAt: finishedAt.getTime(), anglerCount: builder.count, complete: end.complete }, index);
+      await this.device.keep({ ...owner, finishedAt: finishedAt.getTime(), anglerCount: built.count, complete: end.complete }, index);
     }
     if (this.copy === copy) {
       this.publish({ phase: end.complete ? 'complete' : 'partial', lastRefreshFailed: !end.complete }, download);

@@ -29,6 +29,9 @@ function numbersOf(part: Uint8Array): Uint32Array {
 }
 
 export function indexToParts(index: HorgaszIndex): Uint8Array[] {
+  if (index.parts) {
+    return [...index.parts];
+  }
   const records = index.horgaszAzonositoToHorgaszMap;
   const registerIds = [...records.positions.keys()];
   const registerNumbers = new Map<RegisterId, number>(registerIds.map((id, i) => [id, i]));
@@ -54,6 +57,27 @@ export function indexToParts(index: HorgaszIndex): Uint8Array[] {
 
 /** The index back from its parts; throws when they are not of this form. */
 export function indexFromParts(parts: readonly Uint8Array[]): HorgaszIndex {
+  const reading = readParts(parts);
+  reading.fill(Infinity);
+  return reading.index;
+}
+
+/** Work for one slice of the main thread, in milliseconds; the screen keeps its frames in between. */
+const SLICE_MS = 8;
+
+/**
+ * The same as `indexFromParts`, in slices of a few milliseconds with a turn of the event loop in
+ * between, so a large copy never holds the screen in one long task.
+ */
+export async function indexFromPartsInSlices(parts: readonly Uint8Array[]): Promise<HorgaszIndex> {
+  const reading = readParts(parts);
+  while (!reading.fill(SLICE_MS)) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return reading.index;
+}
+
+function readParts(parts: readonly Uint8Array[]): { index: HorgaszIndex; fill: (budgetMs: number) => boolean } {
   const header = JSON.parse(new TextDecoder().decode(parts[0])) as Header;
   if (header?.version !== VERSION || parts.length < FIRST_CHUNK_PART) {
     throw new Error('stored offline copy of an unknown form');
@@ -65,8 +89,29 @@ export function indexFromParts(parts: readonly Uint8Array[]): HorgaszIndex {
     throw new Error('stored offline copy does not hold together');
   }
   const positions = new Map<RegisterId, number>();
-  header.registerIds.forEach((registerId, i) => positions.set(registerId, recordOfRegister[i]));
   const uniqueIds = new Map<unknown, RegisterId>();
-  header.uniqueIds.forEach((uniqueId, i) => uniqueIds.set(uniqueId, header.registerIds[owners[i]]));
-  return { uniqueIdToHorgaszAzonositoMap: uniqueIds, horgaszAzonositoToHorgaszMap: new HorgaszRecordMap(positions, store) };
+  const { registerIds } = header;
+  const total = registerIds.length + header.uniqueIds.length;
+  let done = 0;
+  // Register ids first, then identifiers: the order a full build gives the maps.
+  const fill = (budgetMs: number): boolean => {
+    const until = performance.now() + budgetMs;
+    while (done < total) {
+      const end = Math.min(total, done + 4096);
+      for (; done < end; done++) {
+        if (done < registerIds.length) {
+          positions.set(registerIds[done], recordOfRegister[done]);
+        } else {
+          const i = done - registerIds.length;
+          uniqueIds.set(header.uniqueIds[i], registerIds[owners[i]]);
+        }
+      }
+      if (performance.now() >= until) {
+        break;
+      }
+    }
+    return done >= total;
+  };
+  const index = { uniqueIdToHorgaszAzonositoMap: uniqueIds, horgaszAzonositoToHorgaszMap: new HorgaszRecordMap(positions, store), parts };
+  return { index, fill };
 }
