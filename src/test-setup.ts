@@ -3,3 +3,7 @@ import { registerLocaleData } from '@angular/common';
 import localeHu from '@angular/common/locales/hu';
 
 registerLocaleData(localeHu);
+
+// The alert component's code is imported on demand once a test's app has settled; loaded here
+// first, so such an import never outlives the test file that started it.
+await import('@ionic/angular/alert-controller');
