@@ -133,17 +133,24 @@ for (const r of areaCopy?.results ?? []) {
   rows.push(
     [
       n,
-      `download + index ${x(r.downloadPerFetch)} fetch alone`,
+      `download + index ${x(r.downloadPerFetch)} fetch + JSON.parse alone`,
       `≤ ${t.downloadPerFetch}×`,
       met(r.downloadPerFetch <= t.downloadPerFetch),
       `${f(r.downloadMs, 0)} ms vs ${f(r.fetchAloneMs, 0)} ms`,
     ],
     [
       n,
-      `build ${x(r.buildPerParse)} JSON.parse (Chromium)`,
+      `build ${x(r.buildPerParse)} JSON.parse (Chromium, the worker's step)`,
       `≤ ${t.buildPerParse}×`,
       met(r.buildPerParse <= t.buildPerParse),
       `${f(r.buildMs, 0)} ms vs parse ${f(r.parseMs, 0)} ms`,
+    ],
+    [
+      n,
+      `longest main-thread task during the download ${r.longestTaskMs > 0 ? `${f(r.longestTaskMs, 0)} ms` : 'none over 50 ms'}`,
+      `≤ ${t.longestTaskMs} ms`,
+      met(r.longestTaskMs <= t.longestTaskMs),
+      `download to the stored copy ${f(r.toStoredMs, 0)} ms = ${x(r.toStoredPerFetch)} fetch alone`,
     ],
     [n, `stored ${x(r.storedPerWire)} wire`, `≤ ${t.storedPerWire}×`, met(r.storedPerWire <= t.storedPerWire), `${f(r.storedBytes / 1048576, 1)} MiB`],
     [
