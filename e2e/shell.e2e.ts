@@ -14,4 +14,31 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(screens(page).inspection.host).toHaveCount(0);
   });
+
+  test('index.html names every script the login screen loads, so they come in one wave', async ({ page }) => {
+    // The moment the form takes input; what loads after it (the side menu, the member screens) may come later.
+    await page.addInitScript(() => {
+      const probe = window as unknown as { __formAt?: number };
+      const frame = () => {
+        const input = document.querySelector('ion-input[name="username"].hydrated input');
+        if (input && !input.hasAttribute('disabled')) probe.__formAt = performance.now();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.goto('/');
+    await expect(screens(page).login.username).toBeVisible();
+    await page.waitForFunction(() => (window as unknown as { __formAt?: number }).__formAt !== undefined);
+    const loaded = await page.evaluate(() => {
+      const formAt = (window as unknown as { __formAt: number }).__formAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < formAt && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname.slice(1));
+    });
+    const index = await (await page.request.get('/index.html')).text();
+    const named = [...index.matchAll(/<(?:link rel="modulepreload" href|script src)="([\w.-]+\.js)"/g)].map((match) => match[1]);
+    expect(loaded.length).toBeGreaterThan(10);
+    expect(loaded.filter((file) => !named.includes(file))).toEqual([]);
+  });
 });

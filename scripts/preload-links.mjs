@@ -12,6 +12,9 @@ import { fileURLToPath } from 'node:url';
 /** The lazy route whose chunks the first screen needs: `loadChildren` of "login". */
 const FIRST_SCREEN_MODULE = 'LoginPageModule';
 
+/** Imports on demand that run at every start, before the first screen: Ionic's router outlet takes its swipe-back gesture as it starts. */
+const AT_ONCE = [/\(await import\(["']\.\/([\w.-]+\.js)["']\)\)\.createSwipeBackGesture\b/g];
+
 const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[^"'();]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g;
 
 function staticImports(code) {
@@ -58,7 +61,11 @@ export function namePreloads(dir) {
     throw new Error(`${dir}: no chunk for ${FIRST_SCREEN_MODULE}`);
   }
   const named = new Set([...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)">/g)].map((match) => match[1]));
-  const wanted = closure(dir, [...initial, login]).filter((file) => !entries.includes(file) && !named.has(file));
+  const atOnce = initial.flatMap((file) => {
+    const code = readFileSync(join(dir, file), 'utf8');
+    return AT_ONCE.flatMap((pattern) => [...code.matchAll(pattern)].map((match) => match[1]));
+  });
+  const wanted = closure(dir, [...initial, login, ...atOnce]).filter((file) => !entries.includes(file) && !named.has(file));
   if (wanted.length) {
     const links = wanted.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
     // Before the entry script, beside the builder's own preloads.
