@@ -1,5 +1,5 @@
 import { HorgaszIndex } from './horgasz-index';
-import { IndexingReply, IndexingRequest, PageIndexing } from './page-indexing';
+import { FinishReply, IndexingReply, IndexingRequest, PageIndexing } from './page-indexing';
 import { indexFromPartsInSlices } from './stored-index';
 
 /** What the indexing of one download ends with. */
@@ -18,8 +18,9 @@ export interface IndexedCopy {
 export class PageIndexer {
   private readonly worker?: Worker;
   private readonly local?: PageIndexing;
-  private finished?: (reply: Extract<IndexingReply, { op: 'finish' }>) => void;
-  private failure?: (error: Error) => void;
+  private finished?: (reply: FinishReply) => void;
+  /** The worker could not run: the download ends as one cut short before its first page. */
+  private broken?: FinishReply;
 
   constructor(private readonly onCount: (count: number) => void) {
     if (typeof Worker === 'undefined') {
@@ -30,7 +31,8 @@ export class PageIndexer {
     this.worker.onmessage = (event: MessageEvent<IndexingReply>) => this.receive(event.data);
     this.worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
-      this.failure?.(new Error(`offline index worker failed: ${event.message || 'load error'}`));
+      this.broken = { ...new PageIndexing().finish(), error: `offline index worker failed: ${event.message || 'load error'}` };
+      this.finished?.(this.broken);
     };
   }
 
@@ -40,17 +42,23 @@ export class PageIndexer {
   }
 
   finish(): Promise<IndexedCopy> {
-    const done = new Promise<Extract<IndexingReply, { op: 'finish' }>>((resolve, reject) => {
+    const done = new Promise<FinishReply>((resolve) => {
       this.finished = resolve;
-      this.failure = reject;
     });
-    this.send({ op: 'finish' });
+    if (this.broken) {
+      this.finished!(this.broken);
+    } else {
+      this.send({ op: 'finish' });
+    }
     return done
       .then(async (reply) => ({ index: await indexFromPartsInSlices(reply.parts), count: reply.count, error: reply.error }))
       .finally(() => this.worker?.terminate());
   }
 
   private send(request: IndexingRequest): void {
+    if (this.broken) {
+      return;
+    }
     if (this.worker) {
       this.worker.postMessage(request);
     } else {

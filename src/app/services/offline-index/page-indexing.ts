@@ -6,7 +6,8 @@ import { indexToParts } from './stored-index';
 // screen: parse, walk and write each page, and at the end hand over the index as its stored parts.
 
 export type IndexingRequest = { op: 'page'; text: string } | { op: 'finish' };
-export type IndexingReply = { op: 'page'; count: number } | { op: 'finish'; count: number; parts: Uint8Array[]; error?: string };
+export type FinishReply = { op: 'finish'; count: number; parts: Uint8Array[]; error?: string };
+export type IndexingReply = { op: 'page'; count: number } | FinishReply;
 
 /** Whether a page's text ends the download: an empty list, or a reply that is no list. */
 export function endsDownload(text: string): boolean {
@@ -33,6 +34,11 @@ export class PageIndexing {
       }
       return { op: 'page', count: this.builder.count };
     }
+    return this.finish();
+  }
+
+  /** The index of the pages read so far, as its parts. */
+  finish(): FinishReply {
     return { op: 'finish', count: this.builder.count, parts: indexToParts(this.builder.finish()), error: this.error };
   }
 }
