@@ -142,6 +142,30 @@ describe('OfflineDataService', () => {
     expect(service.currentState).toMatchObject({ phase: 'failed-refresh', anglerCount: 3, lastRefreshFailed: true, areaId: 7 });
   });
 
+  it('keeps the earlier complete copy when the worker that reads the pages cannot start', async () => {
+    await download([[angler('HA1', ['a1'])], []]);
+    // A browser whose worker script does not load: it reports an error and never answers.
+    class FailingWorker {
+      onmessage: unknown = null;
+      onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+      constructor() {
+        setTimeout(() => this.onerror?.({ message: 'load error', preventDefault: () => undefined }));
+      }
+      postMessage(): void {}
+      terminate(): void {}
+    }
+    vi.stubGlobal('Worker', FailingWorker);
+    try {
+      await download([[angler('N1', ['n1'])], []]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(appLog.error).toHaveBeenCalledWith(expect.stringContaining('offline index worker failed'));
+    expect(service.search('a1')?.horgaszAzonosito).toBe('HA1');
+    expect(service.search('n1')).toBeUndefined();
+    expect(service.currentState).toMatchObject({ phase: 'failed-refresh', lastRefreshFailed: true });
+  });
+
   it('tells a refresh of a complete copy of the area, with its count, from a download of another area', async () => {
     await download([[angler('HA1', ['a1'])], [angler('HA2', ['a2'])], []]);
     const seen: Array<[string, number, number, boolean]> = [];
