@@ -259,17 +259,27 @@ describe('an offline start when the network returns', () => {
     expect(queued()).toHaveLength(1);
   });
 
-  it('server still not reached: stays offline with the session, and the next connection tries again', async () => {
-    kit.network.connect();
-    unreachable(await nextRequest(kit.http, '/api/login'));
-    await settle();
-    expect(kit.auth.isOfflineMukodes()).toBe(true);
-    expect(kit.auth.sssUser.value).toEqual(user);
-    expect(shownAlerts()).toEqual([]);
+  it.each<[string, (request: TestRequest) => void]>([
+    ['no reply', unreachable],
+    ['404', (request) => request.flush(null, { status: 404, statusText: 'Not Found' })],
+    ['429', (request) => request.flush(null, { status: 429, statusText: 'Too Many Requests' })],
+    ['500', (request) => request.flush({ status: 500 }, { status: 500, statusText: 'Server Error' })],
+  ])(
+    'a real login answered %s is no word on the password: stays offline with the session and the stored login, and the next connection tries again',
+    async (_case, answer) => {
+      kit.network.connect();
+      answer(await nextRequest(kit.http, '/api/login'));
+      await settle();
+      expect(kit.auth.isOfflineMukodes()).toBe(true);
+      expect(kit.auth.sssUser.value).toEqual(user);
+      expect(shownAlerts()).toEqual([]);
+      expect(kit.store.storedUser()).toEqual(user);
+      expect(kit.credentials.entry?.password).toBe(PASSWORD);
 
-    kit.network.connect();
-    expect((await nextRequest(kit.http, '/api/login')).request.method).toBe('POST');
-  });
+      kit.network.connect();
+      expect((await nextRequest(kit.http, '/api/login')).request.method).toBe('POST');
+    },
+  );
 });
 
 describe('an offline start while the network is up but the server is not', () => {
