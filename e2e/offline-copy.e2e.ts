@@ -17,6 +17,25 @@ test.describe('the offline copy of the water area', () => {
     await grantGeolocation(context);
   });
 
+  test('with no copy of the area, an offline search stores the check and says there are no offline data', async ({ page, context, demoApi }) => {
+    const { inspection, alert, ellenorzesek } = screens(page);
+    await login(page);
+    // The download fails on its first page: the area has no copy on this device.
+    await demoApi.fault(PAGES, [{ pageIndex: 0, status: 500 }]);
+    const noCopy = logged(page, 'Vízterület horgász darabszám: 0');
+    await chooseWaterArea(page);
+    await noCopy;
+
+    await context.setOffline(true);
+    await expect(offlineBadge(page)).toBeVisible();
+    await inspection.search('abc123');
+    await alert.expectShown('Nincs offline adat', 'Ehhez a vízterülethez nincsenek offline adatok a készüléken. Az ellenőrzés feltöltésre vár.');
+    await alert.dismiss();
+    await ellenorzesek.openFromMenu();
+    await ellenorzesek.unsentTab.click();
+    await expect(ellenorzesek.unsentCards.getByTestId('fejlec')).toHaveText([/^abc123 \| /]);
+  });
+
   test('a refresh that fails on page 3 keeps the complete copy: offline, an angler of page 4 is still found', async ({ page, context, demoApi }) => {
     const { inspection, angler } = screens(page);
     await login(page);
