@@ -30,3 +30,21 @@ INSERT INTO ellenorzes (id, ellenor_szemely_id, szervezet_id, vizterulet_id, kli
   SELECT id, ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev
   FROM ellenorzes_kuldes;
 DELETE FROM ellenorzes_kuldes;
+
+-- A qualification chosen on the bank for a check that has no server record yet, by the check's
+-- local id, with what finds that record later (code and time). `allapot`: VAR (not sent),
+-- KULDES (sent, or about to be, to `szerver_id`), KEZI (no record after a day: left to the
+-- inspector). Kept across starts until the server's record holds a qualification.
+CREATE TABLE IF NOT EXISTS ellenorzes_minosites (
+  ellenorzes_id INTEGER PRIMARY KEY NOT NULL,
+  minosites text NOT NULL,
+  egyedi_azonosito text,
+  kliens_idopont timestamp,
+  ellenor_szemely_id INTEGER,
+  szervezet_id INTEGER,
+  vizterulet_nev text,
+  rogzitve INTEGER,
+  kereses_kezdete INTEGER,
+  allapot text NOT NULL DEFAULT 'VAR',
+  szerver_id INTEGER
+);

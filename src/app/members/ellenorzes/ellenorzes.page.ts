@@ -101,7 +101,7 @@ export class EllenorzesPage {
   private async show(outcome: InspectionOutcome): Promise<void> {
     switch (outcome.kind) {
       case 'found':
-        this.selectedHorgaszService.set(outcome.horgasz, false, outcome.note);
+        this.selectedHorgaszService.set(outcome.horgasz, false, outcome.note, outcome.ellenorzes);
         await this.navController.navigateForward('members/horgasz-adatok', ANGLER_SCREEN_NAVIGATION);
         return;
       case 'notFound':

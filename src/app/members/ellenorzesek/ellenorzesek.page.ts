@@ -1,7 +1,8 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { combineLatest, map } from 'rxjs';
 
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
@@ -10,8 +11,10 @@ import { AuthenticationService } from '../../services/session/authentication.ser
 import { DatabaseService } from '../../services/local-store/database.service';
 import { InspectionHistoryService } from '../../services/inspection/inspection-history.service';
 import { ANGLER_SCREEN_NAVIGATION } from '../../shared/page-transition/page-transition';
+import { PendingQualificationService } from '../../services/sync/pending-qualification.service';
 import { EllenorzesKartya, ellenorzesKartya } from './ellenorzes-kartya';
 import { SEGMENT_STATE } from './ellenorzesek-navigation';
+import { KEZI_MINOSITES_SZOVEG, fuggoKartyak } from './fuggo-kartya';
 
 export type Szegmens = 'history' | 'unsentChecked';
 
@@ -29,6 +32,14 @@ export class EllenorzesekPage {
   private readonly navController = inject(NavController);
   readonly databaseService = inject(DatabaseService);
   private readonly changes = inject(ChangeDetectorRef);
+  /** The pending tab: the checks on the device and the qualifications chosen for them, until sent. */
+  readonly fuggok = toSignal(
+    combineLatest([this.databaseService.ellenorzesek$, inject(PendingQualificationService).varakozok]).pipe(
+      map(([ellenorzesek, varakozok]) => fuggoKartyak(ellenorzesek, varakozok)),
+    ),
+    { initialValue: [] },
+  );
+  readonly keziMinositesSzoveg = KEZI_MINOSITES_SZOVEG;
 
   actualSegment: Szegmens = 'history';
   online = true;

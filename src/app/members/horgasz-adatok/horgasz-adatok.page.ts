@@ -1,13 +1,15 @@
 import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
+import { map } from 'rxjs';
 import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
 
 import { AllamiJegy } from '../../../api/model/allamiJegy';
 import { FogasiNaplo } from '../../../api/model/fogasiNaplo';
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { SzemelyEltiltas } from '../../../api/model/szemelyEltiltas';
 import { SzemelyTeruletiEltiltas } from '../../../api/model/szemelyTeruletiEltiltas';
 import { VersenyzoiEngedely } from '../../../api/model/versenyzoiEngedely';
@@ -25,11 +27,15 @@ import {
 import { NoticeService } from '../../services/shell/notices';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { PageTransitions } from '../../shared/page-transition/page-transition';
+import { PendingQualificationService } from '../../services/sync/pending-qualification.service';
 import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
 import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
 import { TETEL_CIMEK, allamiJegyColor, eltiltasColor, fogasiNaploColor, isKiegeszitoShown, teruletiJegyColor, versenyzoiEngedelyColor } from './item-colours';
 import { TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
 import { Verdict, VerdictKind, VerdictService } from './verdict';
+
+/** The choice made on the bank could not be kept on the device. */
+export const OFFLINE_QUALIFICATION_NOT_STORED = { header: 'Hiba', message: 'A minősítést nem sikerült a készüléken tárolni, kérem próbálja újra' };
 
 const VERDICT_ICONS: Readonly<Record<VerdictKind, string>> = { success: 'checkmark-circle', warning: 'warning', danger: 'alert-circle' };
 
@@ -44,6 +50,7 @@ export class HorgaszAdatokPage {
   private readonly authenticationService = inject(AuthenticationService);
   private readonly selectedHorgaszService = inject(SelectedHorgaszService);
   private readonly qualification = inject(QualificationService);
+  private readonly pendingQualifications = inject(PendingQualificationService);
   private readonly alerts = inject(AlertService);
   private readonly notices = inject(NoticeService);
   private readonly modalController = inject(ModalController);
@@ -65,6 +72,14 @@ export class HorgaszAdatokPage {
   /** A one-line note handed over with the record (the check waits for upload). */
   megjegyzes?: string;
   selectedVizteruletId?: number | null;
+  /** The device's check of the record when it has no server record yet: qualified on the device. */
+  readonly helyiEllenorzes?: HorgaszAdatRequest;
+  /** The choice stored for that check, until it has reached the server. */
+  readonly taroltMinosites = toSignal(
+    this.pendingQualifications.varakozok.pipe(map((list) => list.find((varakozo) => varakozo.ellenorzesId === this.helyiEllenorzes?.id)?.minosites)),
+  );
+  /** A choice is being stored: the buttons wait for it. */
+  private readonly rogzites = signal(false);
   /** Follows the online flag for as long as the screen lives: badge on, footer off while offline. */
   readonly offline = signal(false);
   /** The banner above the items; follows the selected water area, as the supplementary rows do. */
@@ -96,6 +111,7 @@ export class HorgaszAdatokPage {
     }
     this.minositettHorgasz = this.selectedHorgaszService.isMinositettHorgasz();
     this.megjegyzes = this.selectedHorgaszService.getMegjegyzes();
+    this.helyiEllenorzes = this.selectedHorgaszService.getHelyiEllenorzes();
     this.refreshVerdict();
     const verdict = this.verdict();
     if (verdict) {
@@ -137,16 +153,32 @@ export class HorgaszAdatokPage {
   }
 
   /**
-   * Only an unqualified check of a shown angler can be qualified, only online, and only when the
-   * record carries the server's id of the check: without it the qualification would name no check.
+   * Only an unqualified check of a shown angler can be qualified: online when the record carries the
+   * server's id of the check, or, for a check kept on the device, on the device (online or not)
+   * until a choice is stored for it.
    */
   get minosithato(): boolean {
-    return this.minositesraVar && this.selectedHorgasz?.ellenorzesiTevekenysegId != null && !this.offline();
+    if (!this.minositesraVar) {
+      return false;
+    }
+    if (this.helyi) {
+      return !this.taroltMinosites() && !this.rogzites();
+    }
+    return this.selectedHorgasz?.ellenorzesiTevekenysegId != null && !this.offline();
   }
 
-  /** An unqualified check the server has no id for yet (found offline): it is qualified later, from the history. */
+  /** The choice for the device's check is stored and waits for the check's upload. */
+  get minositesFeltoltesreVar(): boolean {
+    return this.minositesraVar && this.helyi && !!this.taroltMinosites();
+  }
+
+  /** An unqualified check with neither a server id nor a check on the device: qualified later, from the history. */
   get minositesFeltoltesUtan(): boolean {
-    return this.minositesraVar && this.selectedHorgasz?.ellenorzesiTevekenysegId == null;
+    return this.minositesraVar && !this.helyi && this.selectedHorgasz?.ellenorzesiTevekenysegId == null;
+  }
+
+  private get helyi(): boolean {
+    return this.helyiEllenorzes?.id != null;
   }
 
   private get minositesraVar(): boolean {
@@ -214,12 +246,29 @@ export class HorgaszAdatokPage {
   }
 
   private async minosites(minosites: Minosites): Promise<void> {
+    if (this.helyiEllenorzes && this.helyi) {
+      await this.minositesHelyben(this.helyiEllenorzes, minosites);
+      return;
+    }
     const outcome = await this.qualification.tevekenysegMinosites(this.selectedHorgasz, minosites);
     if (outcome.kind === 'saved') {
       void this.notices.show(QUALIFICATION_SAVED);
       await this.navController.back();
     } else {
       await this.alert(outcome);
+    }
+  }
+
+  /** Kept on the device with its check; the screen stays and says that it waits for upload. */
+  private async minositesHelyben(ellenorzes: HorgaszAdatRequest, minosites: Minosites): Promise<void> {
+    if (this.rogzites() || this.taroltMinosites()) {
+      return;
+    }
+    this.rogzites.set(true);
+    const stored = await this.pendingQualifications.rogzit(ellenorzes, minosites);
+    this.rogzites.set(false);
+    if (!stored) {
+      await this.alert(OFFLINE_QUALIFICATION_NOT_STORED);
     }
   }
 }

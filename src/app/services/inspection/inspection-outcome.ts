@@ -1,9 +1,13 @@
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 
 /** How one search ended; the screen shows it. */
 export type InspectionOutcome =
-  /** The angler's record, from the server (`online`) or from the downloaded index, with a note to show. */
-  | { kind: 'found'; horgasz: HorgaszAdatReply; online: boolean; note?: string }
+  /**
+   * The angler's record, from the server (`online`) or from the downloaded index, with a note to
+   * show; found offline, with the check as the device stored it (`ellenorzes`, its local id in it).
+   */
+  | { kind: 'found'; horgasz: HorgaszAdatReply; online: boolean; note?: string; ellenorzes?: HorgaszAdatRequest }
   /** Not found; `note` is a further line of the alert (the server was not reached). */
   | { kind: 'notFound'; text: string; note?: string }
   /** The search could not be done, or has no angler to show; the alert says why. */

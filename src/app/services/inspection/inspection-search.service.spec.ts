@@ -47,7 +47,13 @@ const NO_POSITION: InspectionOutcome = {
 const NOTE = 'A szerver nem érhető el – az ellenőrzés feltöltésre vár';
 const NOT_STORED: InspectionOutcome = { kind: 'failure', header: 'Hiba', message: 'Az ellenőrzést nem sikerült a készüléken tárolni, kérem próbálja újra' };
 const notFound = (text: string): InspectionOutcome => ({ kind: 'notFound', text });
-const found = (online: boolean) => ({ kind: 'found', online, horgasz: expect.objectContaining({ horgaszAzonosito: 'H-0001' }) });
+// Found without the server: with the check as stored, under its local id (its qualification waits by it).
+const found = (online: boolean) => ({
+  kind: 'found',
+  online,
+  horgasz: expect.objectContaining({ horgaszAzonosito: 'H-0001' }),
+  ...(online ? {} : { ellenorzes: expect.objectContaining({ id: expect.any(Number), egyediAzonosito: expect.any(String) }) }),
+});
 /** Found in the downloaded copy because the server did not answer: the check is stored and the note comes along. */
 const foundUnanswered = { ...found(false), note: NOTE };
 
@@ -191,8 +197,12 @@ describe('InspectionSearchService', () => {
     const service = await setUp({ index: [kiss()] });
     goOffline();
     const outcome = await service.search('abc123');
-    const [stored] = (TestBed.inject(SqlDatabase) as MemorySqlDatabase).rows(DATABASE_NAME, 'select kliens_idopont from ellenorzes');
-    expect(outcome).toMatchObject({ kind: 'found', horgasz: { horgaszAzonosito: 'H-0001', idopont: stored['kliens_idopont'] } });
+    const [stored] = (TestBed.inject(SqlDatabase) as MemorySqlDatabase).rows(DATABASE_NAME, 'select id, kliens_idopont from ellenorzes');
+    expect(outcome).toMatchObject({
+      kind: 'found',
+      horgasz: { horgaszAzonosito: 'H-0001', idopont: stored['kliens_idopont'] },
+      ellenorzes: { id: stored['id'], egyediAzonosito: 'abc123', kliensIdopont: stored['kliens_idopont'] },
+    });
     expect((await TestBed.inject(OfflineDataService).search('abc123'))?.idopont).toBeUndefined();
   });
 

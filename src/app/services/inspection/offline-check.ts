@@ -38,14 +38,15 @@ export class OfflineCheck {
     const stored = this.keep(request, areaName);
     const hasCopy = (this.offlineData.horgaszAzonositoToHorgaszMap?.size ?? 0) > 0;
     const horgasz = hasCopy ? this.offlineData.search(text) : undefined;
-    if (!(await stored)) {
+    const ellenorzes = await stored;
+    if (!ellenorzes) {
       return NOT_STORED;
     }
     if (!hasCopy) {
       return { kind: 'failure', ...NO_OFFLINE_COPY_ALERT };
     }
     // The index holds no check of its own: the angler screen shows the time this check was stored with.
-    return horgasz ? { kind: 'found', horgasz: { ...horgasz, idopont: request.kliensIdopont }, online: false } : { kind: 'notFound', text };
+    return horgasz ? { kind: 'found', horgasz: { ...horgasz, idopont: request.kliensIdopont }, online: false, ellenorzes } : { kind: 'notFound', text };
   }
 
   /** The server did not answer: the check is kept exactly as an offline one, and the outcome says so. */
@@ -54,15 +55,12 @@ export class OfflineCheck {
     return outcome.kind === 'found' || outcome.kind === 'notFound' ? { ...outcome, note: SERVER_UNREACHABLE_NOTE } : outcome;
   }
 
-  /** Stores the check for upload; false (logged) when it could not be kept. */
-  keep(request: HorgaszAdatRequest, areaName: string | null | undefined): Promise<boolean> {
-    return this.database.insertEllenorzes(areaName, request).then(
-      () => true,
-      (error: unknown) => {
-        // Without its record the check would be lost unseen (e.g. another tab holds the database).
-        appLog.error('insertEllenorzes', error);
-        return false;
-      },
-    );
+  /** Stores the check for upload: the check as stored (with its local id), or none (logged) when it could not be kept. */
+  keep(request: HorgaszAdatRequest, areaName: string | null | undefined): Promise<HorgaszAdatRequest | undefined> {
+    return this.database.insertEllenorzes(areaName, request).catch((error: unknown) => {
+      // Without its record the check would be lost unseen (e.g. another tab holds the database).
+      appLog.error('insertEllenorzes', error);
+      return undefined;
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 
 /**
  * Hands the angler record from the screen that found it to the angler data screen,
@@ -11,15 +12,18 @@ export class SelectedHorgaszService {
   private horgasz?: HorgaszAdatReply;
   private minositett = false;
   private megjegyzes?: string;
+  private helyiEllenorzes?: HorgaszAdatRequest;
 
   /**
-   * Replaces the record, the flag that its check already has a qualification, and the one-line
-   * note the screen shows above the record (none unless given).
+   * Replaces the record, the flag that its check already has a qualification, the one-line note
+   * the screen shows above the record (none unless given), and the check as the device stored it
+   * when it has no server record yet (none unless given).
    */
-  set(horgasz: HorgaszAdatReply | undefined, minositettHorgasz: boolean, megjegyzes?: string): void {
+  set(horgasz: HorgaszAdatReply | undefined, minositettHorgasz: boolean, megjegyzes?: string, helyiEllenorzes?: HorgaszAdatRequest): void {
     this.horgasz = horgasz;
     this.minositett = minositettHorgasz;
     this.megjegyzes = megjegyzes;
+    this.helyiEllenorzes = helyiEllenorzes;
   }
 
   /** The record last set; undefined before the first `set`. */
@@ -34,5 +38,10 @@ export class SelectedHorgaszService {
   /** The note given with the record, e.g. that the check waits for upload. */
   getMegjegyzes(): string | undefined {
     return this.megjegyzes;
+  }
+
+  /** The device's check of the record (with its local id), when it was made without the server. */
+  getHelyiEllenorzes(): HorgaszAdatRequest | undefined {
+    return this.helyiEllenorzes;
   }
 }

@@ -146,14 +146,17 @@ export class DatabaseService {
     );
   }
 
-  async insertEllenorzes(vizteruletNev: string | null | undefined, ellenorzes: HorgaszAdatRequest): Promise<void> {
+  async insertEllenorzes(vizteruletNev: string | null | undefined, ellenorzes: HorgaszAdatRequest): Promise<HorgaszAdatRequest> {
     try {
-      await this.write(
+      return await this.write(
         // Insert, read back and commit go to the engine in one message: the check is durable after one round trip.
         [{ sql: INSERT_ELLENORZES_STMT, params: ellenorzesValues({ ...ellenorzes, vizteruletNev }) }, { sql: SELECT_INSERTED_ELLENORZES }],
         // The new row has the highest id ever given, so it goes last, as a full re-read would put it.
         // Before the next transaction, so list changes follow the order in which the transactions ran.
-        ([, { rows }]) => this.pending.next([...this.pending.value, ...rows.map((row) => ellenorzesFromRow(row))]),
+        ([, { rows }]) => {
+          this.pending.next([...this.pending.value, ...rows.map((row) => ellenorzesFromRow(row))]);
+          return ellenorzesFromRow(rows[0]); // the check as stored, with its local id
+        },
       );
     } catch (error) {
       // The row may be on the list although its transaction did not commit: read the list afresh.
@@ -268,8 +271,8 @@ export class DatabaseService {
     return this.database;
   }
 
-  /** One transaction; its failure is logged here and reaches the caller. */
-  private async write<T>(statements: Parameters<SqlConnection['write']>[0], committed: (results: SqlResult[]) => T): Promise<T> {
+  /** One transaction in one message (the store's side tables use it too); its failure is logged here and reaches the caller. */
+  async write<T>(statements: Parameters<SqlConnection['write']>[0], committed: (results: SqlResult[]) => T): Promise<T> {
     const opening = this.opened();
     if (opening) {
       await opening;

@@ -99,3 +99,64 @@ export function lokacioFromRow(row: SqlRow): EllenorLokacioRogzitesRequest {
     koordinata: parseKoordinata(row['koordinata']),
   };
 }
+
+/** Where a qualification chosen on the bank stands (see the schema of `ellenorzes_minosites`). */
+export type MinositesAllapot = 'VAR' | 'KULDES' | 'KEZI';
+
+/** A qualification chosen for a check that had no server record, waiting to reach that record. */
+export interface VarakozoMinosites {
+  /** The local id of its check. */
+  ellenorzesId: number;
+  minosites: string;
+  egyediAzonosito: string | null;
+  kliensIdopont: string | null;
+  ellenorSzemelyId: number | null;
+  szervezetId: number | null;
+  vizteruletNev: string | null;
+  /** When it was chosen (epoch ms). */
+  rogzitve: number;
+  /** When the first search for the server's record found none (epoch ms). */
+  keresesKezdete: number | null;
+  allapot: MinositesAllapot;
+  /** The server's record it goes to, once chosen. */
+  szerverId: number | null;
+}
+
+export const INSERT_MINOSITES_STMT =
+  'insert into ellenorzes_minosites (ellenorzes_id, minosites, egyedi_azonosito, kliens_idopont, ellenor_szemely_id, szervezet_id, vizterulet_nev, rogzitve) values (?,?,?,?,?,?,?,?)';
+export const SELECT_MINOSITESEK = 'select * from ellenorzes_minosites order by ellenorzes_id';
+// Those whose check has left the device's queue, i.e. the server accepted its batch.
+export const SELECT_FELTOLTOTT_MINOSITESEK =
+  'select * from ellenorzes_minosites m where not exists (select 1 from ellenorzes e where e.id = m.ellenorzes_id) and not exists (select 1 from ellenorzes_kuldes k where k.id = m.ellenorzes_id) order by ellenorzes_id';
+export const UPDATE_MINOSITES_STMT = 'update ellenorzes_minosites set allapot = ?, szerver_id = ?, kereses_kezdete = ? where ellenorzes_id = ?';
+export const DELETE_MINOSITES = 'delete from ellenorzes_minosites where ellenorzes_id = ?';
+
+/** Statement values of a new choice, in `INSERT_MINOSITES_STMT` order. */
+export function minositesValues(ellenorzes: HorgaszAdatRequest, minosites: string, rogzitve: number): unknown[] {
+  return [
+    ellenorzes.id,
+    minosites,
+    ellenorzes.egyediAzonosito ?? null,
+    ellenorzes.kliensIdopont ?? null,
+    ellenorzes.ellenorSzemelyId ?? null,
+    ellenorzes.szervezetId ?? null,
+    ellenorzes.vizteruletNev ?? null,
+    rogzitve,
+  ];
+}
+
+export function minositesFromRow(row: SqlRow): VarakozoMinosites {
+  return {
+    ellenorzesId: row['ellenorzes_id'] as number,
+    minosites: String(row['minosites']),
+    egyediAzonosito: row['egyedi_azonosito'] as string | null,
+    kliensIdopont: storedTimeToServerDate(row['kliens_idopont']),
+    ellenorSzemelyId: row['ellenor_szemely_id'] as number | null,
+    szervezetId: row['szervezet_id'] as number | null,
+    vizteruletNev: row['vizterulet_nev'] as string | null,
+    rogzitve: row['rogzitve'] as number,
+    keresesKezdete: row['kereses_kezdete'] as number | null,
+    allapot: row['allapot'] as MinositesAllapot,
+    szerverId: row['szerver_id'] as number | null,
+  };
+}

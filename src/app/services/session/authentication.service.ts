@@ -10,6 +10,7 @@ import { GeoPosition } from '../../platform/geo-position';
 import { isLoginRefused } from '../common/rest-failure';
 import { appLog } from '../../platform/log';
 import { AlertService } from '../shell/alerts';
+import { PendingQualificationService } from '../sync/pending-qualification.service';
 import { UploadSync } from '../sync/upload-sync';
 import { LocationTracker, TrackedUser } from '../tracking/location-tracker';
 import { AreaSession } from './area-session';
@@ -59,6 +60,11 @@ export class AuthenticationService {
   readonly geolocationOptions = this.locationTracker.geolocationOptions;
   readonly lokacioMutex = this.uploadSync.lokacioMutex;
   readonly ellenorzesekMutex = this.uploadSync.ellenorzesekMutex;
+
+  constructor() {
+    // Qualifications chosen offline follow their checks' uploads from the start, as the uploads do.
+    inject(PendingQualificationService);
+  }
 
   /**
    * Resolves once the server's answer is handled; storing and publishing may still be under way.

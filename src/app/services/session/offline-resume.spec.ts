@@ -71,8 +71,8 @@ function storeCopyOfArea(kit: AppKit, user: AuthenticatedUser): void {
 }
 
 /** A check queued as the search does it offline, under the ids of `user`. */
-function queueCheck(database: DatabaseService, user: AuthenticatedUser): Promise<void> {
-  return database.insertEllenorzes(user.selectedVizteruletNev, {
+async function queueCheck(database: DatabaseService, user: AuthenticatedUser): Promise<void> {
+  await database.insertEllenorzes(user.selectedVizteruletNev, {
     egyediAzonosito: 'abc123',
     ellenorSzemelyId: user.trusteeId,
     szervezetId: user.entrustingId ?? undefined,

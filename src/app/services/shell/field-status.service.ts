@@ -6,6 +6,7 @@ import { DatabaseService } from '../local-store/database.service';
 import { LocationTracker, POSITION_MAX_AGE_MS } from '../tracking/location-tracker';
 import { OfflineCopyState } from '../offline-index/offline-copy-state';
 import { OfflineDataService } from '../offline-index/offline-data.service';
+import { PendingQualificationService } from '../sync/pending-qualification.service';
 import { CheckUploadState, SYNC_INTERVAL_MS, UploadSync } from '../sync/upload-sync';
 
 /** What the inspector reads at a glance under the area card. */
@@ -14,7 +15,7 @@ export interface FieldStatus {
   readonly text: string;
   /** Something the inspector should know went wrong: a failed refresh, a partial copy, a failed upload. */
   readonly warning: boolean;
-  /** Checks waiting for the server (queued or out with an upload not yet acknowledged). */
+  /** Checks and qualifications waiting for the server (queued, or out with an upload not yet acknowledged). */
   readonly pendingCount: number;
 }
 
@@ -22,6 +23,8 @@ export interface FieldStatus {
 export interface FieldStatusInput {
   readonly copy: OfflineCopyState;
   readonly pendingCount: number;
+  /** Qualifications chosen on the bank, not yet on the server. */
+  readonly pendingQualifications?: number;
   readonly uploads: CheckUploadState;
   /** When the device's position was last learned (epoch ms), or none. */
   readonly positionAt: number | undefined;
@@ -62,8 +65,10 @@ export function fieldStatusOf(input: FieldStatusInput, time: (date: Date) => str
     parts.push(UPLOAD_FAILED_TEXT);
     warning = true;
   }
-  if (input.pendingCount > 0) {
-    parts.push(`Feltöltésre vár: ${input.pendingCount} ellenőrzés`);
+  const qualifications = input.pendingQualifications ?? 0;
+  const waiting = [...(input.pendingCount > 0 ? [`${input.pendingCount} ellenőrzés`] : []), ...(qualifications > 0 ? [`${qualifications} minősítés`] : [])];
+  if (waiting.length) {
+    parts.push(`Feltöltésre vár: ${waiting.join(', ')}`);
   }
   if (input.uploads.lastSuccessAt && !input.uploads.failed) {
     parts.push(`Utolsó feltöltés: ${time(input.uploads.lastSuccessAt)}`);
@@ -75,7 +80,7 @@ export function fieldStatusOf(input: FieldStatusInput, time: (date: Date) => str
     parts.push(`Pozíció: ${Math.floor((input.now - input.positionAt) / 60_000)} perce`);
   }
 
-  return { text: parts.join(PART_SEPARATOR), warning, pendingCount: input.pendingCount };
+  return { text: parts.join(PART_SEPARATOR), warning, pendingCount: input.pendingCount + qualifications };
 }
 
 /**
@@ -88,6 +93,7 @@ export class FieldStatusService {
   private readonly offlineData = inject(OfflineDataService);
   private readonly database = inject(DatabaseService);
   private readonly uploadSync = inject(UploadSync);
+  private readonly pendingQualifications = inject(PendingQualificationService);
   private readonly locationTracker = inject(LocationTracker);
   private readonly locale = inject(LOCALE_ID);
 
@@ -95,11 +101,14 @@ export class FieldStatusService {
   readonly status: Observable<FieldStatus> = combineLatest([
     this.offlineData.state,
     this.database.ellenorzesek$.pipe(map((list) => list.length)),
+    this.pendingQualifications.varakozok.pipe(map((list) => list.length)),
     this.uploadSync.checkUploads,
     this.clock(),
   ]).pipe(
-    map(([copy, pendingCount, uploads, now]) =>
-      fieldStatusOf({ copy, pendingCount, uploads, positionAt: this.locationTracker.lastPositionAt, now }, (date) => formatDate(date, 'HH:mm', this.locale)),
+    map(([copy, pendingCount, pendingQualifications, uploads, now]) =>
+      fieldStatusOf({ copy, pendingCount, pendingQualifications, uploads, positionAt: this.locationTracker.lastPositionAt, now }, (date) =>
+        formatDate(date, 'HH:mm', this.locale),
+      ),
     ),
     distinctUntilChanged((a, b) => a.text === b.text && a.warning === b.warning && a.pendingCount === b.pendingCount),
     shareReplay({ bufferSize: 1, refCount: true }),

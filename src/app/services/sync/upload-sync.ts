@@ -50,6 +50,9 @@ export class UploadSync implements OnDestroy {
   private readonly checkUploadHolder = new BehaviorSubject<CheckUploadState>({ lastSuccessAt: null, failed: false });
   /** How the check uploads went; a new listener gets the current state at once. */
   readonly checkUploads = new ReadOnlyValue(this.checkUploadHolder);
+  private readonly acceptedHolder = new Subject<void>();
+  /** After a check batch was accepted and its checks have left the device. */
+  readonly checksAccepted: Observable<void> = this.acceptedHolder.asObservable();
 
   constructor() {
     this.timer = setInterval(() => this.tick(), SYNC_INTERVAL_MS);
@@ -132,5 +135,6 @@ export class UploadSync implements OnDestroy {
     this.checkUploadHolder.next({ lastSuccessAt: new Date(), failed: false });
     // Failing here leaves them parked; the next start sends them again (same ids and times).
     await this.database.commitEllenorzesList(list).catch(() => undefined);
+    this.acceptedHolder.next();
   }
 }

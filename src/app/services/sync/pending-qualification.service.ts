@@ -1,0 +1,173 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom, merge } from 'rxjs';
+
+import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
+import { EllenorzesiTevekenysegMinositesRequest } from '../../../api/model/ellenorzesiTevekenysegMinositesRequest';
+import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
+import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
+import { appLog } from '../../platform/log';
+import { VarakozoMinosites, storedTimeToServerDate } from '../local-store/local-store-rows';
+import { QualificationQueue } from '../local-store/qualification-queue';
+import { Connectivity } from '../session/connectivity';
+import { SessionStore } from '../session/session-store';
+import { UploadSync } from './upload-sync';
+
+type Minosites = EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMinositesEnum;
+
+/** A choice whose check finds no server record for this long is left to the inspector (the history). */
+export const KEZI_MINOSITES_UTAN_MS = 24 * 60 * 60 * 1000;
+/** Such a choice is still looked for, so one qualified by hand leaves the list, but rarely. */
+export const KEZI_KERESES_MS = 15 * 60 * 1000;
+
+/** The same moment of the phone: the server may keep the time without its milliseconds. */
+export function sameClientTime(stored: string | null | undefined, server: string | null | undefined): boolean {
+  const ours = storedTimeToServerDate(stored);
+  const theirs = storedTimeToServerDate(server);
+  if (!ours || !theirs) {
+    return false;
+  }
+  return /[.,]\d/.test(String(server)) ? ours === theirs : ours.slice(0, 19) === theirs.slice(0, 19);
+}
+
+/**
+ * Qualifications chosen on the bank for checks that had no server record (offline, or the server
+ * did not answer). Once the check's batch is accepted, the server's record of that very check is
+ * found (its code searched, the row with that code and the check's time taken) and qualified.
+ *
+ * Sent at most once, and never to another check, across kills and restarts: the record is searched
+ * again before every send and a record that holds a qualification is never sent one; the record
+ * chosen is stored before the send, so a later pass sends to the same one.
+ */
+@Injectable({ providedIn: 'root' })
+export class PendingQualificationService {
+  private readonly queue = inject(QualificationQueue);
+  private readonly onlineEllenor = inject(OnlineEllenorControllerService);
+  private readonly connectivity = inject(Connectivity);
+  private readonly session = inject(SessionStore);
+  private running?: Promise<void>;
+  /** When each choice left to the inspector was last looked for, in this run of the app. */
+  private readonly keziKereses = new Map<number, number>();
+
+  /** Every choice still on the device, in check order; a new listener gets the list at once. */
+  readonly varakozok: Observable<VarakozoMinosites[]> = this.queue.list$;
+
+  constructor() {
+    const uploads = inject(UploadSync);
+    merge(uploads.ticks, uploads.checksAccepted).subscribe(() => void this.send());
+  }
+
+  /** Stores the choice for a check waiting on the device (one transaction); false when it could not be kept. */
+  async rogzit(ellenorzes: HorgaszAdatRequest, minosites: Minosites): Promise<boolean> {
+    try {
+      await this.queue.add(ellenorzes, minosites);
+      return true;
+    } catch {
+      return false; // logged by the store
+    }
+  }
+
+  /** One pass over the choices whose checks the server has; a pass under way is not doubled. */
+  send(): Promise<void> {
+    this.running ??= this.pass().finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  private async pass(): Promise<void> {
+    const user = this.session.user.value;
+    if (!this.connectivity.online.value || !user.selectedVizterulet) {
+      return;
+    }
+    let list: VarakozoMinosites[];
+    try {
+      list = await this.queue.uploaded();
+    } catch {
+      return;
+    }
+    for (const varakozo of list) {
+      // Only the inspector of the check sees its record; another one's choice waits for them.
+      if (varakozo.ellenorSzemelyId === user.trusteeId && this.due(varakozo)) {
+        await this.process(varakozo).catch((error: unknown) => appLog.error('Qualification of check ' + varakozo.ellenorzesId, error));
+      }
+    }
+  }
+
+  private due(varakozo: VarakozoMinosites): boolean {
+    if (varakozo.allapot !== 'KEZI') {
+      return true;
+    }
+    const last = this.keziKereses.get(varakozo.ellenorzesId);
+    return last === undefined || Date.now() - last >= KEZI_KERESES_MS;
+  }
+
+  private async process(varakozo: VarakozoMinosites): Promise<void> {
+    const { ellenorzesId } = varakozo;
+    const rows = await this.records(varakozo);
+    if (varakozo.allapot === 'KEZI') {
+      this.keziKereses.set(ellenorzesId, Date.now());
+    }
+    if (!rows.length) {
+      await this.notFound(varakozo);
+      return;
+    }
+    const qualified = rows.find((row) => row.minosites != null);
+    if (qualified) {
+      // Ours, sent before the app ended, or one given elsewhere (by hand): either way it stands.
+      const ours = varakozo.allapot === 'KULDES' && qualified.id === varakozo.szerverId && qualified.minosites === varakozo.minosites;
+      appLog.info(
+        ours
+          ? `Qualification of check ${ellenorzesId} sent to record ${qualified.id}: ${varakozo.minosites}`
+          : `Qualification ${varakozo.minosites} of check ${ellenorzesId} dropped: record ${qualified.id} is already qualified as ${qualified.minosites}`,
+      );
+      await this.queue.remove(ellenorzesId);
+      return;
+    }
+    // A batch sent twice may have left two records of the check; the one chosen before stays the one.
+    const target = rows.find((row) => row.id === varakozo.szerverId) ?? rows[0];
+    if (target.id == null) {
+      return;
+    }
+    if (varakozo.allapot !== 'KULDES' || varakozo.szerverId !== target.id) {
+      await this.queue.setState(ellenorzesId, 'KULDES', target.id, varakozo.keresesKezdete);
+    }
+    const request: EllenorzesiTevekenysegMinositesRequest = {
+      ellenorzesiTevekenysegId: target.id,
+      ellenorzesiTevekenysegMinosites: varakozo.minosites as Minosites,
+    };
+    try {
+      await firstValueFrom(this.onlineEllenor.tevekenysegMinosites(request), { defaultValue: undefined });
+    } catch (error) {
+      // Whether it arrived is not known: the next pass searches again and tells.
+      appLog.error(`Qualification of check ${ellenorzesId} not sent`, error);
+      return;
+    }
+    appLog.info(`Qualification of check ${ellenorzesId} sent to record ${target.id}: ${varakozo.minosites}`);
+    await this.queue.remove(ellenorzesId);
+  }
+
+  /** The server's records of this check: its code searched, the rows of that code and its time, oldest first. */
+  private async records(varakozo: VarakozoMinosites): Promise<EllenorzesiTevekenysegReplyRow[]> {
+    const reply = await firstValueFrom(
+      this.onlineEllenor.tevekenysegKereses({
+        ellenorSzemelyId: varakozo.ellenorSzemelyId,
+        szervezetId: varakozo.szervezetId,
+        globalSearchStr: varakozo.egyediAzonosito ?? '',
+        vizteruletIdList: [],
+      }),
+    );
+    return (reply?.tevekenyseg ?? [])
+      .filter((row) => row.keresettEgyediAzonosito === varakozo.egyediAzonosito && sameClientTime(varakozo.kliensIdopont, row.kliensIdopont))
+      .sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+  }
+
+  /** No record yet: looked for again at the next ticks, and after a day left to the inspector. */
+  private async notFound(varakozo: VarakozoMinosites): Promise<void> {
+    const now = Date.now();
+    const since = varakozo.keresesKezdete ?? now;
+    if (varakozo.allapot === 'VAR' && now - since >= KEZI_MINOSITES_UTAN_MS) {
+      appLog.info(`Qualification of check ${varakozo.ellenorzesId}: no server record after a day, left for the history`);
+      await this.queue.setState(varakozo.ellenorzesId, 'KEZI', null, since);
+    } else if (varakozo.keresesKezdete == null) {
+      await this.queue.setState(varakozo.ellenorzesId, varakozo.allapot, varakozo.szerverId, since);
+    }
+  }
+}
