@@ -20,6 +20,8 @@ import {
   setNetwork,
   rerender,
 } from '../../../testing/kit';
+import { QualificationQueue } from '../../services/local-store/qualification-queue';
+import { PendingQualificationService } from '../../services/sync/pending-qualification.service';
 import { EllenorzesekPage } from './ellenorzesek.page';
 import { EllenorzesekPageModule } from './ellenorzesek.module';
 import { ELLENORZESEK_ROUTE, UNSENT_CHECKS_STATE } from './ellenorzesek-navigation';
@@ -148,6 +150,39 @@ describe('EllenorzesekPage', () => {
       ['xyz999 | 2025-06-02 14:07', 'Holt-Körös, Szarvas'],
     ]);
     expect(unsent[0].closest('[role="button"], .nyithato')).toBeNull();
+  });
+
+  it('the unsent tab shows a qualification chosen on the bank beside its check, and after the upload until it is sent', async () => {
+    const { database, render, root } = await open({ online: false });
+    const pending = TestBed.inject(PendingQualificationService);
+    const check = (egyediAzonosito: string, kliensIdopont: string) =>
+      database.insertEllenorzes('Holt-Körös, Szarvas', { egyediAzonosito, ellenorSzemelyId: 11, szervezetId: 22, kliensIdopont });
+    const uploaded = await check('abc124', '2025-06-02T14:07:00.000');
+    const queued = await check('abc125', '2025-06-02T14:09:00.000');
+    await check('abc126', '2025-06-02T14:11:00.000');
+    await pending.rogzit(uploaded, 'SZABALYSERTES');
+    await pending.rogzit(queued, 'RENDBEN');
+    // The first check's batch is accepted; the others wait on the device.
+    const [first, ...rest] = await database.loadEllenorzesekForSync();
+    await database.commitEllenorzesList([first]);
+    await database.rollbackEllenorzesList(rest);
+    await TestBed.inject(QualificationQueue).setState(uploaded.id!, 'KEZI', null, 0);
+    (await expectPost(api('tevekenyseg-kereses'))).flush({ tevekenyseg: [] });
+    render();
+
+    const unsent = [...root.querySelectorAll('[data-test="unsent-card"]')];
+    expect(
+      unsent.map((card) => [
+        szoveg(card.querySelector('[data-test="fejlec"]')),
+        szoveg(card.querySelector('[data-test="tarolt-minosites"]')),
+        colorOf(card.querySelector('[data-test="tarolt-minosites"] ion-text')),
+        szoveg(card.querySelector('[data-test="kezi-minosites"]')),
+      ]),
+    ).toEqual([
+      ['abc124 | 2025-06-02 14:07', 'Szabálysértés', 'danger', 'Kézi minősítés az Előzmények között'],
+      ['abc125 | 2025-06-02 14:09', 'Rendben', 'success', ''],
+      ['abc126 | 2025-06-02 14:11', '', undefined, ''],
+    ]);
   });
 
   it('with no unsent checks the unsent tab says there is nothing to show', async () => {

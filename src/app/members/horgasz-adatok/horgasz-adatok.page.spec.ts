@@ -4,19 +4,24 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { AuthenticationService } from '../../services/session/authentication.service';
 import { FakeVibration } from '../../../testing/ports';
 import { Vibration } from '../../platform/vibration';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
-import { HorgaszAdatokPage } from './horgasz-adatok.page';
+import { HorgaszAdatokPage, OFFLINE_QUALIFICATION_NOT_STORED } from './horgasz-adatok.page';
 import { SELECTED_VIZTERULET_ID, lejartHorgasz, rendbenLevoHorgasz, uresHorgasz } from '../../../testing/anglers';
-import { PreviousStubPage, SHOWN, TEST_BASE, removeOverlays, setUpApp, szinek, szoveg, publishSession, setNetwork } from '../../../testing/kit';
+import { PreviousStubPage, SHOWN, TEST_BASE, openLocalStore, removeOverlays, setUpApp, szinek, szoveg, publishSession, setNetwork } from '../../../testing/kit';
+import { DATABASE_NAME, DatabaseService } from '../../services/local-store/database.service';
+import { SqlDatabase } from '../../platform/sql-database';
+import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
 import { HorgaszAdatokPageModule } from './horgasz-adatok.module';
 
 const MINOSITES_URL = `${TEST_BASE}/api/tavlor/onlineellenor/tevekenyseg-minosites`;
 
-function setUpAngler() {
+function setUpAngler(device: 'dormant' | 'ready' = 'dormant') {
   setUpApp({
+    device,
     imports: [HorgaszAdatokPageModule],
     animated: false,
     routes: [
@@ -30,6 +35,8 @@ interface Nyitas {
   minositett?: boolean;
   online?: boolean;
   megjegyzes?: string;
+  /** The check as the device stored it, for a record found without the server. */
+  helyiEllenorzes?: HorgaszAdatRequest;
 }
 
 /** Comes from a previous screen, as the app does: hand the record over, then navigate here. */
@@ -44,14 +51,14 @@ async function nyit(horgasz: HorgaszAdatReply | undefined, nyitas: Nyitas = {}) 
 }
 
 /** The screen as its first frame shows it: the items under the name are not there yet. */
-async function nyitElsoKepkocka(horgasz: HorgaszAdatReply | undefined, { minositett = false, online = true, megjegyzes }: Nyitas = {}) {
+async function nyitElsoKepkocka(horgasz: HorgaszAdatReply | undefined, { minositett = false, online = true, megjegyzes, helyiEllenorzes }: Nyitas = {}) {
   const auth = TestBed.inject(AuthenticationService);
   publishSession({ trusteeId: 11, entrustingId: 22, selectedVizterulet: { id: SELECTED_VIZTERULET_ID, nev: 'Tisza', vizterkod: 'T1' } });
   await setNetwork(online);
   // listens to history moves, so a step back lands on the previous screen
   TestBed.inject(Router).initialNavigation();
   const harness = await RouterTestingHarness.create('/elozo');
-  TestBed.inject(SelectedHorgaszService).set(horgasz, minositett, megjegyzes);
+  TestBed.inject(SelectedHorgaszService).set(horgasz, minositett, megjegyzes, helyiEllenorzes);
   const page = await harness.navigateByUrl('/horgasz-adatok', HorgaszAdatokPage);
   harness.detectChanges();
   const root = harness.routeNativeElement as HTMLElement;
@@ -500,6 +507,63 @@ describe('HorgaszAdatokPage', () => {
       expect(retry.request.body.ellenorzesiTevekenysegMinosites).toBe('SZABALYSERTES');
       retry.flush(null);
       await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/elozo'), { timeout: 3000, interval: 10 });
+    });
+  });
+
+  describe('a check kept on the device (offline, or the server did not answer)', () => {
+    /** The angler found in the area's copy, with the check the device stored for it. */
+    async function nyitHelyben(online: boolean) {
+      TestBed.resetTestingModule();
+      setUpAngler('ready');
+      const database = await openLocalStore();
+      const helyiEllenorzes = await database.insertEllenorzes('Tisza', { egyediAzonosito: 'abc124', kliensIdopont: '2024-05-06T07:08:09.000' });
+      const opened = await nyit({ ...rendbenLevoHorgasz(), ellenorzesiTevekenysegId: undefined }, { online, helyiEllenorzes });
+      return { ...opened, helyiEllenorzes };
+    }
+    const stored = () =>
+      (TestBed.inject(SqlDatabase) as MemorySqlDatabase).rows(DATABASE_NAME, 'select ellenorzes_id, minosites, allapot from ellenorzes_minosites');
+
+    it.each([
+      ['offline', false],
+      ['online', true],
+    ])('%s: qualified on the spot; the choice is stored by its check and the screen says it waits for upload', async (_case, online) => {
+      const { root, harness, helyiEllenorzes } = await nyitHelyben(online);
+      expect(root.querySelector('[data-test="minosites-kesobb"]')).toBeNull();
+      root.querySelector<HTMLElement>('[data-test="szabalysertes"]')!.click();
+      const alert = await waitForElement(`ion-alert${SHOWN}`);
+      expect(szoveg(alert.querySelector('.alert-title'))).toBe('Biztosan menti az ellenőrzés eredményét?');
+      alertGomb('Mentés').click();
+
+      await vi.waitFor(
+        () => {
+          harness.detectChanges();
+          expect(szoveg(root.querySelector('[data-test="minosites-var"]'))).toBe('Minősítés feltöltésre vár');
+        },
+        { timeout: 3000, interval: 10 },
+      );
+      expect(stored()).toEqual([{ ellenorzes_id: helyiEllenorzes.id, minosites: 'SZABALYSERTES', allapot: 'VAR' }]);
+      expect(root.querySelectorAll('ion-button[data-test="rendben"], ion-button[data-test="szabalysertes"]').length).toBe(0);
+      // Nothing goes to the server from here, and the screen stays.
+      TestBed.inject(HttpTestingController).expectNone(MINOSITES_URL);
+      expect(TestBed.inject(Router).url).toBe('/horgasz-adatok');
+    });
+
+    it('a choice the device cannot keep is reported and the buttons stay', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { root, harness } = await nyitHelyben(false);
+      (TestBed.inject(SqlDatabase) as MemorySqlDatabase).raw(DATABASE_NAME).exec('drop table ellenorzes_minosites');
+      root.querySelector<HTMLElement>('[data-test="rendben"]')!.click();
+      await waitForElement(`ion-alert${SHOWN}`);
+      alertGomb('Mentés').click();
+      await vi.waitFor(() => expect(szoveg(document.querySelector(`ion-alert${SHOWN} .alert-message`))).toBe(OFFLINE_QUALIFICATION_NOT_STORED.message), {
+        timeout: 3000,
+        interval: 10,
+      });
+      alertGomb('OK').click();
+      await alertBezarult();
+      harness.detectChanges();
+      expect(root.querySelector('[data-test="minosites"]')).not.toBeNull();
+      expect(TestBed.inject(DatabaseService).ellenorzesek).toHaveLength(1);
     });
   });
 

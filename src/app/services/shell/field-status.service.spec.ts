@@ -4,6 +4,7 @@ import { inspectorOnArea, openLocalStore, publishSession, setUpApp } from '../..
 import { DatabaseService } from '../local-store/database.service';
 import { FieldStatus, FieldStatusInput, FieldStatusService, fieldStatusOf } from './field-status.service';
 import { LocationTracker } from '../tracking/location-tracker';
+import { PendingQualificationService } from '../sync/pending-qualification.service';
 import { NO_OFFLINE_COPY, OfflineCopyState } from '../offline-index/offline-copy-state';
 
 const NOW = new Date('2024-05-06T10:30:00').getTime();
@@ -53,6 +54,18 @@ describe('field status line', () => {
     ['one check pending', { pendingCount: 1 }, 'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: 1 ellenőrzés', false],
     ['many checks pending', { pendingCount: 12 }, 'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: 12 ellenőrzés', false],
     [
+      'a check and the qualification chosen for it pending',
+      { pendingCount: 1, pendingQualifications: 1 },
+      'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: 1 ellenőrzés, 1 minősítés',
+      false,
+    ],
+    [
+      'the check uploaded, its qualification not yet',
+      { pendingQualifications: 1 },
+      'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: 1 minősítés',
+      false,
+    ],
+    [
       'after an upload',
       { uploads: { lastSuccessAt: new Date('2024-05-06T10:21:00'), failed: false } },
       'Offline adatok: 20000 horgász, 09:05 · Utolsó feltöltés: 10:21',
@@ -75,7 +88,7 @@ describe('field status line', () => {
     ['no position', { positionAt: undefined }, 'Offline adatok: 20000 horgász, 09:05 · Nincs pozíció', false],
   ])('%s', (_case, change, text, warning) => {
     const status = fieldStatusOf(at(change), time);
-    expect(status).toEqual<FieldStatus>({ text, warning, pendingCount: change.pendingCount ?? 0 });
+    expect(status).toEqual<FieldStatus>({ text, warning, pendingCount: (change.pendingCount ?? 0) + (change.pendingQualifications ?? 0) });
   });
 });
 
@@ -89,7 +102,10 @@ describe('FieldStatusService', () => {
     expect(seen.at(-1)).toEqual({ text: 'Nincs pozíció', warning: false, pendingCount: 0 });
 
     TestBed.inject(LocationTracker).lastPositionAt = Date.now();
-    await TestBed.inject(DatabaseService).insertEllenorzes('Holt-Körös, Szarvas', { egyediAzonosito: 'abc123' });
+    const check = await TestBed.inject(DatabaseService).insertEllenorzes('Holt-Körös, Szarvas', { egyediAzonosito: 'abc123' });
     await vi.waitFor(() => expect(seen.at(-1)).toEqual({ text: 'Feltöltésre vár: 1 ellenőrzés', warning: false, pendingCount: 1 }));
+    // The qualification chosen on the bank counts with it until it is sent.
+    await TestBed.inject(PendingQualificationService).rogzit(check, 'SZABALYSERTES');
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ text: 'Feltöltésre vár: 1 ellenőrzés, 1 minősítés', warning: false, pendingCount: 2 }));
   });
 });

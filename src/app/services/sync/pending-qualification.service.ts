@@ -45,8 +45,8 @@ export class PendingQualificationService {
   private readonly connectivity = inject(Connectivity);
   private readonly session = inject(SessionStore);
   private running?: Promise<void>;
-  /** When each choice left to the inspector was last looked for, in this run of the app. */
-  private readonly keziKereses = new Map<number, number>();
+  /** When each choice was last looked for, in this run of the app (paces those left to the inspector). */
+  private readonly lastSearch = new Map<number, number>();
 
   /** Every choice still on the device, in check order; a new listener gets the list at once. */
   readonly varakozok: Observable<VarakozoMinosites[]> = this.queue.list$;
@@ -95,16 +95,14 @@ export class PendingQualificationService {
     if (varakozo.allapot !== 'KEZI') {
       return true;
     }
-    const last = this.keziKereses.get(varakozo.ellenorzesId);
+    const last = this.lastSearch.get(varakozo.ellenorzesId);
     return last === undefined || Date.now() - last >= KEZI_KERESES_MS;
   }
 
   private async process(varakozo: VarakozoMinosites): Promise<void> {
     const { ellenorzesId } = varakozo;
     const rows = await this.records(varakozo);
-    if (varakozo.allapot === 'KEZI') {
-      this.keziKereses.set(ellenorzesId, Date.now());
-    }
+    this.lastSearch.set(ellenorzesId, Date.now());
     if (!rows.length) {
       await this.notFound(varakozo);
       return;
