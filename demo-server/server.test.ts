@@ -247,6 +247,28 @@ describe('demo server', () => {
       assert.equal(row.minosites, 'RENDBEN');
     });
 
+    it('lists checks of a batch in the history search like online ones, with the client time as sent, and qualifies them', async () => {
+      const sent = { ...check('abc124', { kliensIdopont: '2025-06-01T09:15:42.317' }), id: 7, szelessegiFok: '46.86', hosszusagiFok: '20.55' };
+      await client.post(P.horgaszAdatKereses, check('abc124', { kliensIdopont: '2025-06-01T11:00:00.000' }));
+      await client.post(P.batchHorgaszAdatKereses, { horgaszAdatRequestList: [sent] });
+      const search = { ellenorSzemelyId: 1001, szervezetId: 501, globalSearchStr: 'abc124', vizteruletIdList: [] };
+      const rows = (await client.post(P.tevekenysegKereses, search)).json.tevekenyseg as EllenorzesiTevekenysegReplyRow[];
+      assert.deepEqual(
+        rows.map((r) => [r.keresettEgyediAzonosito, r.kliensIdopont, r.horgaszTalalat, r.minosites]),
+        [
+          ['abc124', '2025-06-01T11:00:00.000', true, undefined],
+          ['abc124', '2025-06-01T09:15:42.317', true, undefined],
+        ],
+      );
+      const body = { ellenorzesiTevekenysegId: rows[1].id, ellenorzesiTevekenysegMinosites: 'SZABALYSERTES' };
+      assert.equal((await client.post(P.tevekenysegMinosites, body)).status, 200);
+      const after = (await client.post(P.tevekenysegKereses, search)).json.tevekenyseg as EllenorzesiTevekenysegReplyRow[];
+      assert.deepEqual(
+        after.map((r) => r.minosites),
+        [undefined, 'SZABALYSERTES'],
+      );
+    });
+
     it('records each batch element once, even when the batch is sent again', async () => {
       const batch = {
         horgaszAdatRequestList: [

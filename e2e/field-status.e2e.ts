@@ -50,9 +50,9 @@ test.describe('field status', () => {
     await angler.expectOpen();
     await expect(angler.note).toHaveText(NOTE);
     await expect(angler.name).toContainText('Minta Márton');
-    // No server id for this check yet: it is qualified later, from the history.
-    await expect(angler.qualificationButtons).toHaveCount(0);
-    await expect(angler.qualifyLaterHint).toHaveText('Az ellenőrzés feltöltés után az Előzmények között minősíthető.');
+    // No server id for this check yet: it is qualified on the device, and sent after its upload.
+    await expect(angler.qualificationButtons).toHaveCount(2);
+    await expect(angler.qualifyLaterHint).toHaveCount(0);
     await screenshot(page, 'angler-server-unreachable');
     expect((await demoApi.checks()).filter((check) => check.egyediAzonosito === 'abc123')).toEqual([]);
 

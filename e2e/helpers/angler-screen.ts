@@ -28,6 +28,8 @@ export class AnglerScreen extends Screen {
   readonly note: Locator;
   /** In place of the qualification buttons while the check has no server id yet. */
   readonly qualifyLaterHint: Locator;
+  /** In place of the buttons once a check kept on the device is qualified: the choice waits for upload. */
+  readonly qualificationWaiting: Locator;
 
   constructor(page: Page) {
     super(page, 'app-horgasz-adatok');
@@ -44,6 +46,7 @@ export class AnglerScreen extends Screen {
     this.verdictLines = this.verdict.getByTestId('verdict-sor');
     this.note = this.root.getByTestId('megjegyzes');
     this.qualifyLaterHint = this.root.getByTestId('minosites-kesobb');
+    this.qualificationWaiting = this.root.getByTestId('minosites-var');
   }
 
   /** The heading row of one item (its heading and its link). */

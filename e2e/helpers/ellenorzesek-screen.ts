@@ -26,6 +26,11 @@ export class EllenorzesekScreen extends Screen {
     this.unsentCards = this.root.getByTestId('unsent-card');
   }
 
+  /** The qualification chosen on the bank, shown on the unsent card of its check. */
+  storedQualification(card: Locator): Locator {
+    return card.getByTestId('tarolt-minosites');
+  }
+
   /** The history card of one searched identifier (the newest such check comes first). */
   card(identifier: string): Locator {
     return this.cards.filter({ has: this.page.getByTestId('fejlec').filter({ hasText: `${identifier} | ` }) });

@@ -1,0 +1,52 @@
+// A check made without the server is qualified on the bank: the choice waits on the device with
+// its check and reaches the server's record of that very check once, after the check's upload.
+import { screens } from './helpers/app';
+import { expectFitForTheBank } from './helpers/field-check';
+import { expect, screenshot, test } from './helpers/fixtures';
+import { UPLOAD_BEAT_MS, checkOffline, goOffline, openInspection, openUnsentChecks, uploadedChecks } from './helpers/field-data';
+import { grantGeolocation } from './helpers/inspection';
+
+test.beforeEach(async ({ context }) => {
+  await grantGeolocation(context);
+});
+
+test('offline "Szabálysértés" waits on the device, then reaches the one record of that check once online', async ({ page, context, demoApi }) => {
+  test.setTimeout(120_000);
+  const { angler, alert, inspection, history } = screens(page);
+  await openInspection(page);
+  await goOffline(context, page);
+  await checkOffline(page, 'abc124');
+  await angler.expectOpen();
+
+  await angler.qualificationButton('szabalysertes').click();
+  await alert.expectShown('Biztosan menti az ellenőrzés eredményét? Szabálysértés', 'Mentés után az ellenőrzés már nem módosítható');
+  await alert.button('Mentés').click();
+  await expect(angler.qualificationWaiting).toHaveText('Minősítés feltöltésre vár');
+  await expect(angler.qualificationButtons).toHaveCount(0);
+  await expectFitForTheBank(page, 'angler screen, qualification waiting');
+  await screenshot(page, 'angler-qualified-offline');
+
+  await angler.backButton.click();
+  await inspection.expectOpen();
+  await inspection.expectStatus(/Feltöltésre vár: 1 ellenőrzés, 1 minősítés/, { warning: false });
+
+  const unsent = await openUnsentChecks(page);
+  await expect(unsent).toHaveCount(1);
+  await expect(history.storedQualification(unsent)).toHaveText('Szabálysértés');
+  await expectFitForTheBank(page, 'pending checks with a stored qualification');
+  expect(await demoApi.checks()).toEqual([]);
+
+  await context.setOffline(false);
+  await expect
+    .poll(async () => uploadedChecks(await demoApi.checks(), 'abc124').map((check) => check.minosites), { timeout: 2 * UPLOAD_BEAT_MS + 10_000 })
+    .toEqual(['SZABALYSERTES']);
+  // One record of the check, qualified once; nothing left waiting on the device.
+  const records = (await demoApi.checks()).filter((check) => check.egyediAzonosito === 'abc124');
+  expect(records).toHaveLength(1);
+  expect(records[0]).toMatchObject({ forras: 'batch', minosites: 'SZABALYSERTES', minositesIdopont: expect.any(String) });
+  await expect(history.unsentCards).toHaveCount(0);
+
+  // Back online the history tab lists the check with its qualification.
+  await history.listButton.click();
+  await expect(history.card('abc124').getByTestId('minosites')).toHaveText('Szabálysértés');
+});
