@@ -1,33 +1,20 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { API_PATHS } from '../../../api/api-paths';
 import { REST_TIME_LIMITS } from '../../../api/time-limits';
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { appLog } from '../../platform/log';
-import { AppKit, TEST_BASE, inspectorOnArea, publishSession, setUpApp } from '../../../testing/kit';
+import { AppKit, TEST_BASE, inspectorOnArea, openLocalStore, publishSession, settle, setUpApp, until } from '../../../testing/kit';
 import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
-import { DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from '../local-store/database.service';
+import { DATABASE_NAME, DatabaseService } from '../local-store/database.service';
 import { QualificationQueue } from '../local-store/qualification-queue';
 import { KEZI_KERESES_MS, KEZI_MINOSITES_UTAN_MS, PendingQualificationService, sameClientTime } from './pending-qualification.service';
 import { SYNC_INTERVAL_MS } from './upload-sync';
 
-// Captured before the timers are faked: the real event loop, to let promise chains run.
-const realSetTimeout = globalThis.setTimeout;
-const turn = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
-const schema = (path: string) => readFileSync(join(process.cwd(), 'src', path), 'utf8');
-
 const USER = inspectorOnArea();
 const CODE = 'abc124';
 const CHECK_TIME = '2024-05-06T07:08:09.123';
-
-async function settle(rounds = 30): Promise<void> {
-  for (let round = 0; round < rounds; round++) {
-    await turn();
-  }
-}
 
 interface ServerRecord {
   id: number;
@@ -111,23 +98,9 @@ describe('PendingQualificationService', () => {
     vi.clearAllTimers();
     TestBed.resetTestingModule();
     kit = setUpApp({ device: 'ready', sql: memory, providers: [{ provide: REST_TIME_LIMITS, useValue: { default: 3 * SYNC_INTERVAL_MS } }] });
-    let ready = false;
-    TestBed.inject(DatabaseService)
-      .getDatabaseState()
-      .subscribe((value) => (ready = value));
-    for (const path of [DDL_ELLENORZES, DDL_LOKACIO]) {
-      let request: TestRequest | undefined;
-      for (let round = 0; !request && round < 200; round++) {
-        request = kit.http.match(path)[0];
-        await turn();
-      }
-      request!.flush(schema(path));
-    }
-    for (let round = 0; !ready && round < 200; round++) {
-      await turn();
-    }
+    await openLocalStore();
     publishSession(USER);
-    await settle();
+    await settle(30);
   }
 
   /** An offline check of `code` at `time` and the choice made for it on the bank. */
@@ -147,19 +120,14 @@ describe('PendingQualificationService', () => {
 
   /** The next request to `path`, once the app has sent it. */
   async function next(path: string): Promise<TestRequest> {
-    for (let round = 0; round < 200; round++) {
-      const [request] = pendingTo(path);
-      if (request) {
-        return request;
-      }
-      await turn();
-    }
-    throw new Error(`no request to ${path}`);
+    let request: TestRequest | undefined;
+    await until(() => ([request] = pendingTo(path)).length > 0, `a request to ${path}`);
+    return request!;
   }
 
   async function tick(): Promise<void> {
     await vi.advanceTimersByTimeAsync(SYNC_INTERVAL_MS);
-    await settle();
+    await settle(30);
   }
 
   /** Ticks with the server answering everything, until nothing is left to send. */
@@ -169,7 +137,7 @@ describe('PendingQualificationService', () => {
       for (let round = 0; round < 10; round++) {
         const requests = kit.http.match(() => true);
         requests.forEach((request) => server.handle(request));
-        await settle();
+        await settle(30);
       }
     }
   }
@@ -270,7 +238,7 @@ describe('PendingQualificationService', () => {
     kit.network.connect();
     await tick();
     (await next(API_PATHS.batchHorgaszAdatKereses)).flush(null, { status: 500, statusText: 'Server Error' });
-    await settle();
+    await settle(30);
     expect(pendingTo(API_PATHS.tevekenysegKereses)).toEqual([]);
     expect(rows('select ellenorzes_id, minosites, allapot from ellenorzes_minosites')).toEqual([{ ellenorzes_id: 1, minosites: 'RENDBEN', allapot: 'VAR' }]);
   });
@@ -282,7 +250,7 @@ describe('PendingQualificationService', () => {
     // Qualified by hand from the history before the app looked.
     server.records[0].minosites = 'RENDBEN';
     server.handle(await next(API_PATHS.tevekenysegKereses));
-    await settle();
+    await settle(30);
     expect(pendingTo(API_PATHS.tevekenysegMinosites)).toEqual([]);
     expect(server.qualifications).toEqual([]);
     expect(info).toHaveBeenCalledWith(`Qualification SZABALYSERTES of check 1 dropped: record ${server.records[0].id} is already qualified as RENDBEN`);
@@ -297,13 +265,13 @@ describe('PendingQualificationService', () => {
     (await next(API_PATHS.tevekenysegKereses)).flush({ tevekenyseg: [] });
     await tick();
     (await next(API_PATHS.tevekenysegKereses)).flush({ tevekenyseg: [] });
-    await settle();
+    await settle(30);
     expect(rows('select allapot from ellenorzes_minosites')).toEqual([{ allapot: 'VAR' }]);
 
     vi.setSystemTime(Date.now() + KEZI_MINOSITES_UTAN_MS);
     await tick();
     (await next(API_PATHS.tevekenysegKereses)).flush({ tevekenyseg: [] });
-    await settle();
+    await settle(30);
     expect(TestBed.inject(QualificationQueue).list).toEqual([expect.objectContaining({ ellenorzesId: 1, minosites: 'RENDBEN', allapot: 'KEZI' })]);
     // Left to the inspector: looked for only now and then.
     await tick();

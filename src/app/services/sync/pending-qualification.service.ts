@@ -74,7 +74,7 @@ export class PendingQualificationService {
 
   private async pass(): Promise<void> {
     const user = this.session.user.value;
-    if (!this.connectivity.online.value || !user.selectedVizterulet) {
+    if (!this.queue.list.length || !this.connectivity.online.value || !user.selectedVizterulet) {
       return;
     }
     let list: VarakozoMinosites[];
