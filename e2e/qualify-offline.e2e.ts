@@ -12,7 +12,7 @@ test.beforeEach(async ({ context }) => {
 
 test('offline "Szabálysértés" waits on the device, then reaches the one record of that check once online', async ({ page, context, demoApi }) => {
   test.setTimeout(120_000);
-  const { angler, alert, inspection, history } = screens(page);
+  const { angler, alert, inspection, ellenorzesek } = screens(page);
   await openInspection(page);
   await goOffline(context, page);
   await checkOffline(page, 'abc124');
@@ -32,7 +32,7 @@ test('offline "Szabálysértés" waits on the device, then reaches the one recor
 
   const unsent = await openUnsentChecks(page);
   await expect(unsent).toHaveCount(1);
-  await expect(history.storedQualification(unsent)).toHaveText('Szabálysértés');
+  await expect(ellenorzesek.storedQualification(unsent)).toHaveText('Szabálysértés');
   await expectFitForTheBank(page, 'pending checks with a stored qualification');
   expect(await demoApi.checks()).toEqual([]);
 
@@ -44,9 +44,9 @@ test('offline "Szabálysértés" waits on the device, then reaches the one recor
   const records = (await demoApi.checks()).filter((check) => check.egyediAzonosito === 'abc124');
   expect(records).toHaveLength(1);
   expect(records[0]).toMatchObject({ forras: 'batch', minosites: 'SZABALYSERTES', minositesIdopont: expect.any(String) });
-  await expect(history.unsentCards).toHaveCount(0);
+  await expect(ellenorzesek.unsentCards).toHaveCount(0);
 
   // Back online the history tab lists the check with its qualification.
-  await history.listButton.click();
-  await expect(history.card('abc124').getByTestId('minosites')).toHaveText('Szabálysértés');
+  await ellenorzesek.listButton.click();
+  await expect(ellenorzesek.card('abc124').getByTestId('minosites')).toHaveText('Szabálysértés');
 });
