@@ -115,8 +115,8 @@ test.describe('offline work', () => {
     await angler.expectOpen();
     await expect(angler.name).toHaveText(ANGLER);
     await expect(offlineBadge(page)).toBeInViewport({ ratio: 1 });
-    // Offline the check cannot be qualified: it is not on the server yet.
-    await expect(angler.qualificationFooter).toHaveCount(0);
+    // Offline the check is qualified on the device; nothing is sent before its upload.
+    await expect(angler.qualificationButtons).toHaveCount(2);
     await screenshot(page, 'offline-angler');
     expect(await demoApi.checks()).toEqual([]);
 

@@ -5,7 +5,7 @@ import { API_PATHS } from '../../../api/api-paths';
 import { REST_TIME_LIMITS } from '../../../api/time-limits';
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { appLog } from '../../platform/log';
-import { AppKit, TEST_BASE, inspectorOnArea, openLocalStore, publishSession, settle, setUpApp, until } from '../../../testing/kit';
+import { AppKit, TEST_BASE, inspectorOnArea, openLocalStore, publishSession, settle, setUpApp, storeLogin, until } from '../../../testing/kit';
 import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
 import { DATABASE_NAME, DatabaseService } from '../local-store/database.service';
 import { QualificationQueue } from '../local-store/qualification-queue';
@@ -186,6 +186,19 @@ describe('PendingQualificationService', () => {
         server.handle(await next(API_PATHS.batchHorgaszAdatKereses));
         server.handle(await next(API_PATHS.tevekenysegKereses));
         await next(API_PATHS.tevekenysegMinosites);
+      },
+    ],
+    [
+      'after the search, the session refused and logged in again in the background',
+      async () => {
+        storeLogin(kit, USER, 'ellenor123');
+        await tick();
+        server.handle(await next(API_PATHS.batchHorgaszAdatKereses));
+        server.handle(await next(API_PATHS.tevekenysegKereses));
+        (await next(API_PATHS.tevekenysegMinosites)).flush({ status: 401 }, { status: 401, statusText: 'Unauthorized' });
+        (await next(API_PATHS.login)).flush({});
+        (await next(API_PATHS.megbizoKivalasztas)).flush(null);
+        await settle(30);
       },
     ],
     [
