@@ -3,8 +3,8 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { map } from 'rxjs';
 import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
+import { map } from 'rxjs';
 
 import { AllamiJegy } from '../../../api/model/allamiJegy';
 import { FogasiNaplo } from '../../../api/model/fogasiNaplo';
@@ -246,8 +246,8 @@ export class HorgaszAdatokPage {
   }
 
   private async minosites(minosites: Minosites): Promise<void> {
-    if (this.helyiEllenorzes && this.helyi) {
-      await this.minositesHelyben(this.helyiEllenorzes, minosites);
+    if (this.helyi) {
+      await this.minositesHelyben(this.helyiEllenorzes!, minosites);
       return;
     }
     const outcome = await this.qualification.tevekenysegMinosites(this.selectedHorgasz, minosites);
