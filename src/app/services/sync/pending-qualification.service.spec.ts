@@ -242,7 +242,7 @@ describe('PendingQualificationService', () => {
     expect(info).toHaveBeenCalledWith(`Qualification of check 2 sent to record ${server.records[1].id}: SZABALYSERTES`);
   });
 
-  it('waits while its check is on the device: no search offline or while the batch is refused', async () => {
+  it('waits while its check is on the device: no search offline, while the batch is out, or after it was refused', async () => {
     await checkAndChoose('RENDBEN');
     kit.network.disconnect();
     await tick();
@@ -250,7 +250,11 @@ describe('PendingQualificationService', () => {
 
     kit.network.connect();
     await tick();
-    (await next(API_PATHS.batchHorgaszAdatKereses)).flush(null, { status: 500, statusText: 'Server Error' });
+    const batch = await next(API_PATHS.batchHorgaszAdatKereses);
+    // The server has not answered the batch by the next tick.
+    await tick();
+    expect(pendingTo(API_PATHS.tevekenysegKereses)).toEqual([]);
+    batch.flush(null, { status: 500, statusText: 'Server Error' });
     await settle(30);
     expect(pendingTo(API_PATHS.tevekenysegKereses)).toEqual([]);
     expect(rows('select ellenorzes_id, minosites, allapot from ellenorzes_minosites')).toEqual([{ ellenorzes_id: 1, minosites: 'RENDBEN', allapot: 'VAR' }]);
