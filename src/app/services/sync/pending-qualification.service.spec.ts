@@ -230,6 +230,22 @@ describe('PendingQualificationService', () => {
     expect(TestBed.inject(QualificationQueue).list).toEqual([]);
   });
 
+  it('a check the server recorded twice (a batch sent again) is qualified once, on the record chosen first, across a kill', async () => {
+    await checkAndChoose('RENDBEN');
+    await tick();
+    server.handle(await next(API_PATHS.batchHorgaszAdatKereses));
+    // A server that does not know the batch element again.
+    server.record(CODE, CHECK_TIME);
+    server.handle(await next(API_PATHS.tevekenysegKereses));
+    server.handle(await next(API_PATHS.tevekenysegMinosites), { replyLost: true });
+
+    await startApp();
+    await serveTicks();
+    expect(server.records.map((record) => record.minosites)).toEqual(['RENDBEN', undefined]);
+    expect(server.qualifications).toEqual([{ id: server.records[0].id, minosites: 'RENDBEN' }]);
+    expect(rows('select * from ellenorzes_minosites')).toEqual([]);
+  });
+
   it('two checks of one code at different times: each choice goes to its own record', async () => {
     await checkAndChoose('RENDBEN', CODE, '2024-05-06T07:00:00.000');
     await checkAndChoose('SZABALYSERTES', CODE, '2024-05-06T08:00:00.000');
