@@ -13,8 +13,9 @@
 // Each size runs in a fresh on-disk browser profile, as the installed app runs (`--profile memory`:
 // Playwright's off-the-record context, whose origin-private files cost a round trip per write).
 //
-// Usage: node --import tsx bench/offline-search.bench.ts [--sizes 20000,100000] [--searches 20] [--profile disk|memory] [--app-dir DIR] [--json FILE]
-// Without --app-dir it builds the app (demo configuration) into a temporary folder first.
+// Usage: node --import tsx bench/offline-search.bench.ts [--sizes 20000,100000] [--searches 20] [--profile disk|memory] [--app-dir DIR] [--compare DIR] [--json FILE]
+// Without --app-dir it builds the app (demo configuration) into a temporary folder first. --compare DIR measures a
+// second build (e.g. an earlier commit's) in the same run, its searches interleaved with the app's.
 import { chromium, selectors, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -47,10 +48,12 @@ export interface SizeResult {
 
 export interface OfflineSearchResult {
   results: SizeResult[];
+  /** The build given by `--compare`, measured in the same run. */
+  compared?: SizeResult[];
   targets: typeof OFFLINE_SEARCH_TARGETS;
 }
 
-function args(): { sizes: number[]; searches: number; appDir?: string; json?: string; profile: string } {
+function args(): { sizes: number[]; searches: number; appDir?: string; compare?: string; json?: string; profile: string } {
   const argv = process.argv.slice(2);
   const value = (name: string) => {
     const i = argv.indexOf(name);
@@ -60,6 +63,7 @@ function args(): { sizes: number[]; searches: number; appDir?: string; json?: st
     sizes: (value('--sizes') ?? '20000,100000').split(',').map(Number),
     searches: Number(value('--searches') ?? 20),
     appDir: value('--app-dir'),
+    compare: value('--compare'),
     json: value('--json'),
     profile: value('--profile') ?? 'disk',
   };
@@ -165,20 +169,36 @@ function searches(server: DemoServer, count: number): { code: string; name: stri
   });
 }
 
-async function measureSize(appDir: string, anglers: number, count: number, profileDir: string | undefined): Promise<SizeResult> {
+/** One build of the app in its own browser and back-end, logged in on the large area, offline and throttled. */
+interface Variant {
+  label: string;
+  page: Page;
+  server: DemoServer;
+  legibleMs: number[];
+  firstNameMs: number[];
+  backMs: number[];
+  close: () => Promise<void>;
+}
+
+async function openVariant(label: string, appDir: string, anglers: number, profileDir: string | undefined): Promise<Variant> {
   const server = await startDemoServer({ appDir, host: '127.0.0.1', largeAreaSize: anglers });
   const contextOptions = { viewport: { width: 412, height: 823 }, locale: 'hu-HU' };
   let browser: Browser | undefined;
   const context = profileDir
     ? await chromium.launchPersistentContext(profileDir, { executablePath: CHROMIUM, headless: true, ...contextOptions })
     : await (browser = await chromium.launch({ executablePath: CHROMIUM, headless: true })).newContext(contextOptions);
+  const close = async () => {
+    await context.close();
+    await browser?.close();
+    await server.close();
+  };
   try {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(POSITION);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.log('page error:', error.message));
     await page.addInitScript(PROBE);
-    console.log(`${anglers.toLocaleString('en-US')} anglers: logging in and downloading the area…`);
+    console.log(`${anglers.toLocaleString('en-US')} anglers${label ? ` (${label})` : ''}: logging in and downloading the area…`);
     await openOfflineArea(page, server);
     // The last page has arrived; the index is built right after it. Give the store and the
     // preloading a moment, then cut the network.
@@ -187,61 +207,87 @@ async function measureSize(appDir: string, anglers: number, count: number, profi
     await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header').getByRole('status', { name: 'Offline', exact: true }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return { label, page, server, legibleMs: [], firstNameMs: [], backMs: [], close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
 
-    const screen = page.locator('app-ellenorzes');
-    const field = screen.getByLabel('Keresendő kifejezés', { exact: true });
-    const next = screen.getByRole('button', { name: 'Tovább', exact: true });
-    const samplesMs: number[] = [];
-    const firstNameMs: number[] = [];
-    const backSamplesMs: number[] = [];
-    for (const { code, name } of searches(server, count)) {
-      await field.fill(code);
-      await page.waitForFunction(() => !document.querySelector('app-ellenorzes [data-test="tovabb"]')?.hasAttribute('disabled'));
-      await page.evaluate((expected) => {
-        const probe = (window as unknown as { __offlineSearch: Probe }).__offlineSearch;
-        probe.expected = expected;
-        probe.tap = NaN;
-        probe.shown = NaN;
-        probe.firstName = NaN;
-        probe.back = NaN;
-        probe.ready = NaN;
-      }, name);
-      await page.waitForTimeout(300);
-      await next.click();
-      await page.waitForFunction(() => !Number.isNaN((window as unknown as { __offlineSearch: Probe }).__offlineSearch.shown), undefined, {
-        timeout: 30_000,
-        polling: 50,
-      });
-      const probe = await page.evaluate(() => (window as unknown as { __offlineSearch: Probe }).__offlineSearch);
-      samplesMs.push(probe.shown - probe.tap);
-      firstNameMs.push(probe.firstName - probe.tap);
-      const anglerScreen = page.locator('app-horgasz-adatok:not(.ion-page-hidden)');
-      await page.waitForTimeout(300);
-      await anglerScreen.getByTestId('vissza-gomb').click();
-      await page.waitForFunction(() => !Number.isNaN((window as unknown as { __offlineSearch: Probe }).__offlineSearch.ready), undefined, {
-        timeout: 30_000,
-        polling: 50,
-      });
-      const back = await page.evaluate(() => (window as unknown as { __offlineSearch: Probe }).__offlineSearch);
-      backSamplesMs.push(back.ready - back.back);
-      await page.waitForURL(/\/members\/ellenorzes$/);
-      await page.waitForFunction(() => !document.querySelector('app-horgasz-adatok:not(.ion-page-hidden)'));
+const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { __offlineSearch: Probe }).__offlineSearch);
+
+/** One search and the way back, timed in the page. */
+async function searchOnce({ page, legibleMs, firstNameMs, backMs }: Variant, code: string, name: string): Promise<void> {
+  const screen = page.locator('app-ellenorzes');
+  await screen.getByLabel('Keresendő kifejezés', { exact: true }).fill(code);
+  await page.waitForFunction(() => !document.querySelector('app-ellenorzes [data-test="tovabb"]')?.hasAttribute('disabled'));
+  await page.evaluate((expected) => {
+    const probe = (window as unknown as { __offlineSearch: Probe }).__offlineSearch;
+    probe.expected = expected;
+    probe.tap = NaN;
+    probe.shown = NaN;
+    probe.firstName = NaN;
+    probe.back = NaN;
+    probe.ready = NaN;
+  }, name);
+  await page.waitForTimeout(300);
+  await screen.getByRole('button', { name: 'Tovább', exact: true }).click();
+  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __offlineSearch: Probe }).__offlineSearch.shown), undefined, {
+    timeout: 30_000,
+    polling: 50,
+  });
+  const probe = await probeOf(page);
+  legibleMs.push(probe.shown - probe.tap);
+  firstNameMs.push(probe.firstName - probe.tap);
+  await page.waitForTimeout(300);
+  await page.locator('app-horgasz-adatok:not(.ion-page-hidden)').getByTestId('vissza-gomb').click();
+  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __offlineSearch: Probe }).__offlineSearch.ready), undefined, {
+    timeout: 30_000,
+    polling: 50,
+  });
+  const back = await probeOf(page);
+  backMs.push(back.ready - back.back);
+  await page.waitForURL(/\/members\/ellenorzes$/);
+  await page.waitForFunction(() => !document.querySelector('app-horgasz-adatok:not(.ion-page-hidden)'));
+}
+
+function resultOf(anglers: number, { legibleMs, firstNameMs, backMs }: Variant): SizeResult {
+  return {
+    anglers,
+    samplesMs: legibleMs,
+    p50Ms: percentile(legibleMs, 50),
+    p95Ms: percentile(legibleMs, 95),
+    maxMs: Math.max(...legibleMs),
+    firstNameP50Ms: percentile(firstNameMs, 50),
+    backSamplesMs: backMs,
+    backP50Ms: percentile(backMs, 50),
+    backP95Ms: percentile(backMs, 95),
+  };
+}
+
+/**
+ * The same searches in each build, interleaved (one search in each, the order turning every round),
+ * so that the load of a shared machine falls on all of them alike.
+ */
+async function measureSize(builds: { label: string; appDir: string }[], anglers: number, count: number, work: string, disk: boolean): Promise<SizeResult[]> {
+  const variants: Variant[] = [];
+  try {
+    for (const { label, appDir } of builds) {
+      variants.push(await openVariant(label, appDir, anglers, disk ? mkdtempSync(join(work, 'profile-')) : undefined));
     }
-    return {
-      anglers,
-      samplesMs,
-      p50Ms: percentile(samplesMs, 50),
-      p95Ms: percentile(samplesMs, 95),
-      maxMs: Math.max(...samplesMs),
-      firstNameP50Ms: percentile(firstNameMs, 50),
-      backSamplesMs,
-      backP50Ms: percentile(backSamplesMs, 50),
-      backP95Ms: percentile(backSamplesMs, 95),
-    };
+    // Every build's server generates the same anglers.
+    const codes = searches(variants[0].server, count);
+    for (const [round, { code, name }] of codes.entries()) {
+      const order = round % 2 === 0 ? variants : [...variants].reverse();
+      for (const variant of order) {
+        await searchOnce(variant, code, name);
+      }
+    }
+    return variants.map((variant) => resultOf(anglers, variant));
   } finally {
-    await context.close();
-    await browser?.close();
-    await server.close();
+    for (const variant of variants) {
+      await variant.close();
+    }
   }
 }
 
@@ -254,43 +300,58 @@ async function main(): Promise<void> {
       console.log('building the app (demo configuration)…');
       appDir = buildDemoApp(work);
     }
+    const builds = [{ label: '', appDir }, ...(options.compare ? [{ label: 'compared', appDir: resolve(options.compare) }] : [])];
     // The app's test ids, as the end-to-end tests name them.
     selectors.setTestIdAttribute('data-test');
     const results: SizeResult[] = [];
+    const compared: SizeResult[] = [];
     for (const size of options.sizes) {
-      const profileDir = options.profile === 'disk' ? mkdtempSync(join(work, 'profile-')) : undefined;
-      const result = await measureSize(appDir, size, options.searches, profileDir);
+      const [result, other] = await measureSize(builds, size, options.searches, work, options.profile === 'disk');
       results.push(result);
-      console.log(`  to legible (ms): ${result.samplesMs.map((v) => v.toFixed(0)).join(' ')}`);
-      console.log(`  back to the field (ms): ${result.backSamplesMs.map((v) => v.toFixed(0)).join(' ')}`);
+      if (other) compared.push(other);
+      for (const [label, r] of [
+        ['', result],
+        ['compared', other],
+      ] as const) {
+        if (!r) continue;
+        console.log(`  to legible${label && ` (${label})`} (ms): ${r.samplesMs.map((v) => v.toFixed(0)).join(' ')}`);
+        console.log(`  back to the field${label && ` (${label})`} (ms): ${r.backSamplesMs.map((v) => v.toFixed(0)).join(' ')}`);
+      }
     }
     const t = OFFLINE_SEARCH_TARGETS;
-    const rows = [
-      ['anglers', 'figure', 'p50', 'p95', 'max', 'target', ''],
-      ...results.flatMap((r) => [
-        [
-          r.anglers.toLocaleString('en-US'),
-          'tap → name legible (opacity ≥ 0.9)',
-          `${r.p50Ms.toFixed(0)} ms`,
-          `${r.p95Ms.toFixed(0)} ms`,
-          `${r.maxMs.toFixed(0)} ms`,
-          `p95 ≤ ${t.p95Ms} ms`,
-          verdict(r.p95Ms <= t.p95Ms),
-        ],
-        ['', 'tap → name first painted', `${r.firstNameP50Ms.toFixed(0)} ms`, '', '', '', ''],
-        [
-          '',
-          'back → search field takes a tap',
-          `${r.backP50Ms.toFixed(0)} ms`,
-          `${r.backP95Ms.toFixed(0)} ms`,
-          `${Math.max(...r.backSamplesMs).toFixed(0)} ms`,
-          `p95 ≤ ${t.backP95Ms} ms`,
-          verdict(r.backP95Ms <= t.backP95Ms),
-        ],
-      ]),
+    const rowsOf = (r: SizeResult, build: string) => [
+      [
+        r.anglers.toLocaleString('en-US'),
+        build,
+        'tap → name legible (opacity ≥ 0.9)',
+        `${r.p50Ms.toFixed(0)} ms`,
+        `${r.p95Ms.toFixed(0)} ms`,
+        `${r.maxMs.toFixed(0)} ms`,
+        `p95 ≤ ${t.p95Ms} ms`,
+        verdict(r.p95Ms <= t.p95Ms),
+      ],
+      ['', build, 'tap → name first painted', `${r.firstNameP50Ms.toFixed(0)} ms`, '', '', '', ''],
+      [
+        '',
+        build,
+        'back → search field takes a tap',
+        `${r.backP50Ms.toFixed(0)} ms`,
+        `${r.backP95Ms.toFixed(0)} ms`,
+        `${Math.max(...r.backSamplesMs).toFixed(0)} ms`,
+        `p95 ≤ ${t.backP95Ms} ms`,
+        verdict(r.backP95Ms <= t.backP95Ms),
+      ],
     ];
-    console.log(`\n${results[0]?.samplesMs.length ?? 0} offline searches at 4× CPU\n` + table(rows));
-    if (options.json) writeFileSync(options.json, JSON.stringify({ results, targets: t } satisfies OfflineSearchResult, null, 2));
+    const rows = [
+      ['anglers', 'build', 'figure', 'p50', 'p95', 'max', 'target', ''],
+      ...results.flatMap((r, i) => [...rowsOf(r, 'app'), ...(compared[i] ? rowsOf(compared[i], 'compared') : [])]),
+    ];
+    const compare = options.compare ? ` (the app and ${options.compare}, interleaved)` : '';
+    console.log(`\n${results[0]?.samplesMs.length ?? 0} offline searches at 4× CPU${compare}\n` + table(rows));
+    if (options.json) {
+      const out: OfflineSearchResult = { results, targets: t, ...(compared.length ? { compared } : {}) };
+      writeFileSync(options.json, JSON.stringify(out, null, 2));
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
