@@ -40,6 +40,10 @@ export interface SizeResult {
   maxMs: number;
   /** Tap to the first frame with the name painted at any opacity. */
   firstNameP50Ms: number;
+  /** Tap (the click's time stamp) to its handler running, to the insert posted, to the worker's answer. */
+  handledP50Ms: number;
+  postedP50Ms: number;
+  answeredP50Ms: number;
   /** Back button to the search field taking a tap. */
   backSamplesMs: number[];
   backP50Ms: number;
@@ -74,8 +78,24 @@ function args(): { sizes: number[]; searches: number; appDir?: string; compare?:
  * the expected name. Plain text, so the TypeScript loader adds no helpers the page does not have.
  */
 const PROBE = `(() => {
-  const probe = { expected: '', tap: NaN, shown: NaN, firstName: NaN, back: NaN, ready: NaN };
+  const probe = { expected: '', tap: NaN, handled: NaN, posted: NaN, answered: NaN, shown: NaN, firstName: NaN, back: NaN, ready: NaN };
   window.__offlineSearch = probe;
+  // Where the time goes: the first message to a worker after the tap (the check's insert) and the
+  // first answer from one after it, seen before the app's own handler.
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (...message) {
+    if (!Number.isNaN(probe.tap) && Number.isNaN(probe.posted)) probe.posted = performance.now();
+    return post.apply(this, message);
+  };
+  const AppWorker = window.Worker;
+  window.Worker = class extends AppWorker {
+    constructor(...options) {
+      super(...options);
+      this.addEventListener('message', () => {
+        if (!Number.isNaN(probe.posted) && Number.isNaN(probe.answered)) probe.answered = performance.now();
+      });
+    }
+  };
   // The page as the eye gets it: its own opacity times that of everything around it.
   const opacityOf = (element) => {
     let opacity = 1;
@@ -116,6 +136,7 @@ const PROBE = `(() => {
     if (!(target instanceof Element)) return;
     if (target.closest('[data-test="tovabb"]') && Number.isNaN(probe.tap)) {
       probe.tap = event.timeStamp;
+      probe.handled = performance.now();
       requestAnimationFrame(frame);
     }
     if (target.closest('[data-test="vissza-gomb"]') && Number.isNaN(probe.back)) {
@@ -128,6 +149,9 @@ const PROBE = `(() => {
 interface Probe {
   expected: string;
   tap: number;
+  handled: number;
+  posted: number;
+  answered: number;
   shown: number;
   firstName: number;
   back: number;
@@ -176,6 +200,10 @@ interface Variant {
   server: DemoServer;
   legibleMs: number[];
   firstNameMs: number[];
+  /** Tap to its handler, to the insert sent to the worker, to the worker's answer. */
+  handledMs: number[];
+  postedMs: number[];
+  answeredMs: number[];
   backMs: number[];
   close: () => Promise<void>;
 }
@@ -207,7 +235,7 @@ async function openVariant(label: string, appDir: string, anglers: number, profi
     await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header').getByRole('status', { name: 'Offline', exact: true }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return { label, page, server, legibleMs: [], firstNameMs: [], backMs: [], close };
+    return { label, page, server, legibleMs: [], firstNameMs: [], handledMs: [], postedMs: [], answeredMs: [], backMs: [], close };
   } catch (error) {
     await close();
     throw error;
@@ -217,7 +245,7 @@ async function openVariant(label: string, appDir: string, anglers: number, profi
 const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { __offlineSearch: Probe }).__offlineSearch);
 
 /** One search and the way back, timed in the page. */
-async function searchOnce({ page, legibleMs, firstNameMs, backMs }: Variant, code: string, name: string): Promise<void> {
+async function searchOnce({ page, legibleMs, firstNameMs, handledMs, postedMs, answeredMs, backMs }: Variant, code: string, name: string): Promise<void> {
   const screen = page.locator('app-ellenorzes');
   await screen.getByLabel('Keresendő kifejezés', { exact: true }).fill(code);
   await page.waitForFunction(() => !document.querySelector('app-ellenorzes [data-test="tovabb"]')?.hasAttribute('disabled'));
@@ -225,6 +253,9 @@ async function searchOnce({ page, legibleMs, firstNameMs, backMs }: Variant, cod
     const probe = (window as unknown as { __offlineSearch: Probe }).__offlineSearch;
     probe.expected = expected;
     probe.tap = NaN;
+    probe.handled = NaN;
+    probe.posted = NaN;
+    probe.answered = NaN;
     probe.shown = NaN;
     probe.firstName = NaN;
     probe.back = NaN;
@@ -239,6 +270,9 @@ async function searchOnce({ page, legibleMs, firstNameMs, backMs }: Variant, cod
   const probe = await probeOf(page);
   legibleMs.push(probe.shown - probe.tap);
   firstNameMs.push(probe.firstName - probe.tap);
+  handledMs.push(probe.handled - probe.tap);
+  postedMs.push(probe.posted - probe.tap);
+  answeredMs.push(probe.answered - probe.tap);
   await page.waitForTimeout(300);
   await page.locator('app-horgasz-adatok:not(.ion-page-hidden)').getByTestId('vissza-gomb').click();
   await page.waitForFunction(() => !Number.isNaN((window as unknown as { __offlineSearch: Probe }).__offlineSearch.ready), undefined, {
@@ -251,7 +285,7 @@ async function searchOnce({ page, legibleMs, firstNameMs, backMs }: Variant, cod
   await page.waitForFunction(() => !document.querySelector('app-horgasz-adatok:not(.ion-page-hidden)'));
 }
 
-function resultOf(anglers: number, { legibleMs, firstNameMs, backMs }: Variant): SizeResult {
+function resultOf(anglers: number, { legibleMs, firstNameMs, handledMs, postedMs, answeredMs, backMs }: Variant): SizeResult {
   return {
     anglers,
     samplesMs: legibleMs,
@@ -259,6 +293,9 @@ function resultOf(anglers: number, { legibleMs, firstNameMs, backMs }: Variant):
     p95Ms: percentile(legibleMs, 95),
     maxMs: Math.max(...legibleMs),
     firstNameP50Ms: percentile(firstNameMs, 50),
+    handledP50Ms: percentile(handledMs, 50),
+    postedP50Ms: percentile(postedMs, 50),
+    answeredP50Ms: percentile(answeredMs, 50),
     backSamplesMs: backMs,
     backP50Ms: percentile(backMs, 50),
     backP95Ms: percentile(backMs, 95),
@@ -331,6 +368,9 @@ async function main(): Promise<void> {
         verdict(r.p95Ms <= t.p95Ms),
       ],
       ['', build, 'tap → name first painted', `${r.firstNameP50Ms.toFixed(0)} ms`, '', '', '', ''],
+      ['', build, 'tap → click handler runs', `${r.handledP50Ms.toFixed(0)} ms`, '', '', '', ''],
+      ['', build, 'tap → insert sent to the worker', `${r.postedP50Ms.toFixed(0)} ms`, '', '', '', ''],
+      ['', build, "tap → worker's answer on the page", `${r.answeredP50Ms.toFixed(0)} ms`, '', '', '', ''],
       [
         '',
         build,
