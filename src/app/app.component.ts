@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, Injector, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -12,8 +12,10 @@ import { AuthenticatedUser } from './objects/authenticated-user';
 import { PlatformReady } from './platform/platform-ready';
 import { SplashScreen } from './platform/splash-screen';
 import { AppStartup } from './services/shell/app-startup';
-import { AuthenticationService } from './services/session/authentication.service';
-import { FieldStatusService } from './services/shell/field-status.service';
+import { Connectivity } from './services/session/connectivity';
+import { SessionRoad } from './services/session/session-road';
+import { SessionStore } from './services/session/session-store';
+import { appLog } from './platform/log';
 import { STORAGE_AT_RISK_NOTE, StorageKeepingService } from './services/shell/storage-keeping.service';
 import { ELLENORZESEK_ROUTE } from './members/ellenorzesek/ellenorzesek-navigation';
 
@@ -50,7 +52,8 @@ export class AppComponent {
     { title: 'Vízterület választó', url: '/members/vizteruletek' },
   ];
 
-  private readonly authenticationService = inject(AuthenticationService);
+  private readonly session = inject(SessionStore);
+  private readonly sessionRoad = inject(SessionRoad);
   private readonly platformReady = inject(PlatformReady);
   private readonly splashScreen = inject(SplashScreen);
   private readonly router = inject(Router);
@@ -60,14 +63,16 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   private readonly startup = inject(AppStartup);
   private readonly changes = inject(ChangeDetectorRef);
-  /** Checks waiting for upload, shown beside "Előzmények". */
-  readonly pendingCount = toSignal(inject(FieldStatusService).status.pipe(map((status) => status.pendingCount)), { initialValue: 0 });
+  /** Checks waiting for upload, shown beside "Előzmények" (the store behind it opens after the first screen). */
+  readonly pendingCount = signal(0);
   readonly ellenorzesekUrl = '/' + ELLENORZESEK_ROUTE;
   /** The browser may clear the app's data under low space; the menu says so, and how to keep them. */
   readonly storageAtRisk = toSignal(inject(StorageKeepingService).atRisk, { initialValue: false });
   readonly storageAtRiskNote = STORAGE_AT_RISK_NOTE;
 
   constructor() {
+    // Network events are followed from the moment the platform is ready, whatever screen comes first.
+    inject(Connectivity);
     this.initializeApp();
   }
 
@@ -105,7 +110,25 @@ export class AppComponent {
         this.changes.markForCheck();
       });
 
-    this.authenticationService.sssUser.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => this.followSession(user));
+    this.session.user.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => this.followSession(user));
+    this.followPendingChecks();
+  }
+
+  /** The field status reads the local store, so it loads once the first screen has settled. */
+  private followPendingChecks(): void {
+    void this.startup
+      .settled()
+      .then(() => import('./services/shell/field-status.service'))
+      .then(({ FieldStatusService }) =>
+        this.injector
+          .get(FieldStatusService)
+          .status.pipe(
+            map((status) => status.pendingCount),
+            takeUntilDestroyed(this.destroyRef),
+          )
+          .subscribe((count) => this.pendingCount.set(count)),
+      )
+      .catch((error: unknown) => appLog.error('The field status did not start', error));
   }
 
   /** The four tests run one after the other; each that holds acts. */
@@ -145,7 +168,7 @@ export class AppComponent {
   }
 
   logout(): void {
-    void this.authenticationService.logout();
+    void this.sessionRoad.logout();
   }
 
   navigateDashboard(): void {

@@ -26,7 +26,8 @@ import { AppUpdates } from './platform/app-updates';
 import { appLog } from './platform/log';
 import { AppStartup } from './services/shell/app-startup';
 import { KeepAwakeService } from './services/shell/keep-awake.service';
-import { errorInterceptor } from './services/session/error.interceptor';
+import { lazyErrorInterceptor } from './services/session/lazy-error.interceptor';
+import { SessionRoad } from './services/session/session-road';
 
 registerLocaleData(localeHu);
 
@@ -38,7 +39,7 @@ registerLocaleData(localeHu);
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'hu' },
-    provideHttpClient(withFetch(), withInterceptors([errorInterceptor])),
+    provideHttpClient(withFetch(), withInterceptors([lazyErrorInterceptor])),
     ...PLATFORM_PROVIDERS,
     // Registered once the app is stable, so it costs nothing on the way to the first screen. app-sw.js
     // is Angular's worker with REST calls and other origins kept away from it (see that file).
@@ -49,7 +50,15 @@ registerLocaleData(localeHu);
       // listens from now on, so a version that is ready before then still gets its prompt.
       inject(AppUpdates);
       const injector = inject(EnvironmentInjector);
-      void inject(AppStartup)
+      const startup = inject(AppStartup);
+      // The session service (and with it the local store, the uploads and their timer, tracking)
+      // comes up right after the first screen, so the login form never waits for its code.
+      const sessionRoad = inject(SessionRoad);
+      void startup
+        .firstScreen()
+        .then(() => sessionRoad.service())
+        .catch((error: unknown) => appLog.error('The session service did not start', error));
+      void startup
         .settled()
         .then(() => import('./services/shell/app-update.service'))
         .then(({ AppUpdateService }) => injector.get(AppUpdateService).start())

@@ -1,7 +1,8 @@
 import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 
-import { AuthenticationService } from '../../services/session/authentication.service';
+import { SessionRoad } from '../../services/session/session-road';
+import { SessionStore } from '../../services/session/session-store';
 
 /** What the form edits; a stored session record fills its empty fields when one is found. */
 export interface LoginRecord {
@@ -30,7 +31,9 @@ export class LoginPage {
   /** The fields take input only once the stored login has been read, so nothing is written over typing. */
   readonly formReady = signal(false);
 
-  readonly authenticationService = inject(AuthenticationService);
+  private readonly session = inject(SessionStore);
+  /** Login and logout go to the session service, whose code loads on first use. */
+  private readonly sessionRoad = inject(SessionRoad);
   private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
@@ -47,7 +50,7 @@ export class LoginPage {
    * name, never under a name that the user typed for somebody else.
    */
   private async fillFromStorage(): Promise<void> {
-    const stored = await this.authenticationService.storedLogin();
+    const stored = await this.session.storedLogin();
     if (!stored) {
       return;
     }
@@ -64,14 +67,14 @@ export class LoginPage {
   }
 
   login(): void {
-    void this.authenticationService.login({
+    void this.sessionRoad.login({
       username: this.authenticatedUser.loginId,
       password: this.authenticatedUser.password,
     });
   }
 
   logout(): void {
-    void this.authenticationService.logout();
+    void this.sessionRoad.logout();
   }
 
   showPassword(field: IonInput): void {

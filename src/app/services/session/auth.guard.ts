@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 
-import { AuthenticationService } from './authentication.service';
+import { SessionStore } from './session-store';
 
 /**
  * Lets a navigation into the members area through only while the session record has a
@@ -9,10 +9,11 @@ import { AuthenticationService } from './authentication.service';
  */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
-  private readonly auth = inject(AuthenticationService);
+  private readonly session = inject(SessionStore);
 
+  /** What the session service's `isAuthenticated` answers, read from the record it publishes. */
   canActivate(): boolean {
-    return this.auth.isAuthenticated();
+    return !!this.session.user.value?.trusteeId;
   }
 }
 

@@ -22,6 +22,11 @@ export class AppStartup {
     this.markShown();
   }
 
+  /** Resolves once the first screen has rendered. */
+  firstScreen(): Promise<void> {
+    return this.shown;
+  }
+
   /** Resolves at the first idle moment after the first screen has rendered. */
   settled(): Promise<void> {
     this.settledOnce ??= this.shown.then(() => this.idle.next(STARTUP_IDLE_TIMEOUT_MS));

@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable, filter, take } from 'rxjs';
 
 import { appLog } from '../../platform/log';
 import { StoragePersistence } from '../../platform/storage-persistence';
-import { AuthenticationService } from '../session/authentication.service';
+import { SessionStore } from '../session/session-store';
 
 /** Told in the menu when the browser did not promise to keep the app's data. */
 export const STORAGE_AT_RISK_NOTE =
@@ -21,8 +21,8 @@ export class StorageKeepingService {
   readonly atRisk: Observable<boolean> = this.atRiskHolder.asObservable();
 
   constructor() {
-    inject(AuthenticationService)
-      .sssUser.pipe(
+    inject(SessionStore)
+      .user.pipe(
         filter((user) => !!user?.trusteeId),
         take(1),
       )
