@@ -19,6 +19,8 @@ export function buildDemoApp(work: string): string {
   execFileSync(join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'demo', '--output-path', join(work, 'app')], {
     cwd: ROOT,
     stdio: 'ignore',
+    // As every build of the app (scripts/lib.mjs): its chunks merged into a few.
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   execFileSync(process.execPath, [join(ROOT, 'scripts/preload-links.mjs'), join(work, 'app/browser')], { cwd: ROOT, stdio: 'ignore' });
   return join(work, 'app/browser');

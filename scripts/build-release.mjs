@@ -1,5 +1,5 @@
 // Release build for a real server: SERVER_URL=https://licence.example.org npm run build:release
-import { ensureDependencies, root, runOrExit } from './lib.mjs';
+import { APP_BUILD_ENV, ensureDependencies, root, runOrExit } from './lib.mjs';
 import { join } from 'node:path';
 import { namePreloads } from './preload-links.mjs';
 
@@ -25,12 +25,9 @@ if (serverUrl) {
 }
 
 ensureDependencies();
-runOrExit(process.execPath, [
-  join(root, 'node_modules/@angular/cli/bin/ng.js'),
-  'build',
-  '--configuration',
-  'production',
-  '--define',
-  `SERVER_URL=${JSON.stringify(serverUrl)}`,
-]);
+runOrExit(
+  process.execPath,
+  [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'production', '--define', `SERVER_URL=${JSON.stringify(serverUrl)}`],
+  { env: APP_BUILD_ENV },
+);
 namePreloads(join(root, 'dist/app/browser'));

@@ -3,7 +3,7 @@
 // Extra arguments go to Playwright, e.g. `npm run test:e2e -- e2e/login.e2e.ts`; E2E_OUT_DIR builds elsewhere,
 // E2E_SKIP_BUILD=1 reuses the last build.
 import { join } from 'node:path';
-import { ensureChromium, root, run, runOrExit } from './lib.mjs';
+import { APP_BUILD_ENV, ensureChromium, root, run, runOrExit } from './lib.mjs';
 import { namePreloads } from './preload-links.mjs';
 
 const chromium = ensureChromium();
@@ -11,7 +11,9 @@ const appDir = process.env.E2E_OUT_DIR ?? join(root, 'dist/e2e');
 
 if (!process.env.E2E_SKIP_BUILD) {
   console.log('› Building the app for the end-to-end tests…');
-  runOrExit(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'demo', '--output-path', appDir]);
+  runOrExit(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'demo', '--output-path', appDir], {
+    env: APP_BUILD_ENV,
+  });
   namePreloads(join(appDir, 'browser'));
 }
 

@@ -16,6 +16,12 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
+/**
+ * The environment of every build of the app: the builder merges its many small chunks into a few,
+ * so the first screen's files come in a handful of requests, not dozens (each pays the round trip).
+ */
+export const APP_BUILD_ENV = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 export function runOrExit(command, args, options) {
   const status = run(command, args, options);
   if (status !== 0) {

@@ -13,9 +13,9 @@ import { fileURLToPath } from 'node:url';
 const FIRST_SCREEN_MODULE = 'LoginPageModule';
 
 /** Imports on demand that run at every start, before the first screen: Ionic's router outlet takes its swipe-back gesture as it starts. */
-const AT_ONCE = [/\(await import\(["']\.\/([\w.-]+\.js)["']\)\)\.createSwipeBackGesture\b/g];
+const AT_ONCE = [/\(await import\(["'`]\.\/([\w.-]+\.js)["'`]\)\)\.createSwipeBackGesture\b/g];
 
-const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[^"'();]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g;
+const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[^"'`();]*?from\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g;
 
 function staticImports(code) {
   return [...code.matchAll(STATIC_IMPORT)].map((match) => match[1]);
@@ -37,7 +37,7 @@ function closure(dir, entries) {
 
 /** The chunk `import()`ed for the first screen's module, found in one of `files`. */
 function firstScreenChunk(dir, files) {
-  const call = new RegExp(`import\\(["']\\./([\\w.-]+\\.js)["']\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${FIRST_SCREEN_MODULE}\\)`);
+  const call = new RegExp(`import\\(["'\`]\\./([\\w.-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${FIRST_SCREEN_MODULE}\\)`);
   for (const file of files) {
     const match = readFileSync(join(dir, file), 'utf8').match(call);
     if (match) {

@@ -1,11 +1,11 @@
 // npm start: install what is missing, build the app, serve it with the demo back-end on one origin.
-import { ensureDependencies, root, runOrExit, spawnLogged } from './lib.mjs';
+import { APP_BUILD_ENV, ensureDependencies, root, runOrExit, spawnLogged } from './lib.mjs';
 import { join } from 'node:path';
 import { namePreloads } from './preload-links.mjs';
 
 ensureDependencies();
 console.log('› Building the app…');
-runOrExit(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'demo']);
+runOrExit(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'demo'], { env: APP_BUILD_ENV });
 namePreloads(join(root, 'dist/app/browser'));
 
 const server = spawnLogged(process.execPath, ['--import', 'tsx', join(root, 'demo-server/main.ts')], {
