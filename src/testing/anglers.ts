@@ -108,3 +108,12 @@ export function keresettHorgasz(): HorgaszAdatReply {
 
 /** Short pauses between the repeats of a search, so the search tests do not wait out the real ones. */
 export const TEST_REPEAT_PAUSES_MS = [5, 10, 20];
+
+/**
+ * The screens judge tickets by today's date: their tests run on the day these records were made
+ * (the clock runs on from there), so the records read as they were written on any day.
+ */
+export function onTheAnglersDay(): void {
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+  vi.setSystemTime(new Date(2024, 5, 15, 9, 0));
+}

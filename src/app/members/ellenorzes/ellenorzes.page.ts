@@ -12,6 +12,7 @@ import { AlertService } from '../../services/shell/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
 import { FieldStatusService } from '../../services/shell/field-status.service';
 import { CodeScanService } from '../../services/inspection/code-scan.service';
+import { screenFailure } from '../../services/inspection/inspection-outcome';
 import { InspectionOutcome, InspectionSearchService, SearchTrigger } from '../../services/inspection/inspection-search.service';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { ANGLER_SCREEN_NAVIGATION } from '../../shared/page-transition/page-transition';
@@ -87,11 +88,13 @@ export class EllenorzesPage {
   async searchHorgasz(text: string, trigger: SearchTrigger = 'user'): Promise<void> {
     this.loading = true;
     this.changes.markForCheck();
-    const outcome = await this.inspectionSearch.search(text, trigger);
     try {
-      await this.show(outcome);
+      await this.show(await this.inspectionSearch.search(text, trigger));
     } catch (error) {
+      // Nothing on the way to the angler screen may end unseen: the check is kept, the failure told.
       appLog.error('searchHorgasz', error);
+      const failure = screenFailure(error);
+      await this.alerts.show(failure.header, failure.message).catch((alertError: unknown) => appLog.error('searchHorgasz alert', alertError));
     }
     this.loading = false;
     this.searchText = '';
@@ -101,7 +104,7 @@ export class EllenorzesPage {
   private async show(outcome: InspectionOutcome): Promise<void> {
     switch (outcome.kind) {
       case 'found':
-        this.selectedHorgaszService.set(outcome.horgasz, false, outcome.note, outcome.ellenorzes);
+        this.selectedHorgaszService.set(outcome.horgasz, false, outcome.note, outcome.ellenorzes, outcome.copyTime);
         await this.navController.navigateForward('members/horgasz-adatok', ANGLER_SCREEN_NAVIGATION);
         return;
       case 'notFound':

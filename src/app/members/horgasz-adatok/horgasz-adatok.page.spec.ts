@@ -10,7 +10,7 @@ import { FakeVibration } from '../../../testing/ports';
 import { Vibration } from '../../platform/vibration';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { HorgaszAdatokPage, OFFLINE_QUALIFICATION_NOT_STORED } from './horgasz-adatok.page';
-import { SELECTED_VIZTERULET_ID, lejartHorgasz, rendbenLevoHorgasz, uresHorgasz } from '../../../testing/anglers';
+import { SELECTED_VIZTERULET_ID, lejartHorgasz, onTheAnglersDay, rendbenLevoHorgasz, uresHorgasz } from '../../../testing/anglers';
 import { PreviousStubPage, SHOWN, TEST_BASE, openLocalStore, removeOverlays, setUpApp, szinek, szoveg, publishSession, setNetwork } from '../../../testing/kit';
 import { DATABASE_NAME, DatabaseService } from '../../services/local-store/database.service';
 import { SqlDatabase } from '../../platform/sql-database';
@@ -37,6 +37,8 @@ interface Nyitas {
   megjegyzes?: string;
   /** The check as the device stored it, for a record found without the server. */
   helyiEllenorzes?: HorgaszAdatRequest;
+  /** When the copy the record was found in was downloaded. */
+  copyTime?: Date;
 }
 
 /** Comes from a previous screen, as the app does: hand the record over, then navigate here. */
@@ -51,14 +53,17 @@ async function nyit(horgasz: HorgaszAdatReply | undefined, nyitas: Nyitas = {}) 
 }
 
 /** The screen as its first frame shows it: the items under the name are not there yet. */
-async function nyitElsoKepkocka(horgasz: HorgaszAdatReply | undefined, { minositett = false, online = true, megjegyzes, helyiEllenorzes }: Nyitas = {}) {
+async function nyitElsoKepkocka(
+  horgasz: HorgaszAdatReply | undefined,
+  { minositett = false, online = true, megjegyzes, helyiEllenorzes, copyTime }: Nyitas = {},
+) {
   const auth = TestBed.inject(AuthenticationService);
   publishSession({ trusteeId: 11, entrustingId: 22, selectedVizterulet: { id: SELECTED_VIZTERULET_ID, nev: 'Tisza', vizterkod: 'T1' } });
   await setNetwork(online);
   // listens to history moves, so a step back lands on the previous screen
   TestBed.inject(Router).initialNavigation();
   const harness = await RouterTestingHarness.create('/elozo');
-  TestBed.inject(SelectedHorgaszService).set(horgasz, minositett, megjegyzes, helyiEllenorzes);
+  TestBed.inject(SelectedHorgaszService).set(horgasz, minositett, megjegyzes, helyiEllenorzes, copyTime);
   const page = await harness.navigateByUrl('/horgasz-adatok', HorgaszAdatokPage);
   harness.detectChanges();
   const root = harness.routeNativeElement as HTMLElement;
@@ -108,11 +113,15 @@ async function alertBezarult(): Promise<void> {
 }
 
 describe('HorgaszAdatokPage', () => {
-  beforeEach(() => setUpAngler());
+  beforeEach(() => {
+    onTheAnglersDay();
+    setUpAngler();
+  });
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
     removeOverlays();
     vi.restoreAllMocks();
+    vi.useRealTimers();
   });
 
   it('shows the banner and the name in the first frame, the other items once it is painted', async () => {
@@ -163,7 +172,7 @@ describe('HorgaszAdatokPage', () => {
           { tetel: 'teruleti-jegy', szoveg: 'LEJÁRT TJ-1 (1 bot) | FELFUGGESZTETT - UJ_TIPUS K-9', szinek: ['danger', 'primary', 'warning', 'primary'] },
           // a competitor licence that is not valid must not read as good
           { tetel: 'versenyzoi-engedely', szoveg: 'LEJÁRT 2023-06-30', szinek: ['danger', 'primary'] },
-          { tetel: 'jogszabalyi-eltiltas', szoveg: '2024-01-01 - 2026-01-01 Büntetés nincs befizetve', szinek: ['danger'] },
+          { tetel: 'jogszabalyi-eltiltas', szoveg: '2024-01-01 - 2026-01-01 Büntetés nincs befizetve', szinek: ['danger', 'danger'] },
           { tetel: 'teruleti-eltiltas', szoveg: 'Holt-Tisza: 2024-03-01 - 2025-03-01 További területi eltiltások', szinek: ['danger'] },
         ],
       ],
@@ -227,20 +236,91 @@ describe('HorgaszAdatokPage', () => {
     });
 
     it.each([
-      ['not in force, fine paid', { eloAzEltiltas: false, bevaneFizetve: true, befizetesDatuma: '2024-05-05' }, 'Büntetés be van fizetve: 2024-05-05'],
-      ['in force, payment unknown', { eloAzEltiltas: true, bevaneFizetve: null }, '2024-01-01 - 2026-01-01'],
+      [
+        'not in force, fine paid',
+        { eloAzEltiltas: false, bevaneFizetve: true, befizetesDatuma: '2024-05-05' },
+        '2024-01-01 - 2026-01-01, nincs hatályban Büntetés be van fizetve: 2024-05-05',
+        ['primary', 'primary'],
+      ],
+      ['in force, payment unknown', { eloAzEltiltas: true, bevaneFizetve: null }, '2024-01-01 - 2026-01-01', ['danger']],
       [
         'in force, fine paid',
         { eloAzEltiltas: true, bevaneFizetve: true, befizetesDatuma: '2024-05-05' },
         '2024-01-01 - 2026-01-01 Büntetés be van fizetve: 2024-05-05',
+        ['danger', 'danger'],
       ],
-      ['not in force, payment unknown', { eloAzEltiltas: null, bevaneFizetve: undefined }, ''],
-    ])('legal ban %s', async (_nev, eltiltas, elvart) => {
+      // a flag that says nothing, while the days cover today: never green, never empty
+      ['flag missing, payment unknown', { eloAzEltiltas: null, bevaneFizetve: undefined }, '2024-01-01 - 2026-01-01, állapota nem ismert', ['warning']],
+      ['flag "true", days over', { eloAzEltiltas: 'true' as never, eltiltasVege: '2024-02-01' }, '2024-01-01 - 2024-02-01, nincs hatályban', ['primary']],
+      ['not in force, nothing else on record', { eloAzEltiltas: false, eltiltasKezdete: null, eltiltasVege: null }, 'Nincs hatályban', ['primary']],
+      ['in force, nothing else on record', { eloAzEltiltas: true, eltiltasKezdete: null, eltiltasVege: null }, 'Nincs adat', ['danger']],
+    ])('legal ban %s', async (_nev, eltiltas, elvart, szin) => {
       const horgasz = uresHorgasz();
       horgasz.szemelyEltiltas = { eltiltasKezdete: '2024-01-01', eltiltasVege: '2026-01-01', ...eltiltas };
       const { tetel, ertek } = await nyit(horgasz);
       expect(ertek('jogszabalyi-eltiltas')).toBe(elvart);
-      expect(szinek(tetel('jogszabalyi-eltiltas'))).toEqual(['danger']);
+      expect(szinek(tetel('jogszabalyi-eltiltas'))).toEqual(szin);
+    });
+
+    it.each([
+      ['in force', { vizteruletNev: 'Holt-Tisza', eltiltasKezdete: '2024-03-01', eltiltasVege: '2025-03-01' }, 'Holt-Tisza: 2024-03-01 - 2025-03-01', 'danger'],
+      [
+        'over',
+        { vizteruletNev: 'Maros', eltiltasKezdete: '2020-01-01', eltiltasVege: '2021-01-01' },
+        'Maros: 2020-01-01 - 2021-01-01, nincs hatályban',
+        'primary',
+      ],
+      ['with nothing but its flag', { aktiv: true }, 'Nincs adat', 'danger'],
+    ])('territorial ban %s', async (_nev, eltiltas, elvart, szin) => {
+      const horgasz = uresHorgasz();
+      horgasz.szemelyTeruletiEltiltas = eltiltas;
+      const { tetel } = await nyit(horgasz);
+      expect(szoveg(tetel('teruleti-eltiltas')?.querySelector('[data-test="ertek"]'))).toBe(elvart);
+      expect(szinek(tetel('teruleti-eltiltas'))).toEqual([szin]);
+    });
+
+    it('a ticket still "valid" by its status but over by its days reads the fact, red', async () => {
+      const horgasz = rendbenLevoHorgasz();
+      horgasz.ervenyesAllamiJegy = { sorszam: 'AJ-2023', statusz: 'ERVENYES', ervenyessegiEv: 2023, ervenyessegDatuma: '2023-12-31' };
+      horgasz.ervenyesTeruletiJegy!.ervenyessegVege = '2024-06-14T23:59:59';
+      horgasz.ervenyesTeruletiJegy!.teruletiKiegeszitoJegyList![0].ervenyessegKezdete = '2024-06-16T00:00:00';
+      const { tetel } = await nyit(horgasz);
+      const statusz = (nev: string, sor = 'sor') => tetel(nev)!.querySelector(`[data-test="${sor}"] [data-test="statusz"]`);
+      expect([szoveg(statusz('allami-jegy')), szinek(statusz('allami-jegy'))]).toEqual(['LEJÁRT 2023-12-31', ['danger']]);
+      expect([szoveg(statusz('teruleti-jegy')), statusz('teruleti-jegy')!.getAttribute('color')]).toEqual(['LEJÁRT 2024-06-14', 'danger']);
+      expect([szoveg(statusz('teruleti-jegy', 'kiegeszito-sor')), statusz('teruleti-jegy', 'kiegeszito-sor')!.getAttribute('color')]).toEqual([
+        'MÉG NEM ÉRVÉNYES, KEZDETE 2024-06-16 - CSÓNAK/LAJTSTROMSZÁMOS VÍZIJÁRMŰ HASZNÁLAT',
+        'danger',
+      ]);
+    });
+
+    it('fields of the wrong type: those items read "HIBÁS ADAT" in amber, the screen shows the rest', async () => {
+      const horgasz = rendbenLevoHorgasz();
+      horgasz.ervenyesFogasiNaplo = 'FN-77' as never;
+      horgasz.ervenyesTeruletiJegy!.teruletiKiegeszitoJegyList = 'K-1' as never;
+      horgasz.szemelyEltiltas = { eloAzEltiltas: true, eltiltasVege: { nap: 1 } as never };
+      const { tetel, ertek, root } = await nyit(horgasz);
+      expect(ertek('fogasi-naplo')).toBe('HIBÁS ADAT');
+      expect(szinek(tetel('fogasi-naplo'))).toEqual(['warning']);
+      expect(szoveg(tetel('teruleti-jegy')!.querySelector('[data-test="kiegeszito-sor"]'))).toBe('KIEGÉSZÍTŐ JEGYEK: HIBÁS ADAT');
+      expect(ertek('jogszabalyi-eltiltas')).toBe('HIBÁS ADAT');
+      expect(ertek('allami-jegy')).toBe('ÉRVÉNYES 2. AJ-2024-001 2024-12-31');
+      const banner = root.querySelector('[data-test="verdict"]');
+      expect(banner?.getAttribute('data-kind')).toBe('warning');
+      expect([...banner!.querySelectorAll('[data-test="verdict-sor"]')].map((sor) => szoveg(sor))).toEqual([
+        'Hibás adat – jogszabályi eltiltás',
+        'Hibás adat – fogási napló',
+        'Hibás adat – kiegészítő jegyek',
+      ]);
+    });
+
+    it.each([
+      ['from the server', undefined, null],
+      ['from the offline copy', new Date(2024, 5, 12, 7, 10), 'Offline adat: 2024-06-12 07:10'],
+    ])('an angler %s: how old the facts are, under the name', async (_nev, copyTime, elvart) => {
+      const { root } = await nyit(rendbenLevoHorgasz(), { copyTime });
+      const line = root.querySelector('[data-test="verdict"] [data-test="offline-adat"]');
+      expect(line === null ? null : szoveg(line)).toBe(elvart);
     });
 
     it('renders server texts as text, never as markup', async () => {
@@ -300,7 +380,7 @@ describe('HorgaszAdatokPage', () => {
     it.each([
       ['in order', rendbenLevoHorgasz, 'success', ['Érvényes jegyek, nincs eltiltás'], [120]],
       // five reasons: the ban in force first, then as many as leave the third line for the rest
-      ['with bans', lejartHorgasz, 'danger', ['Jogszabályi eltiltás 2026-01-01-ig', 'Lejárt állami jegy', '+3'], [500, 200, 500]],
+      ['with bans', lejartHorgasz, 'danger', ['Jogszabályi eltiltás 2026-01-01-ig', 'Területi eltiltás 2025-03-01-ig', '+4'], [500, 200, 500]],
     ])('an angler %s: the name and the reasons in its colour above the items, and its pulse once', async (_nev, fixture, kind, lines, pattern) => {
       const { root, harness } = await nyit(fixture());
       expect(banner(root)?.classList).toContain(`verdict-${kind}`);

@@ -1,4 +1,5 @@
-import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { formatDate } from '@angular/common';
+import { ChangeDetectorRef, Component, LOCALE_ID, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -12,8 +13,10 @@ import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { SzemelyEltiltas } from '../../../api/model/szemelyEltiltas';
 import { SzemelyTeruletiEltiltas } from '../../../api/model/szemelyTeruletiEltiltas';
+import { TeruletiJegy } from '../../../api/model/teruletiJegy';
 import { VersenyzoiEngedely } from '../../../api/model/versenyzoiEngedely';
 import { TeruletiKiegeszitoJegy } from '../../../api/model/teruletiKiegeszitoJegy';
+import { IDOPONT_MINTA } from '../../labels/idopont.pipe';
 import { minositesColor, minositesLabel } from '../../labels/labels';
 import { AlertService } from '../../services/shell/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
@@ -30,8 +33,22 @@ import { PageTransitions } from '../../shared/page-transition/page-transition';
 import { PendingQualificationService } from '../../services/sync/pending-qualification.service';
 import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
 import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
-import { TETEL_CIMEK, allamiJegyColor, eltiltasColor, fogasiNaploColor, isKiegeszitoShown, teruletiJegyColor, versenyzoiEngedelyColor } from './item-colours';
+import {
+  BanLine,
+  HIBAS_ADAT,
+  TETEL_CIMEK,
+  allamiJegyColor,
+  allamiJegyPeriod,
+  fogasiNaploColor,
+  isKiegeszitoShown,
+  jogszabalyiEltiltasLine,
+  teruletiEltiltasLine,
+  teruletiJegyColor,
+  versenyzoiEngedelyColor,
+} from './item-colours';
+import { Tetel, hibasTetelek } from './record-shape';
 import { TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
+import { periodFactText, todayText } from './ticket-period';
 import { Verdict, VerdictKind, VerdictService } from './verdict';
 
 /** The choice made on the bank could not be kept on the device. */
@@ -59,9 +76,18 @@ export class HorgaszAdatokPage {
   readonly teruletiJegyHelper = inject(TeruletiJegyHelperService);
   readonly transitions = inject(PageTransitions);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly locale = inject(LOCALE_ID);
 
   readonly HorgaszDetailsPageType = HorgaszDetailsPageType;
   readonly verdictIcons = VERDICT_ICONS;
+  readonly hibasAdat = HIBAS_ADAT;
+
+  /** The day the items are judged by: the day the screen opened. */
+  readonly today = todayText();
+  /** Items whose fields came in the wrong type: shown as such, in the warning colour. */
+  private hibas: ReadonlySet<Tetel> = new Set();
+  /** Found in the area's copy: when that copy was downloaded, under the name. */
+  offlineAdat?: string;
 
   /** Read once, when the screen is created; a later `set` on the holder does not change it. */
   readonly selectedHorgasz?: HorgaszAdatReply;
@@ -97,6 +123,13 @@ export class HorgaszAdatokPage {
     this.authenticationService.onlineStatus.pipe(takeUntilDestroyed()).subscribe(() => this.offline.set(this.authenticationService.isOfflineMukodes()));
 
     this.selectedHorgasz = this.selectedHorgaszService.get();
+    if (this.selectedHorgasz) {
+      this.hibas = hibasTetelek(this.selectedHorgasz);
+    }
+    const copyTime = this.selectedHorgaszService.getCopyTime();
+    if (copyTime) {
+      this.offlineAdat = `Offline adat: ${formatDate(copyTime, IDOPONT_MINTA, this.locale)}`;
+    }
     const szemely = this.selectedHorgasz?.szemely;
     if (szemely) {
       this.nev = `${szemely.vezeteknev ?? ''} ${szemely.keresztnev ?? ''}`;
@@ -124,31 +157,57 @@ export class HorgaszAdatokPage {
     return TETEL_CIMEK;
   }
 
+  /** The item came in the wrong type and is shown as "Hibás adat". */
+  hibasTetel(tetel: Tetel): boolean {
+    return this.hibas.has(tetel);
+  }
+
   // The items' colours come from one place, which the verdict banner reads too.
   allamiJegyColor(jegy: AllamiJegy | null): string {
-    return allamiJegyColor(jegy);
+    return allamiJegyColor(jegy, this.today);
   }
 
   fogasiNaploColor(naplo: FogasiNaplo | null): string {
-    return fogasiNaploColor(naplo);
+    return fogasiNaploColor(naplo, this.today);
+  }
+
+  /** "LEJÁRT 2025-12-31" in place of a good status whose days are over; nothing otherwise. */
+  allamiJegyTeny(jegy: AllamiJegy | FogasiNaplo, jo: 'ERVENYES' | 'KIADOTT'): string | undefined {
+    const fact = allamiJegyPeriod(jegy, jo, this.today);
+    return fact && periodFactText(fact);
+  }
+
+  /** The same for a territorial or supplementary ticket, whose own days decide. */
+  teruletiJegyTeny(jegy: TeruletiJegy | TeruletiKiegeszitoJegy): string | undefined {
+    const fact = this.teruletiJegyHelper.periodFact(jegy, this.today);
+    return fact && periodFactText(fact);
   }
 
   /** The current territorial ticket's colour; red when there is none. */
   teruletiJegyColor(): string {
-    return teruletiJegyColor(this.teruletiJegyHelper, this.selectedHorgasz?.ervenyesTeruletiJegy);
+    return teruletiJegyColor(this.teruletiJegyHelper, this.selectedHorgasz?.ervenyesTeruletiJegy, this.today);
+  }
+
+  kiegeszitoColor(jegy: TeruletiKiegeszitoJegy): string {
+    return this.teruletiJegyHelper.getKiegeszitoColor(jegy, this.today);
   }
 
   versenyzoiEngedelyColor(engedely: VersenyzoiEngedely | null): string {
     return versenyzoiEngedelyColor(engedely);
   }
 
-  eltiltasColor(eltiltas: SzemelyEltiltas | SzemelyTeruletiEltiltas | null): string {
-    return eltiltasColor(eltiltas);
+  /** A ban item's value line: in force red, of unknown state amber, over plain, with its days. */
+  jogszabalyiEltiltasSor(eltiltas: SzemelyEltiltas): BanLine {
+    return jogszabalyiEltiltasLine(eltiltas, this.today);
+  }
+
+  teruletiEltiltasSor(eltiltas: SzemelyTeruletiEltiltas): BanLine {
+    return teruletiEltiltasLine(eltiltas, this.today);
   }
 
   private refreshVerdict(): void {
     if (this.selectedHorgasz) {
-      this.verdict.set(this.verdictService.of(this.selectedHorgasz, this.selectedVizteruletId));
+      this.verdict.set(this.verdictService.of(this.selectedHorgasz, this.selectedVizteruletId, this.today, this.hibas));
     }
   }
 
@@ -193,20 +252,6 @@ export class HorgaszAdatokPage {
   /** The three labels of the valid territorial ticket, without a gap for a missing one. */
   joinLabels(...labels: Array<string | null | undefined>): string {
     return labels.filter((label) => label != null && label !== '').join(' ');
-  }
-
-  /** The legal ban in one line: its period while in force, then what is known of the fine. */
-  jogszabalyiEltiltasSzoveg(eltiltas: SzemelyEltiltas): string {
-    const reszek: string[] = [];
-    if (eltiltas.eloAzEltiltas === true) {
-      reszek.push(`${eltiltas.eltiltasKezdete ?? ''} - ${eltiltas.eltiltasVege ?? ''}`);
-    }
-    if (eltiltas.bevaneFizetve === true) {
-      reszek.push(`Büntetés be van fizetve: ${eltiltas.befizetesDatuma ?? ''}`);
-    } else if (eltiltas.bevaneFizetve === false) {
-      reszek.push('Büntetés nincs befizetve');
-    }
-    return reszek.join(' ');
   }
 
   rendbenClick(): Promise<void> {

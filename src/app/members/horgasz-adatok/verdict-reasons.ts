@@ -4,8 +4,20 @@ import { SzemelyEltiltas } from '../../../api/model/szemelyEltiltas';
 import { SzemelyTeruletiEltiltas } from '../../../api/model/szemelyTeruletiEltiltas';
 import { TeruletiJegy } from '../../../api/model/teruletiJegy';
 import { TeruletiKiegeszitoJegy } from '../../../api/model/teruletiKiegeszitoJegy';
-import { ItemColor, allamiJegyColor, fogasiNaploColor, teruletiJegyColor } from './item-colours';
+import {
+  HIBAS_ADAT,
+  ItemColor,
+  allamiJegyColor,
+  allamiJegyPeriod,
+  fogasiNaploColor,
+  jogszabalyiEltiltasState,
+  teruletiEltiltasState,
+  teruletiJegyColor,
+} from './item-colours';
 import { TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
+import { PeriodFact, dayOf } from './ticket-period';
+
+export { dayOf } from './ticket-period';
 
 /** One line of the banner: why an item is red or amber. */
 export interface Reason {
@@ -13,9 +25,12 @@ export interface Reason {
   text: string;
 }
 
-/** The calendar day part of a server date or date-time ("2027-10-24T00:00:00" → "2027-10-24"). */
-export function dayOf(text: string | null | undefined): string | undefined {
-  return /^\d{4}-\d{2}-\d{2}/.exec(text ?? '')?.[0];
+/** A ban on record whose in-force flag says nothing while its days may cover today. */
+export const ELTILTAS_ALLAPOTA_NEM_ISMERT = 'Eltiltás – állapota nem ismert';
+
+/** The amber reason of an item whose fields came in the wrong type. */
+export function hibasReason(nev: string): Reason {
+  return { kind: 'warning', text: `${HIBAS_ADAT} – ${nev}` };
 }
 
 /** Expired rather than otherwise invalid: the status says so, or its last day is behind us. */
@@ -26,19 +41,23 @@ function lejart(statusz: string | null | undefined, vege: string | null | undefi
 
 /**
  * The reason for an item in the colour the screen gives it: nothing for green, "Nincs …" for a
- * missing one, "Lejárt …" or "Érvénytelen …" for red, "Ismeretlen állapotú …" for a status no
- * colour list names.
+ * missing one, "Lejárt …", "Még nem érvényes …" or "Érvénytelen …" for red, "Ismeretlen
+ * állapotú …" for a status no colour list names.
  */
 function ticketReason(
   color: ItemColor,
   present: boolean,
   what: { nincs: string; nev: string },
+  fact: PeriodFact | undefined,
   statusz: string | null | undefined,
   vege: string | null | undefined,
   today: string,
 ): Reason | undefined {
   if (!present) {
     return { kind: 'danger', text: what.nincs };
+  }
+  if (fact) {
+    return { kind: 'danger', text: `${fact.kind === 'lejart' ? 'Lejárt' : 'Még nem érvényes'} ${what.nev}` };
   }
   if (color === 'danger') {
     return { kind: 'danger', text: `${lejart(statusz, vege, today) ? 'Lejárt' : 'Érvénytelen'} ${what.nev}` };
@@ -51,22 +70,26 @@ function ticketReason(
 
 export function allamiJegyReason(jegy: AllamiJegy | null | undefined, today: string): Reason | undefined {
   const what = { nincs: 'Nincs állami jegy', nev: 'állami jegy' };
-  return ticketReason(allamiJegyColor(jegy), !!jegy, what, jegy?.statusz, jegy?.ervenyessegDatuma, today);
+  const fact = allamiJegyPeriod(jegy, 'ERVENYES', today);
+  return ticketReason(allamiJegyColor(jegy, today), !!jegy, what, fact, jegy?.statusz, jegy?.ervenyessegDatuma, today);
 }
 
 export function fogasiNaploReason(naplo: FogasiNaplo | null | undefined, today: string): Reason | undefined {
   const what = { nincs: 'Nincs fogási napló', nev: 'fogási napló' };
-  return ticketReason(fogasiNaploColor(naplo), !!naplo, what, naplo?.statusz, naplo?.ervenyessegDatuma, today);
+  const fact = allamiJegyPeriod(naplo, 'KIADOTT', today);
+  return ticketReason(fogasiNaploColor(naplo, today), !!naplo, what, fact, naplo?.statusz, naplo?.ervenyessegDatuma, today);
 }
 
 export function teruletiJegyReason(helper: TeruletiJegyHelperService, jegy: TeruletiJegy | null | undefined, today: string): Reason | undefined {
   const what = { nincs: 'Nincs területi jegy erre a vízterületre', nev: 'területi jegy' };
-  return ticketReason(teruletiJegyColor(helper, jegy), !!jegy, what, jegy?.statusz, jegy?.ervenyessegVege, today);
+  const color = teruletiJegyColor(helper, jegy, today);
+  return ticketReason(color, !!jegy, what, helper.periodFact(jegy, today), jegy?.statusz, jegy?.ervenyessegVege, today);
 }
 
 export function kiegeszitoJegyReason(helper: TeruletiJegyHelperService, jegy: TeruletiKiegeszitoJegy, today: string): Reason | undefined {
   const what = { nincs: '', nev: 'kiegészítő jegy' };
-  return ticketReason(helper.getKiegeszitoColor(jegy), true, what, jegy.statusz, jegy.ervenyessegVege, today);
+  const color = helper.getKiegeszitoColor(jegy, today);
+  return ticketReason(color, true, what, helper.periodFact(jegy, today), jegy.statusz, jegy.ervenyessegVege, today);
 }
 
 /** "… 2027-10-24-ig" when the ban's end is known. */
@@ -75,19 +98,23 @@ function until(text: string, vege: string | null | undefined): string {
   return last ? `${text} ${last}-ig` : text;
 }
 
-/** The legal ban counts while the server says it is in force, whatever else is on record. */
-export function jogszabalyiEltiltasReason(eltiltas: SzemelyEltiltas | null | undefined): Reason | undefined {
-  return eltiltas?.eloAzEltiltas === true ? { kind: 'danger', text: until('Jogszabályi eltiltás', eltiltas.eltiltasVege) } : undefined;
+/** The legal ban counts while the server says it is in force; a flag that says nothing may not read as good. */
+export function jogszabalyiEltiltasReason(eltiltas: SzemelyEltiltas | null | undefined, today: string): Reason | undefined {
+  if (!eltiltas) {
+    return undefined;
+  }
+  switch (jogszabalyiEltiltasState(eltiltas, today)) {
+    case 'inForce':
+      return { kind: 'danger', text: until('Jogszabályi eltiltás', eltiltas.eltiltasVege) };
+    case 'unknown':
+      return { kind: 'warning', text: ELTILTAS_ALLAPOTA_NEM_ISMERT };
+    case 'over':
+      return undefined;
+  }
 }
 
-/** A territorial ban counts from its first to its last day; a ban with no end is open. */
 export function isTeruletiEltiltasInForce(eltiltas: SzemelyTeruletiEltiltas | null | undefined, today: string): boolean {
-  if (!eltiltas) {
-    return false;
-  }
-  const first = dayOf(eltiltas.eltiltasKezdete);
-  const last = dayOf(eltiltas.eltiltasVege);
-  return (first === undefined || first <= today) && (last === undefined || today <= last);
+  return !!eltiltas && teruletiEltiltasState(eltiltas, today) === 'inForce';
 }
 
 export function teruletiEltiltasReason(eltiltas: SzemelyTeruletiEltiltas | null | undefined, today: string): Reason | undefined {

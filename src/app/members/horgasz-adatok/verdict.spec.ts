@@ -123,6 +123,75 @@ const ANGLERS: Record<string, () => HorgaszAdatReply> = {
   'a territorial ban that ends today': () => ({ ...allValid(), szemelyTeruletiEltiltas: { eltiltasKezdete: '2025-12-26', eltiltasVege: '2026-12-26' } }),
   'a territorial ban that starts tomorrow': () => ({ ...allValid(), szemelyTeruletiEltiltas: { eltiltasKezdete: '2026-12-27', eltiltasVege: '2027-12-27' } }),
   'a territorial ban with no end': () => ({ ...allValid(), szemelyTeruletiEltiltas: { eltiltasKezdete: '2026-01-01T00:00:00' } }),
+  // Judged by today's date (2026-12-26) as well as by the status.
+  'a territorial ticket that ended yesterday': () => ({
+    ...allValid(),
+    ervenyesTeruletiJegy: validTerulet({ idoszak: 'NAP7', ervenyessegKezdete: '2026-12-19T00:00:00', ervenyessegVege: '2026-12-25T23:59:59' }),
+  }),
+  'a territorial ticket that ends today': () => ({
+    ...allValid(),
+    ervenyesTeruletiJegy: validTerulet({ ervenyessegKezdete: '2026-12-20T00:00:00', ervenyessegVege: '2026-12-26T23:59:59' }),
+  }),
+  'a territorial ticket that starts tomorrow': () => ({
+    ...allValid(),
+    ervenyesTeruletiJegy: validTerulet({ ervenyessegKezdete: '2026-12-27T00:00:00', ervenyessegVege: '2027-01-02T23:59:59' }),
+  }),
+  'a shown supplementary ticket that ended yesterday': () => {
+    const horgasz = allValid();
+    horgasz.ervenyesTeruletiJegy!.teruletiKiegeszitoJegyList![0].ervenyessegVege = '2026-12-25T23:59:59';
+    return horgasz;
+  },
+  'a shown supplementary ticket that starts tomorrow': () => {
+    const horgasz = allValid();
+    horgasz.ervenyesTeruletiJegy!.teruletiKiegeszitoJegyList![1].ervenyessegKezdete = '2026-12-27T00:00:00';
+    return horgasz;
+  },
+  "last year's state ticket and catch log, still valid by their status": () => ({
+    ...allValid(),
+    ervenyesAllamiJegy: { statusz: 'ERVENYES', ervenyessegiEv: 2025, ervenyessegDatuma: '2025-12-31' },
+    ervenyesFogasiNaplo: { statusz: 'KIADOTT', ervenyessegiEv: 2025 },
+  }),
+  'a state ticket whose validity date was yesterday': () => ({
+    ...allValid(),
+    ervenyesAllamiJegy: { statusz: 'ERVENYES', ervenyessegiEv: 2026, ervenyessegDatuma: '2026-12-25' },
+  }),
+  'an unknown territorial status whose days are over': () => ({
+    ...allValid(),
+    ervenyesTeruletiJegy: validTerulet({ statusz: 'FELFUGGESZTETT' as never, ervenyessegVege: '2026-12-01T23:59:59' }),
+  }),
+  // a format the app cannot read leaves the status to decide
+  'unreadable dates': () => ({
+    ...allValid(),
+    ervenyesAllamiJegy: { statusz: 'ERVENYES', ervenyessegiEv: 'kétezer-huszonöt' as never, ervenyessegDatuma: '25/12/2026' },
+    ervenyesTeruletiJegy: validTerulet({ ervenyessegKezdete: '2027.01.01', ervenyessegVege: '2026-02-30T00:00:00' }),
+  }),
+  'a legal ban to 2028 with no in-force flag': () => ({
+    ...allValid(),
+    szemelyEltiltas: { eltiltasKezdete: '2026-01-01', eltiltasVege: '2028-01-01' },
+  }),
+  'a legal ban to 2028 flagged "true"': () => ({
+    ...allValid(),
+    szemelyEltiltas: { eloAzEltiltas: 'true' as never, eltiltasKezdete: '2026-01-01', eltiltasVege: '2028-01-01' },
+  }),
+  'a legal ban to 2028 flagged 1': () => ({
+    ...allValid(),
+    szemelyEltiltas: { eloAzEltiltas: 1 as never, eltiltasKezdete: '2026-01-01', eltiltasVege: '2028-01-01' },
+  }),
+  'a legal ban with no flag and no days': () => ({ ...allValid(), szemelyEltiltas: { bevaneFizetve: true } }),
+  'a legal ban with no flag whose days are over': () => ({
+    ...allValid(),
+    szemelyEltiltas: { eltiltasKezdete: '2024-01-01', eltiltasVege: '2025-01-01' },
+  }),
+  'supplementary tickets that are a text': () => ({
+    ...allValid(),
+    ervenyesTeruletiJegy: validTerulet({ teruletiKiegeszitoJegyList: 'KJ-1, KJ-2' as never }),
+  }),
+  'a territorial ticket that is a text, a territorial ban whose days are a record': () => ({
+    ...allValid(),
+    ervenyesTeruletiJegy: 'TJ-1' as never,
+    szemelyTeruletiEltiltas: { vizteruletNev: 'Holt-Körös', eltiltasKezdete: { nap: 1 } as never },
+  }),
+  'a state ticket whose status is a number': () => ({ ...allValid(), ervenyesAllamiJegy: { statusz: 1 as never } }),
   'everything wrong at once': () => ({
     szemely: { vezeteknev: 'Rossz', keresztnev: 'Rudolf' },
     szemelyEltiltas: { eloAzEltiltas: true, eltiltasVege: '2027-10-27T00:00:00' },
@@ -170,6 +239,29 @@ describe('verdictOf', () => {
     ['a territorial ban that ends today', { kind: 'danger', reasons: ['Területi eltiltás 2026-12-26-ig'], banFirst: true }],
     ['a territorial ban that starts tomorrow', { kind: 'success', reasons: [], banFirst: false }],
     ['a territorial ban with no end', { kind: 'danger', reasons: ['Területi eltiltás'], banFirst: true }],
+    ['a territorial ticket that ended yesterday', { kind: 'danger', reasons: ['Lejárt területi jegy'], banFirst: false }],
+    ['a territorial ticket that ends today', { kind: 'success', reasons: [], banFirst: false }],
+    ['a territorial ticket that starts tomorrow', { kind: 'danger', reasons: ['Még nem érvényes területi jegy'], banFirst: false }],
+    ['a shown supplementary ticket that ended yesterday', { kind: 'danger', reasons: ['Lejárt kiegészítő jegy'], banFirst: false }],
+    ['a shown supplementary ticket that starts tomorrow', { kind: 'danger', reasons: ['Még nem érvényes kiegészítő jegy'], banFirst: false }],
+    [
+      "last year's state ticket and catch log, still valid by their status",
+      { kind: 'danger', reasons: ['Lejárt állami jegy', 'Lejárt fogási napló'], banFirst: false },
+    ],
+    ['a state ticket whose validity date was yesterday', { kind: 'danger', reasons: ['Lejárt állami jegy'], banFirst: false }],
+    ['an unknown territorial status whose days are over', { kind: 'danger', reasons: ['Lejárt területi jegy'], banFirst: false }],
+    ['unreadable dates', { kind: 'success', reasons: [], banFirst: false }],
+    ['a legal ban to 2028 with no in-force flag', { kind: 'warning', reasons: ['Eltiltás – állapota nem ismert'], banFirst: true }],
+    ['a legal ban to 2028 flagged "true"', { kind: 'warning', reasons: ['Eltiltás – állapota nem ismert'], banFirst: true }],
+    ['a legal ban to 2028 flagged 1', { kind: 'warning', reasons: ['Eltiltás – állapota nem ismert'], banFirst: true }],
+    ['a legal ban with no flag and no days', { kind: 'warning', reasons: ['Eltiltás – állapota nem ismert'], banFirst: true }],
+    ['a legal ban with no flag whose days are over', { kind: 'success', reasons: [], banFirst: false }],
+    ['supplementary tickets that are a text', { kind: 'warning', reasons: ['Hibás adat – kiegészítő jegyek'], banFirst: false }],
+    [
+      'a territorial ticket that is a text, a territorial ban whose days are a record',
+      { kind: 'warning', reasons: ['Hibás adat – területi eltiltás', 'Hibás adat – területi jegy'], banFirst: true },
+    ],
+    ['a state ticket whose status is a number', { kind: 'warning', reasons: ['Hibás adat – állami jegy'], banFirst: false }],
     [
       'everything wrong at once',
       {

@@ -2,18 +2,23 @@ import { Injectable, inject } from '@angular/core';
 
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { Vibration } from '../../platform/vibration';
-import { AppHelper } from '../../services/common/app-helper';
-import { isKiegeszitoShown } from './item-colours';
+import { appLog } from '../../platform/log';
+import { HIBAS_ADAT, isKiegeszitoShown } from './item-colours';
+import { Tetel, hibasTetelek } from './record-shape';
 import { TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
 import {
   Reason,
   allamiJegyReason,
   fogasiNaploReason,
+  hibasReason,
   jogszabalyiEltiltasReason,
   kiegeszitoJegyReason,
   teruletiEltiltasReason,
   teruletiJegyReason,
 } from './verdict-reasons';
+import { todayText } from './ticket-period';
+
+export { todayText } from './ticket-period';
 
 export type VerdictKind = 'success' | 'warning' | 'danger';
 
@@ -41,30 +46,47 @@ export const VERDICT_VIBRATION: Readonly<Record<VerdictKind, readonly number[]>>
   danger: [500, 200, 500],
 };
 
-/** Today as the server writes a plain date, in the device's local time. */
-export function todayText(now = new Date()): string {
-  return AppHelper.toServerDate(now).slice(0, 10);
-}
+/** How the banner names an item whose fields came in the wrong type. */
+const HIBAS_NEVEK: Readonly<Record<Tetel, string>> = {
+  allamiJegy: 'állami jegy',
+  fogasiNaplo: 'fogási napló',
+  teruletiJegy: 'területi jegy',
+  kiegeszitoJegyek: 'kiegészítő jegyek',
+  versenyzoiEngedely: 'versenyzői engedély',
+  jogszabalyiEltiltas: 'jogszabályi eltiltás',
+  teruletiEltiltas: 'területi eltiltás',
+};
 
 /**
- * Derives the verdict from what is in force: the items' own colours for the tickets, and for the
- * bans only a ban in force (a ban on record that has ended or been paid off tells nothing). The
- * competitor licence is left out: most anglers have none, and it decides no permit to fish.
+ * Derives the verdict from what is in force today: the items' own colours for the tickets (their
+ * status and their days), and for the bans only a ban in force or of unknown state (a ban on
+ * record that has ended or been paid off tells nothing). An item whose fields came in the wrong
+ * type is amber, never green. The competitor licence is left out: most anglers have none, and it
+ * decides no permit to fish.
  */
 export function verdictOf(
   horgasz: HorgaszAdatReply,
   selectedVizteruletId: number | null | undefined,
   helper: TeruletiJegyHelperService,
   today: string,
+  hibas: ReadonlySet<Tetel> = hibasTetelek(horgasz),
 ): Verdict {
-  const teruleti = horgasz.ervenyesTeruletiJegy;
-  const kiegeszitok = teruleti ? (teruleti.teruletiKiegeszitoJegyList ?? []).filter((jegy) => isKiegeszitoShown(jegy, selectedVizteruletId)) : [];
-  const bans = [jogszabalyiEltiltasReason(horgasz.szemelyEltiltas), teruletiEltiltasReason(horgasz.szemelyTeruletiEltiltas, today)];
+  const of = (tetel: Tetel, reason: () => Reason | undefined): Reason | undefined => (hibas.has(tetel) ? hibasReason(HIBAS_NEVEK[tetel]) : reason());
+  const teruleti = hibas.has('teruletiJegy') ? undefined : horgasz.ervenyesTeruletiJegy;
+  const kiegeszitok =
+    teruleti && !hibas.has('kiegeszitoJegyek')
+      ? (teruleti.teruletiKiegeszitoJegyList ?? []).filter((jegy) => isKiegeszitoShown(jegy, selectedVizteruletId))
+      : [];
+  const bans = [
+    of('jogszabalyiEltiltas', () => jogszabalyiEltiltasReason(horgasz.szemelyEltiltas, today)),
+    of('teruletiEltiltas', () => teruletiEltiltasReason(horgasz.szemelyTeruletiEltiltas, today)),
+  ];
   const banFirst = bans.some((reason) => reason !== undefined);
   const tickets = [
-    allamiJegyReason(horgasz.ervenyesAllamiJegy, today),
-    fogasiNaploReason(horgasz.ervenyesFogasiNaplo, today),
-    teruletiJegyReason(helper, teruleti, today),
+    of('allamiJegy', () => allamiJegyReason(horgasz.ervenyesAllamiJegy, today)),
+    of('fogasiNaplo', () => fogasiNaploReason(horgasz.ervenyesFogasiNaplo, today)),
+    of('teruletiJegy', () => teruletiJegyReason(helper, teruleti, today)),
+    ...(teruleti && hibas.has('kiegeszitoJegyek') ? [hibasReason(HIBAS_NEVEK.kiegeszitoJegyek)] : []),
     ...kiegeszitok.map((jegy) => kiegeszitoJegyReason(helper, jegy, today)),
   ];
   // In the order the screen shows the items: the bans in force stand first.
@@ -73,6 +95,14 @@ export function verdictOf(
   const nev = [horgasz.szemely?.vezeteknev, horgasz.szemely?.keresztnev].filter((part) => !!part).join(' ');
   const kind: VerdictKind = found.some((reason) => reason.kind === 'danger') ? 'danger' : found.length > 0 ? 'warning' : 'success';
   return { kind, nev, reasons, lines: kind === 'success' ? [VERDICT_OK_TEXT] : bannerLines(reasons), banFirst };
+}
+
+/** A record the rules above could not read: amber, with the name if there is one, never green. */
+function unreadable(horgasz: HorgaszAdatReply): Verdict {
+  const szemely: unknown = horgasz?.szemely;
+  const part = (name: string) => (typeof szemely === 'object' && szemely !== null ? (szemely as Record<string, unknown>)[name] : undefined);
+  const nev = [part('vezeteknev'), part('keresztnev')].filter((value) => typeof value === 'string' && value !== '').join(' ');
+  return { kind: 'warning', nev, reasons: [HIBAS_ADAT], lines: [HIBAS_ADAT], banFirst: false };
 }
 
 /** All reasons when they fit; otherwise as many as leave the last line for "+N". */
@@ -90,9 +120,14 @@ export class VerdictService {
   private readonly helper = inject(TeruletiJegyHelperService);
   private readonly vibration = inject(Vibration);
 
-  /** The verdict as of today. */
-  of(horgasz: HorgaszAdatReply, selectedVizteruletId: number | null | undefined): Verdict {
-    return verdictOf(horgasz, selectedVizteruletId, this.helper, todayText());
+  /** The verdict as of `today`; a record it cannot read gives an amber verdict, never an error. */
+  of(horgasz: HorgaszAdatReply, selectedVizteruletId: number | null | undefined, today = todayText(), hibas?: ReadonlySet<Tetel>): Verdict {
+    try {
+      return verdictOf(horgasz, selectedVizteruletId, this.helper, today, hibas);
+    } catch (error) {
+      appLog.error('The verdict could not be read from the record', error);
+      return unreadable(horgasz);
+    }
   }
 
   /** Lets the inspector keep his eyes on the angler: the verdict also arrives as a pulse. */

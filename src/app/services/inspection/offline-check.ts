@@ -38,6 +38,8 @@ export class OfflineCheck {
     const stored = this.keep(request, areaName);
     const hasCopy = (this.offlineData.horgaszAzonositoToHorgaszMap?.size ?? 0) > 0;
     const horgasz = hasCopy ? this.offlineData.search(text) : undefined;
+    // The facts of the copy are as old as its download: the angler screen says how old.
+    const copyTime = this.offlineData.currentState.finishedAt ?? undefined;
     const ellenorzes = await stored;
     if (!ellenorzes) {
       return NOT_STORED;
@@ -46,7 +48,9 @@ export class OfflineCheck {
       return { kind: 'failure', ...NO_OFFLINE_COPY_ALERT };
     }
     // The index holds no check of its own: the angler screen shows the time this check was stored with.
-    return horgasz ? { kind: 'found', horgasz: { ...horgasz, idopont: request.kliensIdopont }, online: false, ellenorzes } : { kind: 'notFound', text };
+    return horgasz
+      ? { kind: 'found', horgasz: { ...horgasz, idopont: request.kliensIdopont }, online: false, ellenorzes, copyTime }
+      : { kind: 'notFound', text };
   }
 
   /** The server did not answer: the check is kept exactly as an offline one, and the outcome says so. */

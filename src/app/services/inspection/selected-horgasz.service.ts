@@ -13,17 +13,20 @@ export class SelectedHorgaszService {
   private minositett = false;
   private megjegyzes?: string;
   private helyiEllenorzes?: HorgaszAdatRequest;
+  private copyTime?: Date;
 
   /**
    * Replaces the record, the flag that its check already has a qualification, the one-line note
    * the screen shows above the record (none unless given), and the check as the device stored it
-   * when it has no server record yet (none unless given).
+   * when it has no server record yet (none unless given), and, for a record found in the area's
+   * offline copy, when that copy was downloaded (none unless given).
    */
-  set(horgasz: HorgaszAdatReply | undefined, minositettHorgasz: boolean, megjegyzes?: string, helyiEllenorzes?: HorgaszAdatRequest): void {
+  set(horgasz: HorgaszAdatReply | undefined, minositettHorgasz: boolean, megjegyzes?: string, helyiEllenorzes?: HorgaszAdatRequest, copyTime?: Date): void {
     this.horgasz = horgasz;
     this.minositett = minositettHorgasz;
     this.megjegyzes = megjegyzes;
     this.helyiEllenorzes = helyiEllenorzes;
+    this.copyTime = copyTime;
   }
 
   /** The record last set; undefined before the first `set`. */
@@ -38,6 +41,11 @@ export class SelectedHorgaszService {
   /** The note given with the record, e.g. that the check waits for upload. */
   getMegjegyzes(): string | undefined {
     return this.megjegyzes;
+  }
+
+  /** When the offline copy the record came from was downloaded; none for a record from the server. */
+  getCopyTime(): Date | undefined {
+    return this.copyTime;
   }
 
   /** The device's check of the record (with its local id), when it was made without the server. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { HorgaszAdatReply } from '../../../../api/model/horgaszAdatReply';
+import { onTheAnglersDay } from '../../../../testing/anglers';
 import { setUpApp, szinek, szoveg } from '../../../../testing/kit';
 import { HorgaszAdatokPageModule } from '../horgasz-adatok.module';
 import { HorgaszDetailsPageType } from './horgasz-details-page-type';
@@ -30,6 +31,8 @@ const horgasz: HorgaszAdatReply = {
   allamiJegyList: [
     { sorszam: 'AJ-1', ervenyessegiEv: 2023, ervenyessegDatuma: '2023-12-31', statusz: 'LEJART' },
     { sorszam: 'AJ-2', ervenyessegiEv: 2024, ervenyessegDatuma: '2024-12-31', statusz: 'ERVENYES' },
+    // still "valid" by its status, but of last year
+    { sorszam: 'AJ-0', ervenyessegiEv: 2023, ervenyessegDatuma: '2023-12-31', statusz: 'ERVENYES' },
   ],
   fogasiNaploList: [
     { sorszam: 'FN-1', ervenyessegiEv: 2024, ervenyessegDatuma: '2025-02-28', statusz: 'KIADOTT' },
@@ -64,8 +67,17 @@ const horgasz: HorgaszAdatReply = {
       sorszam: 'TJ-6',
       botokSzama: 1,
       statusz: 'UJ_STATUSZ' as never,
-      ervenyessegKezdete: '2023-05-01T05:00:00',
-      ervenyessegVege: '2023-05-01T22:00:00',
+      ervenyessegKezdete: '2024-06-15T05:00:00',
+      ervenyessegVege: '2024-06-15T22:00:00',
+    },
+    // bought, but its week ended before the day of the check
+    {
+      teruletiJegyTermekNev: 'Tisza heti',
+      sorszam: 'TJ-7',
+      botokSzama: 2,
+      statusz: 'MEGVASAROLT',
+      ervenyessegKezdete: '2024-06-01T00:00:00',
+      ervenyessegVege: '2024-06-07T23:59:59',
     },
   ],
   szemelyTeruletiEltiltasList: [
@@ -75,7 +87,11 @@ const horgasz: HorgaszAdatReply = {
 };
 
 describe('HorgaszDetailsPage', () => {
-  beforeEach(() => setUpApp({ imports: [HorgaszAdatokPageModule], animated: false }));
+  beforeEach(() => {
+    onTheAnglersDay();
+    setUpApp({ imports: [HorgaszAdatokPageModule], animated: false });
+  });
+  afterEach(() => vi.useRealTimers());
 
   it.each([
     [
@@ -84,6 +100,7 @@ describe('HorgaszDetailsPage', () => {
       [
         { fajta: 'allami-jegy-kartya', ikon: null, fejlec: 'AJ-1', torzs: '2023, 2023-12-31, Lejárt', szinek: ['primary', 'danger'] },
         { fajta: 'allami-jegy-kartya', ikon: null, fejlec: 'AJ-2', torzs: '2024, 2024-12-31, Érvényes', szinek: ['primary', 'success'] },
+        { fajta: 'allami-jegy-kartya', ikon: null, fejlec: 'AJ-0', torzs: '2023, 2023-12-31, Lejárt', szinek: ['primary', 'danger'] },
       ],
     ],
     [
@@ -131,8 +148,15 @@ describe('HorgaszDetailsPage', () => {
           fajta: 'teruleti-jegy-kartya',
           ikon: '/assets/icon/jegy-teruleti.svg',
           fejlec: 'Maros napi',
-          torzs: 'TJ-6 (1 bot), 2023-05-01 05:00 - 2023-05-01 22:00 UJ_STATUSZ',
+          torzs: 'TJ-6 (1 bot), 2024-06-15 05:00 - 2024-06-15 22:00 UJ_STATUSZ',
           szinek: ['primary', 'warning'],
+        },
+        {
+          fajta: 'teruleti-jegy-kartya',
+          ikon: '/assets/icon/jegy-teruleti.svg',
+          fejlec: 'Tisza heti',
+          torzs: 'TJ-7 (2 bot), 2024-06-01 00:00 - 2024-06-07 23:59 Lejárt',
+          szinek: ['primary', 'danger'],
         },
       ],
     ],
@@ -158,7 +182,7 @@ describe('HorgaszDetailsPage', () => {
     fixture.componentRef.setInput('type', HorgaszDetailsPageType.TERULETI_JEGY);
     fixture.detectChanges();
     const kartyak = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card')];
-    expect(kartyak.map((kartya) => kartya.classList.contains('kiegeszito'))).toEqual([false, true, true, true, false]);
+    expect(kartyak.map((kartya) => kartya.classList.contains('kiegeszito'))).toEqual([false, true, true, true, false, false]);
   });
 
   const uresListak = (lista: [] | undefined): HorgaszAdatReply => ({
@@ -180,6 +204,34 @@ describe('HorgaszDetailsPage', () => {
       expect(nezet.cim).toBe(cim);
       expect(nezet.kartyak.map((k) => [k.fajta, k.fejlec])).toEqual([['ures-kartya', ures]]);
     }
+  });
+
+  it.each([
+    ['a list that is a text', { allamiJegyList: 'AJ-1, AJ-2' as never }, HorgaszDetailsPageType.ALLAMI_JEGY, ['hibas-kartya']],
+    ['a list that is a record', { szemelyTeruletiEltiltasList: { vizteruletNev: 'Maros' } as never }, HorgaszDetailsPageType.ELTILTAS, ['hibas-kartya']],
+    [
+      'an element that is a text beside a sound one',
+      { fogasiNaploList: ['FN-9', { sorszam: 'FN-1', statusz: 'KIADOTT', ervenyessegiEv: 2024 }] as never },
+      HorgaszDetailsPageType.FOGASI_NAPLO,
+      ['hibas-kartya', 'fogasi-naplo-kartya'],
+    ],
+    [
+      'supplementary tickets that are no list, and a status that is a number',
+      {
+        teruletiJegyList: [
+          { sorszam: 'TJ-1', statusz: 'ERVENYES', teruletiKiegeszitoJegyList: 'K-1' },
+          { sorszam: 'TJ-2', statusz: 3 },
+        ] as never,
+      },
+      HorgaszDetailsPageType.TERULETI_JEGY,
+      ['teruleti-jegy-kartya', 'hibas-kartya', 'hibas-kartya'],
+    ],
+  ])('%s: a "Hibás adat" card in its place, the rest as usual', (_nev, record, type, fajtak) => {
+    const nezet = mutat(record, type);
+    expect(nezet.kartyak.map((k) => k.fajta)).toEqual(fajtak);
+    expect(nezet.kartyak.filter((k) => k.fajta === 'hibas-kartya').map((k) => k.fejlec)).toEqual(
+      fajtak.filter((f) => f === 'hibas-kartya').map(() => 'Hibás adat'),
+    );
   });
 
   it('shows only the items of its own kind', () => {

@@ -4,8 +4,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AllamiJegy } from '../../../../api/model/allamiJegy';
 import { FogasiNaplo } from '../../../../api/model/fogasiNaplo';
 import { HorgaszAdatReply } from '../../../../api/model/horgaszAdatReply';
-import { allamiJegyColor, fogasiNaploColor } from '../item-colours';
+import { TeruletiJegy } from '../../../../api/model/teruletiJegy';
+import { TeruletiKiegeszitoJegy } from '../../../../api/model/teruletiKiegeszitoJegy';
+import { HIBAS_ADAT, allamiJegyColor, allamiJegyPeriod, fogasiNaploColor } from '../item-colours';
+import { Fields, LIST_FIELDS, fitsItem } from '../record-shape';
 import { TeruletiJegyHelperService } from '../teruleti-jegy-helper.service';
+import { PeriodFact, todayText } from '../ticket-period';
 import { HorgaszDetailsPageType } from './horgasz-details-page-type';
 
 const CIMEK: Readonly<Record<HorgaszDetailsPageType, string>> = {
@@ -37,6 +41,10 @@ export class HorgaszDetailsPage {
   readonly HorgaszDetailsPageType = HorgaszDetailsPageType;
   readonly teruletiJegyHelper = inject(TeruletiJegyHelperService);
   private readonly modalController = inject(ModalController);
+  readonly hibasAdat = HIBAS_ADAT;
+  readonly fields = LIST_FIELDS;
+  /** The day the tickets are judged by. */
+  readonly today = todayText();
 
   get cim(): string {
     return this.type != null ? (CIMEK[this.type] ?? '') : '';
@@ -62,13 +70,53 @@ export class HorgaszDetailsPage {
     }
   }
 
-  // The status colours of the angler screen, from the same source.
+  /** The list of this kind came as something else than a list: said, instead of "nothing more". */
+  get hibasLista(): boolean {
+    const lists: Readonly<Record<HorgaszDetailsPageType, unknown>> = {
+      [HorgaszDetailsPageType.TERULETI_JEGY]: this.horgasz?.teruletiJegyList,
+      [HorgaszDetailsPageType.ALLAMI_JEGY]: this.horgasz?.allamiJegyList,
+      [HorgaszDetailsPageType.ELTILTAS]: this.horgasz?.szemelyTeruletiEltiltasList,
+      [HorgaszDetailsPageType.FOGASI_NAPLO]: this.horgasz?.fogasiNaploList,
+    };
+    const list = this.type != null ? lists[this.type] : undefined;
+    return list != null && !Array.isArray(list);
+  }
+
+  /** An element whose read fields have their types; any other gets a "Hibás adat" card of its own. */
+  ep(item: unknown, fields: Fields): boolean {
+    return fitsItem(item, fields);
+  }
+
+  /** The supplementary tickets of a ticket are absent or a list; anything else is a "Hibás adat" card. */
+  kiegeszitoLista(jegy: TeruletiJegy): boolean {
+    const list: unknown = jegy.teruletiKiegeszitoJegyList;
+    return list == null || Array.isArray(list);
+  }
+
+  // The status colours of the angler screen, from the same source, by today's date.
   allamiJegyColor(jegy: AllamiJegy): string {
-    return allamiJegyColor(jegy);
+    return allamiJegyColor(jegy, this.today);
   }
 
   fogasiNaploColor(naplo: FogasiNaplo): string {
-    return fogasiNaploColor(naplo);
+    return fogasiNaploColor(naplo, this.today);
+  }
+
+  teruletiJegyColor(jegy: TeruletiJegy): string {
+    return this.teruletiJegyHelper.getColor(jegy, this.today);
+  }
+
+  kiegeszitoColor(jegy: TeruletiKiegeszitoJegy): string {
+    return this.teruletiJegyHelper.getKiegeszitoColor(jegy, this.today);
+  }
+
+  /** "Lejárt" or "Még nem érvényes" in place of a good status whose days are over or to come. */
+  allamiJegyTeny(jegy: AllamiJegy | FogasiNaplo, jo: 'ERVENYES' | 'KIADOTT'): string | undefined {
+    return tenySzoveg(allamiJegyPeriod(jegy, jo, this.today));
+  }
+
+  teruletiJegyTeny(jegy: TeruletiJegy | TeruletiKiegeszitoJegy): string | undefined {
+    return tenySzoveg(this.teruletiJegyHelper.periodFact(jegy, this.today));
   }
 
   vanTovabbiAllamiJegy(): boolean {
@@ -91,6 +139,11 @@ export class HorgaszDetailsPage {
   cancel(): Promise<boolean> {
     return this.modalController.dismiss();
   }
+}
+
+/** The card's status line names the fact; its dates stand beside it. */
+function tenySzoveg(fact: PeriodFact | undefined): string | undefined {
+  return fact && (fact.kind === 'lejart' ? 'Lejárt' : 'Még nem érvényes');
 }
 
 function nemUres(list: readonly unknown[] | null | undefined): boolean {
