@@ -1,5 +1,6 @@
 // The demo licence system's fixed world: accounts, principals, water areas and their anglers.
 
+import { Day } from './data/calendar';
 import { demoAnglers } from './data/demo-anglers';
 import { generateAnglers } from './data/generator';
 import { normalizeIdentifier } from './data/identifiers';
@@ -98,14 +99,27 @@ export interface WorldOptions {
 export class AnglerRegistry {
   private readonly byArea = new Map<number, HorgaszAdatReply[]>();
   private index: Map<string, HorgaszAdatReply> | undefined;
+  /** The day the anglers were made for: a server that runs past midnight makes them again. */
+  private madeFor: string | undefined;
 
   constructor(private readonly options: WorldOptions) {}
+
+  /** Tickets and bans follow the day, so the demo anglers read the same on any day. */
+  private followToday(): void {
+    const day = Day.today(this.options.referenceDate ?? new Date()).date();
+    if (day !== this.madeFor) {
+      this.byArea.clear();
+      this.index = undefined;
+      this.madeFor = day;
+    }
+  }
 
   area(id: number): (DemoWaterArea & { size: AreaSize }) | undefined {
     return WATER_AREAS.find((a) => a.id === id);
   }
 
   anglersOf(vizteruletId: number): HorgaszAdatReply[] {
+    this.followToday();
     let list = this.byArea.get(vizteruletId);
     if (list) return list;
     const area = this.area(vizteruletId);
@@ -116,6 +130,7 @@ export class AnglerRegistry {
 
   /** The angler found by a searched text, as the offline index would find it: last one wins. */
   find(searched: string): HorgaszAdatReply | undefined {
+    this.followToday();
     if (!this.index) {
       const index = new Map<string, HorgaszAdatReply>();
       for (const area of WATER_AREAS) {

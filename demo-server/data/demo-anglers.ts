@@ -238,7 +238,15 @@ function showcase(ctx: Ctx, y: number): HorgaszAdatReply {
     });
   }
   const current = teruletiJegy(ctx, true);
-  Object.assign(current, { statusz: 'FELFUGGESZTETT', jogcim: 'FELNOTT_KORKEDVEZMENYEZETT', jogcimCsoport: 'BALATONICSONAKOS', idoszak: 'NAPI' });
+  // A daily ticket of today: only its status, which no list names, makes it amber on any day.
+  Object.assign(current, {
+    statusz: 'FELFUGGESZTETT',
+    jogcim: 'FELNOTT_KORKEDVEZMENYEZETT',
+    jogcimCsoport: 'BALATONICSONAKOS',
+    idoszak: 'NAPI',
+    ervenyessegKezdete: ctx.today.at(0),
+    ervenyessegVege: ctx.today.at(23, 59, 59),
+  });
   current.availableCommands = [...TERULETI_JEGY_COMMANDS];
   return {
     szemely: {

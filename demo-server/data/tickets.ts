@@ -123,8 +123,16 @@ export function validity(ctx: Ctx, idoszak: string, current: boolean): [string, 
   const days = IDOSZAK_DAYS[idoszak] ?? 1;
   const { rng, today } = ctx;
   let start: Day;
+  if (days >= 180 && current) {
+    // A current long ticket covers today on any day of the year: the year, or the half it is in.
+    if (idoszak === 'EVES') return [Day.of(ctx.year, 1, 1).at(0), Day.of(ctx.year, 12, 31).at(23, 59, 59)];
+    const secondHalf = today.date().slice(5) >= '07-01';
+    return secondHalf
+      ? [Day.of(ctx.year, 7, 1).at(0), Day.of(ctx.year, 12, 31).at(23, 59, 59)]
+      : [Day.of(ctx.year, 1, 1).at(0), Day.of(ctx.year, 6, 30).at(23, 59, 59)];
+  }
   if (days >= 180) {
-    start = Day.of(current ? ctx.year : ctx.year - intBetween(rng, 1, 3), idoszak === 'EVES_RESZLET2' ? 7 : 1, 1);
+    start = Day.of(ctx.year - intBetween(rng, 1, 3), idoszak === 'EVES_RESZLET2' ? 7 : 1, 1);
   } else {
     start = current ? today.plus(-intBetween(rng, 0, days - 1)) : today.plus(-intBetween(rng, 30, 700));
   }

@@ -5,6 +5,7 @@ import { TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
 import { VERDICT_OK_TEXT, Verdict, VerdictService, todayText, verdictOf } from './verdict';
 import { TestBed } from '@angular/core/testing';
 import { Vibration } from '../../platform/vibration';
+import { DEMO_IDENTIFIERS, demoAnglers } from '../../../../demo-server/data/demo-anglers';
 
 const AREA = 101;
 const OTHER_AREA = 102;
@@ -296,6 +297,36 @@ describe('verdictOf', () => {
       kind: 'danger',
       reasons: ['Lejárt kiegészítő jegy'],
     });
+  });
+});
+
+describe('the demo anglers, as the demo back-end makes them', () => {
+  const helper = new TeruletiJegyHelperService();
+  const area = { id: AREA, nev: 'Holt-Körös, Szarvas' };
+  const others = [{ id: OTHER_AREA, nev: 'Tisza, Szolnoki szakasz' }];
+  const expected: Record<string, Pick<Verdict, 'kind' | 'reasons'>> = {
+    [DEMO_IDENTIFIERS.allValid]: { kind: 'success', reasons: [] },
+    [DEMO_IDENTIFIERS.banned]: {
+      kind: 'danger',
+      reasons: [expect.stringMatching(/^Jogszabályi eltiltás \d{4}-\d{2}-\d{2}-ig$/), expect.stringMatching(/^Területi eltiltás \d{4}-\d{2}-\d{2}-ig$/)],
+    },
+    [DEMO_IDENTIFIERS.expired]: { kind: 'danger', reasons: ['Lejárt állami jegy', 'Lejárt fogási napló', 'Lejárt területi jegy'] },
+    [DEMO_IDENTIFIERS.nothing]: { kind: 'danger', reasons: ['Nincs állami jegy', 'Nincs fogási napló', 'Nincs területi jegy erre a vízterületre'] },
+    [DEMO_IDENTIFIERS.everyCode]: { kind: 'danger', reasons: ['Érvénytelen állami jegy', 'Érvénytelen fogási napló', 'Ismeretlen állapotú területi jegy'] },
+  };
+
+  // New Year's Day, a leap day, the last day of a leap year, and the day the test runs.
+  it.each([[new Date(2027, 0, 1, 0, 5)], [new Date(2028, 1, 29, 12)], [new Date(2028, 11, 31, 23, 55)], [new Date()]])('read the same on %s', (day) => {
+    const anglers = demoAnglers(area, others, day);
+    const verdicts = Object.fromEntries(
+      anglers.map((horgasz) => {
+        // The wire carries codes as plain texts; the app reads them as its own record.
+        const { kind, reasons } = verdictOf(horgasz as HorgaszAdatReply, AREA, helper, todayText(day));
+        return [horgasz.uniqueIds![0], { kind, reasons }];
+      }),
+    );
+    expect(verdicts).toEqual(expected);
+    expect(anglers.some((horgasz) => horgasz.uniqueIds?.includes(DEMO_IDENTIFIERS.unknown))).toBe(false);
   });
 });
 
