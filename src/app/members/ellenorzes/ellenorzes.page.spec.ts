@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
@@ -46,11 +47,22 @@ const GPS_ALERT = {
 };
 const notFound = (text: string) => ({ header: 'Nem található adat.', message: `A keresett feltételekkel: ${text} nem található adat.`, buttons: ['OK'] });
 
-async function open({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[] } = {}) {
+/** An angler screen that cannot be built, as a record the screen could not read once made it. */
+@Component({ template: '', standalone: true })
+class UnbuildableAnglerPage {
+  constructor() {
+    throw new TypeError('teruletiKiegeszitoJegyList.filter is not a function');
+  }
+}
+
+async function open({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[], unbuildableAngler = false } = {}) {
   setUpApp({
     device: 'ready',
     imports: [EllenorzesPageModule],
-    routes: [{ path: 'members/ellenorzes', component: EllenorzesPage }],
+    routes: [
+      { path: 'members/ellenorzes', component: EllenorzesPage },
+      ...(unbuildableAngler ? [{ path: 'members/horgasz-adatok', component: UnbuildableAnglerPage }] : []),
+    ],
     providers: [{ provide: SEARCH_REPEAT_PAUSES_MS, useValue: PAUSES }],
   });
   await openLocalStore();
@@ -81,6 +93,8 @@ describe('EllenorzesPage search', () => {
     alert?: object;
     opened?: string;
     note?: string;
+    /** Found in the area's copy: the screen is told when that copy came down. */
+    fromCopy?: boolean;
   }
 
   // One case per kind of outcome: the search itself is the service's, the screen shows how it ended.
@@ -96,9 +110,10 @@ describe('EllenorzesPage search', () => {
         answers: ['no-reply', 'no-reply', 'no-reply', 'no-reply'],
         opened: 'H-0001',
         note: 'A szerver nem érhető el – az ellenőrzés feltöltésre vár',
+        fromCopy: true,
       },
     ],
-    ['offline, angler in the index: the angler data screen', { text: 'ABC-123', offline: true, opened: 'H-0001' }],
+    ['offline, angler in the index: the angler data screen', { text: 'ABC-123', offline: true, opened: 'H-0001', fromCopy: true }],
     ['offline, angler not in the index: not found', { text: 'xyz999', offline: true, alert: notFound('xyz999') }],
     [
       'online, a 503 for an angler not in the copy: not found, and a line that the server was not reached',
@@ -132,12 +147,29 @@ describe('EllenorzesPage search', () => {
       expect(selected.get()?.horgaszAzonosito).toBe(c.opened);
       expect(selected.isMinositettHorgasz()).toBe(false);
       expect(selected.getMegjegyzes()).toBe(c.note);
+      expect(selected.getCopyTime()).toEqual(c.fromCopy ? expect.any(Date) : undefined);
     } else {
       expect(currentUrl()).toBe('/members/ellenorzes');
       expect(selected.get()).toBeUndefined();
     }
     expect(page.loading).toBe(false);
     expect(page.searchText).toBe('');
+  });
+
+  it('an angler screen that cannot be built is told, naming the failure; the check stays recorded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page } = await open({ index: [kiss()], unbuildableAngler: true });
+    goOffline();
+    await page.searchHorgasz('abc123');
+    expect(shownAlerts()).toEqual([
+      {
+        header: 'Hiba',
+        message: 'A horgász adatai nem jeleníthetők meg (teruletiKiegeszitoJegyList.filter is not a function). Az ellenőrzés rögzítve.',
+        buttons: ['OK'],
+      },
+    ]);
+    expect(TestBed.inject(DatabaseService).ellenorzesek.map((check) => check.egyediAzonosito)).toEqual(['abc123']);
+    expect(page.loading).toBe(false);
   });
 
   it('tells the inspector when an offline check cannot be stored, and opens nothing', async () => {
