@@ -294,6 +294,15 @@ describe('HorgaszAdatokPage', () => {
       ]);
     });
 
+    it('a past check reopened from the history is judged as it stood on its day', async () => {
+      const horgasz = { ...rendbenLevoHorgasz(), idopont: '2024-06-10T08:00:00' };
+      // a weekly ticket valid on the day of the check, over by today (2024-06-15)
+      Object.assign(horgasz.ervenyesTeruletiJegy!, { ervenyessegKezdete: '2024-06-06T00:00:00', ervenyessegVege: '2024-06-12T23:59:59' });
+      const { root, ertek } = await nyit(horgasz, { minositett: true });
+      expect(root.querySelector('[data-test="verdict"]')?.getAttribute('data-kind')).toBe('success');
+      expect(ertek('teruleti-jegy')).toMatch(/^FELNŐTT HORGÁSZ PARTI ÉVES/);
+    });
+
     it('fields of the wrong type: those items read "HIBÁS ADAT" in amber, the screen shows the rest', async () => {
       const horgasz = rendbenLevoHorgasz();
       horgasz.ervenyesFogasiNaplo = 'FN-77' as never;

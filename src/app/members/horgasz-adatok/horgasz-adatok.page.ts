@@ -48,7 +48,7 @@ import {
 } from './item-colours';
 import { Tetel, hibasTetelek } from './record-shape';
 import { TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
-import { periodFactText, todayText } from './ticket-period';
+import { judgingDay, periodFactText, todayText } from './ticket-period';
 import { Verdict, VerdictKind, VerdictService } from './verdict';
 
 /** The choice made on the bank could not be kept on the device. */
@@ -82,8 +82,8 @@ export class HorgaszAdatokPage {
   readonly verdictIcons = VERDICT_ICONS;
   readonly hibasAdat = HIBAS_ADAT;
 
-  /** The day the items are judged by: the day the screen opened. */
-  readonly today = todayText();
+  /** The day the items are judged by: today, or the day of a past check reopened from the history. */
+  today = todayText();
   /** Items whose fields came in the wrong type: shown as such, in the warning colour. */
   private hibas: ReadonlySet<Tetel> = new Set();
   /** Found in the area's copy: when that copy was downloaded, under the name. */
@@ -124,6 +124,7 @@ export class HorgaszAdatokPage {
 
     this.selectedHorgasz = this.selectedHorgaszService.get();
     if (this.selectedHorgasz) {
+      this.today = judgingDay(this.selectedHorgasz);
       this.hibas = hibasTetelek(this.selectedHorgasz);
     }
     const copyTime = this.selectedHorgaszService.getCopyTime();

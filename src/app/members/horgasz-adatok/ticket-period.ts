@@ -71,3 +71,14 @@ export function yearPeriodOf(ervenyessegiEv: unknown, ervenyessegDatuma: unknown
   }
   return undefined;
 }
+
+/**
+ * The day a record's items are judged by: the day of the check it answers (a past check reopened
+ * from the history is judged as it stood then), or today when the record names no readable
+ * check time, or one still to come.
+ */
+export function judgingDay(horgasz: { idopont?: unknown } | null | undefined, now = new Date()): string {
+  const today = todayText(now);
+  const checkDay = dayOf(horgasz?.idopont);
+  return checkDay !== undefined && checkDay < today ? checkDay : today;
+}

@@ -3,6 +3,7 @@ import { TeruletiJegy } from '../../../api/model/teruletiJegy';
 import { FakeVibration } from '../../../testing/ports';
 import { TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
 import { VERDICT_OK_TEXT, Verdict, VerdictService, todayText, verdictOf } from './verdict';
+import { judgingDay } from './ticket-period';
 import { TestBed } from '@angular/core/testing';
 import { Vibration } from '../../platform/vibration';
 import { DEMO_IDENTIFIERS, demoAnglers } from '../../../../demo-server/data/demo-anglers';
@@ -333,6 +334,19 @@ describe('the demo anglers, as the demo back-end makes them', () => {
 describe('todayText', () => {
   it('is the local calendar day, as the server writes a plain date', () => {
     expect(todayText(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
+  });
+});
+
+describe('judgingDay', () => {
+  const now = new Date(2026, 11, 26, 10, 0);
+  it.each([
+    ['a fresh check', '2026-12-26T09:59:00.000', '2026-12-26'],
+    ['a past check reopened from the history: as it stood then', '2026-12-20T18:30:00', '2026-12-20'],
+    ['no check time', undefined, '2026-12-26'],
+    ['a check time still to come (a clock ahead)', '2026-12-27T08:00:00', '2026-12-26'],
+    ['a check time that reads as no day', 'tegnap', '2026-12-26'],
+  ])('%s: %s is judged as of %s', (_nev, idopont, elvart) => {
+    expect(judgingDay({ idopont }, now)).toBe(elvart);
   });
 });
 

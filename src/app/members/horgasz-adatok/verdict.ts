@@ -16,7 +16,7 @@ import {
   teruletiEltiltasReason,
   teruletiJegyReason,
 } from './verdict-reasons';
-import { todayText } from './ticket-period';
+import { judgingDay } from './ticket-period';
 
 export { todayText } from './ticket-period';
 
@@ -120,8 +120,8 @@ export class VerdictService {
   private readonly helper = inject(TeruletiJegyHelperService);
   private readonly vibration = inject(Vibration);
 
-  /** The verdict as of `today`; a record it cannot read gives an amber verdict, never an error. */
-  of(horgasz: HorgaszAdatReply, selectedVizteruletId: number | null | undefined, today = todayText(), hibas?: ReadonlySet<Tetel>): Verdict {
+  /** The verdict as of `today` (the check's day); a record it cannot read gives an amber verdict, never an error. */
+  of(horgasz: HorgaszAdatReply, selectedVizteruletId: number | null | undefined, today = judgingDay(horgasz), hibas?: ReadonlySet<Tetel>): Verdict {
     try {
       return verdictOf(horgasz, selectedVizteruletId, this.helper, today, hibas);
     } catch (error) {

@@ -9,7 +9,7 @@ import { TeruletiKiegeszitoJegy } from '../../../../api/model/teruletiKiegeszito
 import { HIBAS_ADAT, allamiJegyColor, allamiJegyPeriod, fogasiNaploColor } from '../item-colours';
 import { Fields, LIST_FIELDS, fitsItem } from '../record-shape';
 import { TeruletiJegyHelperService } from '../teruleti-jegy-helper.service';
-import { PeriodFact, todayText } from '../ticket-period';
+import { PeriodFact, judgingDay } from '../ticket-period';
 import { HorgaszDetailsPageType } from './horgasz-details-page-type';
 
 const CIMEK: Readonly<Record<HorgaszDetailsPageType, string>> = {
@@ -43,8 +43,10 @@ export class HorgaszDetailsPage {
   private readonly modalController = inject(ModalController);
   readonly hibasAdat = HIBAS_ADAT;
   readonly fields = LIST_FIELDS;
-  /** The day the tickets are judged by. */
-  readonly today = todayText();
+  /** The day the tickets are judged by, as on the angler screen underneath. */
+  get today(): string {
+    return judgingDay(this.horgasz);
+  }
 
   get cim(): string {
     return this.type != null ? (CIMEK[this.type] ?? '') : '';
@@ -83,7 +85,7 @@ export class HorgaszDetailsPage {
   }
 
   /** An element whose read fields have their types; any other gets a "Hibás adat" card of its own. */
-  ep(item: unknown, fields: Fields): boolean {
+  hibatlan(item: unknown, fields: Fields): boolean {
     return fitsItem(item, fields);
   }
 
