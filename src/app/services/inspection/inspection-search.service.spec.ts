@@ -52,7 +52,7 @@ const found = (online: boolean) => ({
   kind: 'found',
   online,
   horgasz: expect.objectContaining({ horgaszAzonosito: 'H-0001' }),
-  ...(online ? {} : { ellenorzes: expect.objectContaining({ id: expect.any(Number), egyediAzonosito: expect.any(String) }) }),
+  ...(online ? {} : { ellenorzes: expect.objectContaining({ id: expect.any(Number), egyediAzonosito: expect.any(String) }), copyTime: expect.any(Date) }),
 });
 /** Found in the downloaded copy because the server did not answer: the check is stored and the note comes along. */
 const foundUnanswered = { ...found(false), note: NOTE };
@@ -202,6 +202,8 @@ describe('InspectionSearchService', () => {
       kind: 'found',
       horgasz: { horgaszAzonosito: 'H-0001', idopont: stored['kliens_idopont'] },
       ellenorzes: { id: stored['id'], egyediAzonosito: 'abc123', kliensIdopont: stored['kliens_idopont'] },
+      // how old the copy's facts are: when it was downloaded
+      copyTime: TestBed.inject(OfflineDataService).currentState.finishedAt,
     });
     expect((await TestBed.inject(OfflineDataService).search('abc123'))?.idopont).toBeUndefined();
   });
