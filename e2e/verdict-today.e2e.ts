@@ -6,7 +6,7 @@ import type { HorgaszAdatReply } from '../demo-server/types';
 import { login, screens } from './helpers/app';
 import { goOffline, offlineCopyBuilt } from './helpers/field-data';
 import { expect, test } from './helpers/fixtures';
-import { chooseWaterArea, grantGeolocation } from './helpers/inspection';
+import { chooseWaterArea, gotoInspection, grantGeolocation } from './helpers/inspection';
 import { screenshotsAtPhoneSizes, untilStill } from './helpers/field-check';
 
 const p = (n: number) => String(n).padStart(2, '0');
@@ -79,4 +79,51 @@ test('offline, a weekly ticket of the copy that ended yesterday reads red "Lejá
   await expect(status).toHaveText(`LEJÁRT ${day(-1)}`);
   await expect(status).toHaveAttribute('color', 'danger');
   await screenshotsAtPhoneSizes(page, 'angler-offline-weekly-ticket-ended');
+});
+
+test('a reply with a field of the wrong type opens the screen: that item "HIBÁS ADAT" in amber, the rest as usual', async ({ page, demoApi }) => {
+  const { inspection, angler } = screens(page);
+  await gotoInspection(page);
+  // The record as a server with a fault in it might send: the supplementary tickets are no list.
+  const malformed = {
+    ...weeklyTicketEnded,
+    ellenorzesiTevekenysegId: 1,
+    ervenyesTeruletiJegy: { ...weeklyTicketEnded.ervenyesTeruletiJegy, ervenyessegVege: `${day(6)}T23:59:59`, teruletiKiegeszitoJegyList: 'KJ-1' },
+  };
+  await demoApi.fault(API_PATHS.horgaszAdatKereses, [{ body: malformed }]);
+  await inspection.search(CODE);
+  await angler.expectOpen();
+  await untilStill(page);
+
+  await expect(angler.verdict).toHaveAttribute('data-kind', 'warning');
+  await expect(angler.verdictLines).toHaveText(['Hibás adat – kiegészítő jegyek']);
+  const territorial = angler.item('teruleti-jegy');
+  await expect(territorial.getByTestId('sor').getByTestId('statusz')).toHaveText('FELNŐTT HORGÁSZ ÁLTALÁNOS 7 NAPOS');
+  await expect(territorial.getByTestId('kiegeszito-sor')).toHaveText('KIEGÉSZÍTŐ JEGYEK: HIBÁS ADAT');
+  await expect(territorial.getByTestId('hibas')).toHaveAttribute('color', 'warning');
+  await expect(angler.item('allami-jegy').getByTestId('statusz')).toHaveText('ÉRVÉNYES 1.');
+  await expect(angler.qualificationButton('rendben')).toBeVisible();
+  await screenshotsAtPhoneSizes(page, 'angler-malformed-field');
+});
+
+test('bans that are over read as over: their days and "nincs hatályban", in plain colour, never an empty line', async ({ page }) => {
+  const { inspection, angler } = screens(page);
+  await gotoInspection(page);
+  for (const [code, text] of [
+    // the paid ban of four years ago
+    ['abc125', new RegExp(`^${YEAR - 4}-06-01 - ${YEAR - 3}-05-31, nincs hatályban Büntetés be van fizetve: ${YEAR - 4}-06-20$`)],
+    // a ban not in force, nothing known of the fine
+    ['abc127', new RegExp(`^${YEAR - 2}-01-01 - ${YEAR - 1}-01-01, nincs hatályban$`)],
+  ] as const) {
+    await inspection.search(code);
+    await angler.expectOpen();
+    const ban = angler.value('jogszabalyi-eltiltas');
+    await expect(ban).toHaveText(text);
+    await expect(ban).toHaveAttribute('color', 'primary');
+    await ban.scrollIntoViewIfNeeded();
+    await untilStill(page);
+    await screenshotsAtPhoneSizes(page, `angler-ban-over-${code}`);
+    await angler.backButton.click();
+    await inspection.expectOpen();
+  }
 });

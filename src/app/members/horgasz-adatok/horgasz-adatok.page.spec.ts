@@ -172,7 +172,7 @@ describe('HorgaszAdatokPage', () => {
           { tetel: 'teruleti-jegy', szoveg: 'LEJÁRT TJ-1 (1 bot) | FELFUGGESZTETT - UJ_TIPUS K-9', szinek: ['danger', 'primary', 'warning', 'primary'] },
           // a competitor licence that is not valid must not read as good
           { tetel: 'versenyzoi-engedely', szoveg: 'LEJÁRT 2023-06-30', szinek: ['danger', 'primary'] },
-          { tetel: 'jogszabalyi-eltiltas', szoveg: '2024-01-01 - 2026-01-01 Büntetés nincs befizetve', szinek: ['danger', 'danger'] },
+          { tetel: 'jogszabalyi-eltiltas', szoveg: '2024-01-01 - 2026-01-01 Büntetés nincs befizetve', szinek: ['danger'] },
           { tetel: 'teruleti-eltiltas', szoveg: 'Holt-Tisza: 2024-03-01 - 2025-03-01 További területi eltiltások', szinek: ['danger'] },
         ],
       ],
@@ -240,14 +240,14 @@ describe('HorgaszAdatokPage', () => {
         'not in force, fine paid',
         { eloAzEltiltas: false, bevaneFizetve: true, befizetesDatuma: '2024-05-05' },
         '2024-01-01 - 2026-01-01, nincs hatályban Büntetés be van fizetve: 2024-05-05',
-        ['primary', 'primary'],
+        ['primary'],
       ],
       ['in force, payment unknown', { eloAzEltiltas: true, bevaneFizetve: null }, '2024-01-01 - 2026-01-01', ['danger']],
       [
         'in force, fine paid',
         { eloAzEltiltas: true, bevaneFizetve: true, befizetesDatuma: '2024-05-05' },
         '2024-01-01 - 2026-01-01 Büntetés be van fizetve: 2024-05-05',
-        ['danger', 'danger'],
+        ['danger'],
       ],
       // a flag that says nothing, while the days cover today: never green, never empty
       ['flag missing, payment unknown', { eloAzEltiltas: null, bevaneFizetve: undefined }, '2024-01-01 - 2026-01-01, állapota nem ismert', ['warning']],
