@@ -26,6 +26,33 @@ export function buildDemoApp(work: string): string {
   return join(work, 'app/browser');
 }
 
+/** The app and the two floors it is measured beside: the project's floor and a blank Angular + Ionic page. */
+export const FLOOR_BUILDS = ['app', 'floor', 'blank'] as const;
+export type FloorBuild = (typeof FLOOR_BUILDS)[number];
+
+/**
+ * Builds the app (demo configuration, as `buildDemoApp`) and the two floors (`projects/floor`,
+ * `projects/blank`) with the same CLI into `work`; answers the folder of each to serve.
+ */
+export function buildAppAndFloors(work: string): Record<FloorBuild, string> {
+  console.log('building the app (demo configuration) and the two floors…');
+  const app = buildDemoApp(work);
+  for (const floor of ['floor', 'blank']) {
+    execFileSync(join(ROOT, 'node_modules/.bin/ng'), ['build', floor, '--output-path', join(work, floor)], { cwd: ROOT, stdio: 'ignore' });
+  }
+  return { app, floor: join(work, 'floor/browser'), blank: join(work, 'blank/browser') };
+}
+
+/** `--app-dir DIR --floor-dir DIR --blank-dir DIR` of a bench's arguments, when all three are given. */
+export function floorDirsFromArgs(argv: readonly string[]): Record<FloorBuild, string> | undefined {
+  const value = (name: string) => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  const [app, floor, blank] = [value('--app-dir'), value('--floor-dir'), value('--blank-dir')];
+  return app && floor && blank ? { app: resolve(app), floor: resolve(floor), blank: resolve(blank) } : undefined;
+}
+
 /** A new page at 4× CPU on the field network, with `probe` run before the page's own scripts. */
 export async function throttledPage(context: BrowserContext, probe: string): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();

@@ -17,20 +17,19 @@
 // Without the three folders it builds them into a temporary folder first; --scripts lists the
 // scripts each load fetched before its form was usable.
 import { chromium, type Browser } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startDemoServer, type DemoServer } from '../demo-server/server';
-import { buildDemoApp, CHROMIUM, ROOT, throttledPage } from './browser';
+import { buildAppAndFloors, CHROMIUM, FLOOR_BUILDS, floorDirsFromArgs, throttledPage, type FloorBuild } from './browser';
 import { median, ratio, table, verdict } from './stats';
 
 export const STARTUP_TARGETS = { usablePerFloor: 1.15, usablePerBlank: 1.25, jsPerFloor: 1.15, blockingExtraMs: 100 };
 
-const BUILDS = ['app', 'floor', 'blank'] as const;
-type Build = (typeof BUILDS)[number];
+const BUILDS = FLOOR_BUILDS;
+type Build = FloorBuild;
 
 const QUIET_MS = 5000;
 const MAX_WAIT_MS = 60_000;
@@ -64,22 +63,12 @@ function args(): { rounds: number; dirs?: Record<Build, string>; json?: string; 
     const i = argv.indexOf(name);
     return i >= 0 ? argv[i + 1] : undefined;
   };
-  const [app, floor, blank] = [value('--app-dir'), value('--floor-dir'), value('--blank-dir')];
   return {
     rounds: Number(value('--rounds') ?? 5),
-    dirs: app && floor && blank ? { app: resolve(app), floor: resolve(floor), blank: resolve(blank) } : undefined,
+    dirs: floorDirsFromArgs(argv),
     json: value('--json'),
     scripts: argv.includes('--scripts'),
   };
-}
-
-function buildAll(work: string): Record<Build, string> {
-  console.log('building the app (demo configuration) and the two floors…');
-  const app = buildDemoApp(work);
-  for (const floor of ['floor', 'blank']) {
-    execFileSync(join(ROOT, 'node_modules/.bin/ng'), ['build', floor, '--output-path', join(work, floor)], { cwd: ROOT, stdio: 'ignore' });
-  }
-  return { app, floor: join(work, 'floor/browser'), blank: join(work, 'blank/browser') };
 }
 
 /**
@@ -202,7 +191,7 @@ async function main(): Promise<void> {
   const servers: DemoServer[] = [];
   let browser: Browser | undefined;
   try {
-    const dirs = options.dirs ?? buildAll(work);
+    const dirs = options.dirs ?? buildAppAndFloors(work);
     const served = {} as Record<Build, DemoServer>;
     for (const which of BUILDS) {
       served[which] = await startDemoServer({ appDir: dirs[which], host: '127.0.0.1' });

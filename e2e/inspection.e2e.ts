@@ -1,12 +1,12 @@
 // The road of one check in a real browser: water area, search, angler screen, detail views,
 // qualification and history; with the failures an inspector meets on the bank.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { RecordedCheck } from '../demo-server/state';
 import type { HorgaszAdatReply } from '../demo-server/types';
 
 import { screens } from './helpers/app';
-import { expect, screenshot, test } from './helpers/fixtures';
+import { DEMO_USER, expect, screenshot, test } from './helpers/fixtures';
 import { SZARVAS, gotoInspection, grantGeolocation } from './helpers/inspection';
 
 /** The lists of the angler record that the detail views show in full. */
@@ -167,6 +167,52 @@ test.describe('inspection with the position granted', () => {
     // The repeated search left one angler screen: back leads to the search screen.
     await angler.backButton.click();
     await inspection.expectOpen();
+  });
+
+  test('from a stored login to the second verdict with the keyboard: the field has the focus, Enter searches', async ({ page, demoApi }) => {
+    const { login: form, waterAreas, inspection, angler } = screens(page);
+    await form.goto();
+    await form.fill();
+    await form.submit.click();
+    await expect(page).toHaveURL(/\/members\/vizteruletek$/);
+    // A new start fills the form from storage: from here on, every tap and key is counted.
+    await page.reload();
+    await form.expectForm(DEMO_USER.username, DEMO_USER.password);
+
+    const used = { taps: 0, keys: 0 };
+    const tap = async (target: Locator) => {
+      used.taps++;
+      await target.click();
+    };
+    /** Types into whatever has the focus, as a phone's keyboard does, and presses Enter. */
+    const typeAndEnter = async (code: string) => {
+      used.keys += code.length + 1;
+      await page.keyboard.type(code);
+      await page.keyboard.press('Enter');
+    };
+
+    await tap(form.submit);
+    await tap(waterAreas.area('Holt-Körös, Szarvas'));
+    await inspection.expectOpen();
+    await expect(inspection.field).toBeFocused();
+    await typeAndEnter(KNOWN);
+    await angler.expectOpen();
+    await expect(angler.name).toHaveText('Minta Márton');
+    // The search field, hidden under the angler screen, keeps no focus (a phone's keyboard would cover the verdict).
+    await expect(inspection.anyField).not.toBeFocused();
+
+    await tap(angler.backButton);
+    await inspection.expectOpen();
+    await expect(inspection.field).toBeFocused();
+    await expect(inspection.field).toHaveValue('');
+    await screenshot(page, 'inspection-field-focused-after-back');
+    await typeAndEnter('abc124');
+    await angler.expectOpen();
+    await expect(angler.name).toHaveText('Próba Piroska');
+    await expect(angler.verdict).toBeVisible();
+
+    expect(used).toEqual({ taps: 3, keys: 14 });
+    expect((await demoApi.checks()).map((c) => c.egyediAzonosito)).toEqual([KNOWN, 'abc124']);
   });
 
   test('the angler screen reads without sideways scrolling at 360 and 430 px, with large buttons', async ({ page }) => {

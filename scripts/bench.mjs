@@ -1,8 +1,8 @@
 // `npm run bench [-- NAME…]`: the offline index benchmark (Node), the area copy, local store, startup,
-// offline search, service worker and bad-hour benchmarks (headless Chromium), then one summary table; names
-// pick some of them (offline-index, area-copy, local-store, startup, offline-search, service-worker, bad-hour). Figures only: a
-// missed target is printed, never failed
-// on; the exit code is non-zero only when a benchmark crashed.
+// Lighthouse, offline search, service worker and bad-hour benchmarks (headless Chromium), then one summary table;
+// names pick some of them (offline-index, area-copy, local-store, startup, lighthouse, offline-search,
+// service-worker, bad-hour). Figures only: a missed target is printed, never failed on; the exit code is
+// non-zero only when a benchmark crashed.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,12 +21,13 @@ const env = { ...process.env, CHROMIUM_PATH: findChromium() ?? '/usr/bin/chromiu
 
 const areaCopyJson = join(work, 'area-copy.json');
 const startupJson = join(work, 'startup.json');
+const lighthouseJson = join(work, 'lighthouse.json');
 const serviceWorkerJson = join(work, 'service-worker.json');
 
 const offlineSearchJson = join(work, 'offline-search.json');
 const badHourJson = join(work, 'bad-hour.json');
 
-const NAMES = ['offline-index', 'area-copy', 'local-store', 'startup', 'offline-search', 'service-worker', 'bad-hour'];
+const NAMES = ['offline-index', 'area-copy', 'local-store', 'startup', 'lighthouse', 'offline-search', 'service-worker', 'bad-hour'];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !NAMES.includes(name));
 if (unknown.length) {
@@ -62,6 +63,12 @@ if (wanted('startup')) {
   console.log("\n› Startup beside the project's floor and a blank Angular + Ionic page\n");
   if (run(process.execPath, ['--import', 'tsx', 'bench/startup.bench.ts', '--json', startupJson], { env }) !== 0) {
     crashed.push('startup');
+  }
+}
+if (wanted('lighthouse')) {
+  console.log("\n› Lighthouse, mobile: the login page beside the project's floor and a blank Angular + Ionic page\n");
+  if (run(process.execPath, ['--import', 'tsx', 'bench/lighthouse.bench.ts', '--json', lighthouseJson], { env }) !== 0) {
+    crashed.push('lighthouse');
   }
 }
 if (wanted('offline-search')) {
@@ -222,6 +229,19 @@ if (startup) {
       `floor ${f(m.floor.blockingMs, 0)} ms, blank ${f(m.blank.blockingMs, 0)} ms; limit floor + ${t.blockingExtraMs}`,
     ],
   );
+}
+
+const lighthouse = read(lighthouseJson);
+if (lighthouse) {
+  const { medians: m, targets: t } = lighthouse;
+  const each = (pick, digits = 0) => ['app', 'floor', 'blank'].map((which) => f(pick(m[which]), digits)).join(' / ');
+  rows.push([
+    `lighthouse, ${lighthouse.rounds.length} runs each`,
+    `performance ${f(m.app.performance, 0)} (floor ${f(m.floor.performance, 0)}, blank ${f(m.blank.performance, 0)})`,
+    `≥ ${t.performance}`,
+    met(m.app.performance >= t.performance),
+    `app / floor / blank: LCP ${each((r) => r.lcpMs)} ms, TBT ${each((r) => r.tbtMs)} ms, FCP ${each((r) => r.fcpMs)} ms, scripts ${each((r) => r.scripts)}`,
+  ]);
 }
 
 const serviceWorker = read(serviceWorkerJson);

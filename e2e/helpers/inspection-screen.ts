@@ -5,6 +5,8 @@ import { Screen, settled } from './screen';
 
 export class InspectionScreen extends Screen {
   readonly field: Locator;
+  /** The field of every instance of the screen, the one kept hidden under the angler screen too. */
+  readonly anyField: Locator;
   readonly next: Locator;
   readonly scan: Locator;
   /** The chosen water area's name; tapping it goes back to the selection. */
@@ -15,6 +17,7 @@ export class InspectionScreen extends Screen {
   constructor(page: Page) {
     super(page, 'app-ellenorzes');
     this.field = this.root.getByLabel('Keresendő kifejezés', { exact: true });
+    this.anyField = this.host.getByLabel('Keresendő kifejezés', { exact: true });
     this.next = this.root.getByRole('button', { name: 'Tovább', exact: true });
     this.scan = this.root.getByRole('button', { name: 'QR kód beolvasás', exact: true });
     this.waterArea = this.root.getByTestId('vizterulet');

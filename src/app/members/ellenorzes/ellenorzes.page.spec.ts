@@ -306,6 +306,39 @@ describe('EllenorzesPage screen', () => {
     await vi.waitFor(() => expect(currentUrl()).toBe('/members/horgasz-adatok'));
   });
 
+  const pressEnter = (root: HTMLElement, init: KeyboardEventInit = {}) =>
+    root.querySelector('ion-input[data-test="keresendo"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, ...init }));
+
+  it('Enter in the field searches as "Tovább" does; a second Enter while it runs sends nothing more', async () => {
+    const { root, page, render } = await open();
+    page.searchText = 'abc123';
+    render();
+
+    pressEnter(root);
+    pressEnter(root);
+    const request = await answer(expectPost(SEARCH), { body: kiss() });
+    expect(request.request.body.egyediAzonosito).toBe('abc123');
+    await vi.waitFor(() => expect(currentUrl()).toBe('/members/horgasz-adatok'));
+    noRequestTo(SEARCH);
+    expect(fakePosition().requests).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, { text: string; user?: AuthenticatedUser; init?: KeyboardEventInit }]>([
+    ['an empty field', { text: '' }],
+    ['no chosen water area', { text: 'abc123', user: { trusteeId: 11, entrustingId: 22 } }],
+    ["the Enter that ends an input method's composition", { text: 'abc123', init: { isComposing: true } }],
+  ])('Enter starts no search with %s', async (_case, c) => {
+    const { root, page, render } = await open({ user: c.user });
+    page.searchText = c.text;
+    render();
+
+    pressEnter(root, c.init);
+    expect(page.loading).toBe(false);
+    expect(fakePosition().requests).not.toHaveBeenCalled();
+    noRequestTo(SEARCH);
+    expect(currentUrl()).toBe('/members/ellenorzes');
+  });
+
   it('a scanned code becomes the search text and is searched at once', async () => {
     const { page } = await open();
     fakeScanner().answer = async () => 'abc123';

@@ -80,8 +80,28 @@ export class EllenorzesPage {
     void this.searchHorgasz(scan.text);
   }
 
+  /** The field is ready for the next code whenever the screen shows: on opening and back from an angler. */
+  ionViewDidEnter(): void {
+    void this.searchField()?.setFocus();
+  }
+
+  /** "Tovább" is enabled, and Enter searches, only with text on a chosen area and no search running. */
+  canSearch(): boolean {
+    return !this.loading && !!this.user.selectedVizterulet && !!this.searchText;
+  }
+
+  /** "Tovább", and Enter on the field; a second press while a search runs sends nothing. */
   onSearchHorgasz(): void {
-    void this.searchHorgasz(this.searchText);
+    if (this.canSearch()) {
+      void this.searchHorgasz(this.searchText);
+    }
+  }
+
+  /** Enter of the keyboard; not the one that ends an input method's composition. */
+  onEnter(event: Event): void {
+    if (!(event as KeyboardEvent).isComposing) {
+      this.onSearchHorgasz();
+    }
   }
 
   /** One search from position to end; `trigger` says whether a re-login repeats it. */
