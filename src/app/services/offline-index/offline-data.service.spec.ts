@@ -203,9 +203,11 @@ describe('OfflineDataService', () => {
   });
 
   it('adds only the register id for an angler without identifiers, and answers nothing for an empty register id', async () => {
-    await download([[angler('HA1'), angler('', ['emptyid'])], []]);
+    await download([[angler('HA1'), angler('', ['emptyid']), { horgaszAzonosito: null, uniqueIds: ['nullid'] }], []]);
+    expect(service.currentState.phase).toBe('complete');
     expect(service.horgaszAzonositoToHorgaszMap?.has('HA1')).toBe(true);
     expect(service.search('emptyid')).toBeUndefined();
+    expect(service.search('nullid')).toBeUndefined();
   });
 
   it('finds a punctuation-only search text only under an empty identifier', async () => {

@@ -27,8 +27,13 @@ describe('page indexing', () => {
   it.each<[string, unknown, object]>([
     ['an empty list', [], END],
     [
-      'records, one without identifiers',
-      [{ horgaszAzonosito: 'H1', uniqueIds: ['a'] }, { horgaszAzonosito: '', uniqueIds: null }, { horgaszAzonosito: 'H3' }],
+      'records, some without identifiers or register id',
+      [
+        { horgaszAzonosito: 'H1', uniqueIds: ['a'] },
+        { horgaszAzonosito: '', uniqueIds: null },
+        { horgaszAzonosito: 'H3' },
+        { horgaszAzonosito: null, uniqueIds: ['x'] },
+      ],
       PAGE,
     ],
     ['no reply', null, FAILED],
