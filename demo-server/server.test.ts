@@ -343,6 +343,9 @@ describe('demo server', () => {
       const malformed = await client.post(P.horgaszAdatKereses, check('abc123'));
       assert.equal(malformed.status, 200);
       assert.equal(malformed.json, undefined);
+      await control('faults', { path: P.vizteruletHorgaszai, replies: [{ html: true }] });
+      const html = await client.post(P.vizteruletHorgaszai, { id: AREA, pageIndex: 0 });
+      assert.deepEqual([html.status, html.headers.get('content-type'), html.text.startsWith('<!DOCTYPE html>')], [200, 'text/html; charset=utf-8', true]);
       assert.deepEqual(await recorded('checks'), []);
     });
 

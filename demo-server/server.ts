@@ -128,7 +128,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case 'POST faults': {
         const body = await readJson(req);
         if (!isRecord(body) || typeof body['path'] !== 'string' || !Array.isArray(body['replies']) || !body['replies'].every(isFaultReply)) {
-          throw new HttpError(400, 'Expected { path: "/api/...", replies: [{ status?, body?, delayMs?, drop?, malformed?, pageIndex? }] }');
+          throw new HttpError(400, 'Expected { path: "/api/...", replies: [{ status?, body?, delayMs?, drop?, malformed?, html?, pageIndex? }] }');
         }
         const queue = state.faults.get(body['path']) ?? [];
         queue.push(...(body['replies'] as FaultReply[]));
@@ -233,13 +233,14 @@ async function loopbackAddresses(): Promise<string[]> {
 
 function isFaultReply(v: unknown): v is FaultReply {
   if (!isRecord(v)) return false;
-  const { status, delayMs, drop, malformed, pageIndex } = v;
+  const { status, delayMs, drop, malformed, html, pageIndex } = v;
   return (
     (status === undefined || (Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) &&
     (pageIndex === undefined || (Number.isInteger(pageIndex) && (pageIndex as number) >= 0)) &&
     (delayMs === undefined || (typeof delayMs === 'number' && delayMs >= 0)) &&
     (drop === undefined || typeof drop === 'boolean') &&
-    (malformed === undefined || typeof malformed === 'boolean')
+    (malformed === undefined || typeof malformed === 'boolean') &&
+    (html === undefined || typeof html === 'boolean')
   );
 }
 
@@ -253,6 +254,12 @@ async function applyFault(req: IncomingMessage, res: ServerResponse, fault: Faul
   if (fault.malformed) {
     const text = '{"malformed": tru';
     res.writeHead(fault.status ?? 200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
+    res.end(text);
+    return true;
+  }
+  if (fault.html) {
+    const text = '<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body><form method="post"><button>Belépés</button></form></body></html>';
+    res.writeHead(fault.status ?? 200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
     res.end(text);
     return true;
   }

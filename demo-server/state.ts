@@ -56,6 +56,8 @@ export interface FaultReply {
   delayMs?: number;
   drop?: boolean;
   malformed?: boolean;
+  /** A 200 HTML page in place of the reply, as a captive portal or a proxy answers. */
+  html?: boolean;
   /**
    * Only for the request of this page (its body's `pageIndex`); requests of other pages pass it by.
    * Without it the reply goes to the next request to the path, whatever it asks for.

@@ -1,6 +1,6 @@
 import { API_PATHS } from '../src/api/api-paths';
 import { login, offlineBadge, screens } from './helpers/app';
-import { expect, test } from './helpers/fixtures';
+import { expect, screenshot, test } from './helpers/fixtures';
 import { chooseWaterArea, grantGeolocation } from './helpers/inspection';
 
 // 2,000 anglers: four pages of the area download.
@@ -8,6 +8,8 @@ const AREA = { typed: 'Szolnok', name: 'Tisza, Szolnoki szakasz', id: 102, angle
 // The area's last angler, on its fourth page (by the normal form of the register id).
 const LAST_ANGLER = 'ha102002000';
 const PAGES = API_PATHS.vizteruletHorgaszai;
+
+const HH_MM = String.raw`\d{2}:\d{2}`;
 
 const logged = (page: import('@playwright/test').Page, line: string) =>
   page.waitForEvent('console', { predicate: (message) => message.text() === line, timeout: 30_000 });
@@ -56,6 +58,56 @@ test.describe('the offline copy of the water area', () => {
     await context.setOffline(true);
     await inspection.search(LAST_ANGLER);
     await angler.expectOpen();
+  });
+
+  test('a refresh answered with an HTML page (a captive portal) keeps the complete copy: the line says the refresh failed, offline abc124 is found', async ({
+    page,
+    context,
+    demoApi,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const { inspection, angler } = screens(page);
+    await login(page);
+    await chooseWaterArea(page);
+    await inspection.expectStatus(new RegExp(`^Offline adatok: \\d+ horgász, ${HH_MM}$`), { warning: false }, 20_000);
+    const complete = (await inspection.statusLine.textContent())!.trim();
+
+    // The reconnection's refresh gets a 200 HTML page in place of its first page.
+    await demoApi.fault(PAGES, [{ pageIndex: 0, html: true }]);
+    await context.setOffline(true);
+    await expect(offlineBadge(page)).toBeVisible();
+    await context.setOffline(false);
+    await inspection.expectStatus(/, frissítés sikertelen$/, { warning: true }, 20_000);
+    expect((await inspection.statusLine.textContent())!.trim()).toBe(`${complete}, frissítés sikertelen`);
+    await screenshot(page, 'status-line-refresh-html');
+
+    await context.setOffline(true);
+    await inspection.search('abc124');
+    await angler.expectOpen();
+    await expect(angler.name).toContainText('Próba Piroska');
+  });
+
+  test('a first download cut short by a page that is no list is kept as partial, and says so; a not-found from it says the copy is partial', async ({
+    page,
+    context,
+    demoApi,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const { inspection, alert } = screens(page);
+    await login(page);
+    // Its third page is a 200 whose body is an object, not a list of anglers.
+    await demoApi.fault(PAGES, [{ pageIndex: 2, body: { message: 'Service temporarily unavailable' } }]);
+    await chooseWaterArea(page, AREA.typed, AREA.name);
+    await inspection.expectStatus(new RegExp(`^Offline adatok: 1000 horgász, ${HH_MM}, hiányos$`), { warning: true }, 20_000);
+
+    await context.setOffline(true);
+    await expect(offlineBadge(page)).toBeVisible();
+    await inspection.search(LAST_ANGLER);
+    await alert.expectShown(
+      'Nem található adat.',
+      `A keresett feltételekkel: ${LAST_ANGLER} nem található adat. Az offline adatok hiányosak – a horgász a le nem töltött részben lehet`,
+    );
+    await screenshot(page, 'not-found-partial-copy');
   });
 
   test('outlives the tab: after a reload, the same area is searched from the device while its download cannot come through', async ({

@@ -9,7 +9,7 @@ export type InspectionOutcome =
    * and when the copy that answered was downloaded (`copyTime`).
    */
   | { kind: 'found'; horgasz: HorgaszAdatReply; online: boolean; note?: string; ellenorzes?: HorgaszAdatRequest; copyTime?: Date }
-  /** Not found; `note` is a further line of the alert (the server was not reached). */
+  /** Not found; `note` is a further line of the alert (the copy searched is partial, the server was not reached). */
   | { kind: 'notFound'; text: string; note?: string }
   /** The search could not be done, or has no angler to show; the alert says why. */
   | { kind: 'failure'; header: string; message: string }

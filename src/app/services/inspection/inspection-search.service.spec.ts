@@ -279,6 +279,36 @@ describe('InspectionSearchService', () => {
     expect(storedTexts()).toEqual([]);
   });
 
+  it.each<[string, boolean, string | undefined]>([
+    ['offline', true, undefined],
+    ['with the server not answering', false, NOTE],
+  ])('%s from a copy whose download stopped part-way: a not-found says the copy is partial', async (_case, offline, unreachable) => {
+    const user = inspectorOnArea();
+    const service = await setUp({ user });
+    const offlineData = TestBed.inject(OfflineDataService);
+    const downloaded = offlineData.initDataFromServer({ id: user.selectedVizterulet?.id });
+    await Promise.resolve();
+    const [first, second] = TestBed.inject(HttpTestingController).match(api('vizterulet-horgaszai'));
+    first.flush([kiss()]);
+    second.flush('<html><body>Wi-Fi</body></html>');
+    await downloaded;
+    expect(offlineData.currentState.phase).toBe('partial');
+    if (offline) {
+      goOffline();
+    }
+    const searched = async (text: string) => {
+      const search = service.search(text);
+      if (!offline) {
+        await answer(expectPost(SEARCH), { status: 502 });
+      }
+      return search;
+    };
+    const partial = 'Az offline adatok hiányosak – a horgász a le nem töltött részben lehet';
+    expect(await searched('xyz999')).toEqual({ ...notFound('xyz999'), note: unreachable ? `${partial}\n${unreachable}` : partial });
+    // A found angler is found: nothing to add.
+    expect(await searched('abc123')).toEqual(unreachable ? foundUnanswered : found(false));
+  });
+
   it.each([
     ['offline', true],
     ['with the server not answering', false],

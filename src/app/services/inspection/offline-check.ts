@@ -9,6 +9,9 @@ import { InspectionOutcome } from './inspection-outcome';
 /** Shown with an angler found offline because the server did not answer, and under "not found" then. */
 export const SERVER_UNREACHABLE_NOTE = 'A szerver nem érhető el – az ellenőrzés feltöltésre vár';
 
+/** Under "not found" when the copy searched stopped part-way. */
+export const PARTIAL_COPY_NOTE = 'Az offline adatok hiányosak – a horgász a le nem töltött részben lehet';
+
 /** An offline search with no copy of the area on the device (never downloaded, expired, deleted). */
 export const NO_OFFLINE_COPY_ALERT = {
   header: 'Nincs offline adat',
@@ -40,6 +43,7 @@ export class OfflineCheck {
     const horgasz = hasCopy ? this.offlineData.search(text) : undefined;
     // The facts of the copy are as old as its download: the angler screen says how old.
     const copyTime = this.offlineData.currentState.finishedAt ?? undefined;
+    const partial = this.offlineData.searchesPartialCopy;
     const ellenorzes = await stored;
     if (!ellenorzes) {
       return NOT_STORED;
@@ -48,15 +52,19 @@ export class OfflineCheck {
       return { kind: 'failure', ...NO_OFFLINE_COPY_ALERT };
     }
     // The index holds no check of its own: the angler screen shows the time this check was stored with.
-    return horgasz
-      ? { kind: 'found', horgasz: { ...horgasz, idopont: request.kliensIdopont }, online: false, ellenorzes, copyTime }
-      : { kind: 'notFound', text };
+    if (!horgasz) {
+      return partial ? { kind: 'notFound', text, note: PARTIAL_COPY_NOTE } : { kind: 'notFound', text };
+    }
+    return { kind: 'found', horgasz: { ...horgasz, idopont: request.kliensIdopont }, online: false, ellenorzes, copyTime };
   }
 
   /** The server did not answer: the check is kept exactly as an offline one, and the outcome says so. */
   async serverUnreachable(text: string, request: HorgaszAdatRequest, areaName: string | null | undefined): Promise<InspectionOutcome> {
     const outcome = await this.check(text, request, areaName);
-    return outcome.kind === 'found' || outcome.kind === 'notFound' ? { ...outcome, note: SERVER_UNREACHABLE_NOTE } : outcome;
+    if (outcome.kind !== 'found' && outcome.kind !== 'notFound') {
+      return outcome;
+    }
+    return { ...outcome, note: outcome.note ? `${outcome.note}\n${SERVER_UNREACHABLE_NOTE}` : SERVER_UNREACHABLE_NOTE };
   }
 
   /** Stores the check for upload: the check as stored (with its local id), or none (logged) when it could not be kept. */

@@ -1,29 +1,37 @@
 import { Observable, Subscription } from 'rxjs';
 
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
+import { PageVerdict, verdictOfPage } from './page-verdict';
 
 /** Pages asked for at once: enough to keep the line busy while earlier pages are indexed. */
 export const PAGES_IN_FLIGHT = 3;
 
 export interface DownloadEnd {
-  /** True when an empty page ended the download; false when a request failed first. */
+  /** True when an empty page ended the download; false when a page failed first. */
   readonly complete: boolean;
   readonly error?: unknown;
 }
 
+export interface DownloadOptions {
+  readonly inFlight?: number;
+  /** What a reply is to the download (by default `verdictOfPage`). */
+  readonly verdict?: (reply: unknown) => PageVerdict;
+  /** Ends the download at once as cut short, with the signal's reason as its error. */
+  readonly stop?: AbortSignal;
+}
+
 /**
  * Fetches pages 0, 1, 2, … with up to `inFlight` requests open and hands each page to `onPage`
- * strictly in page order. The first empty page (or a reply that is no list) ends the download;
- * a failed request ends it too, after the pages before it. Requests still open then are
+ * strictly in page order. The first empty page ends the download complete; a failed request or a
+ * failed page ends it cut short, after the pages before it. Requests still open then are
  * cancelled and whatever they bring is never applied.
  */
 export function downloadPages<Page = readonly HorgaszAdatReply[]>(
   fetchPage: (pageIndex: number) => Observable<unknown>,
   onPage: (page: Page, pageIndex: number) => void,
-  inFlight = PAGES_IN_FLIGHT,
-  /** Whether a reply ends the download (by default: one that is no list, or an empty one). */
-  endsDownload: (reply: unknown) => boolean = (reply) => !Array.isArray(reply) || reply.length === 0,
+  options: DownloadOptions = {},
 ): Promise<DownloadEnd> {
+  const { inFlight = PAGES_IN_FLIGHT, verdict = verdictOfPage, stop } = options;
   return new Promise<DownloadEnd>((resolve) => {
     interface Slot {
       settled: boolean;
@@ -37,13 +45,18 @@ export function downloadPages<Page = readonly HorgaszAdatReply[]>(
     let ended = false;
 
     const end = (result: DownloadEnd) => {
+      if (ended) {
+        return;
+      }
       ended = true;
+      stop?.removeEventListener('abort', stopped);
       for (const slot of open.values()) {
         slot.subscription?.unsubscribe();
       }
       open.clear();
       resolve(result);
     };
+    const stopped = () => end({ complete: false, error: stop?.reason });
 
     const drain = () => {
       while (!ended) {
@@ -57,8 +70,13 @@ export function downloadPages<Page = readonly HorgaszAdatReply[]>(
           return;
         }
         const page = slot.value;
-        if (endsDownload(page)) {
+        const read = verdict(page);
+        if (read.kind === 'end') {
           end({ complete: true });
+          return;
+        }
+        if (read.kind === 'failed') {
+          end({ complete: false, error: `page ${applied}: ${read.reason}` });
           return;
         }
         try {
@@ -95,6 +113,11 @@ export function downloadPages<Page = readonly HorgaszAdatReply[]>(
       }
     };
 
+    if (stop?.aborted) {
+      stopped();
+      return;
+    }
+    stop?.addEventListener('abort', stopped);
     request();
   });
 }

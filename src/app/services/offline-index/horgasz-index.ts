@@ -37,6 +37,20 @@ export class HorgaszRecordMap {
   }
 }
 
+/**
+ * What the index needs of a record: an object that carries its register id (a text, or null for
+ * an angler the server has none for; such a one is never found) and, if any, its identifiers as
+ * a list. Anything else in a page (null, a text, an error record) means the page is not a page of
+ * anglers.
+ */
+export function isHorgaszRecord(value: unknown): value is HorgaszAdatReply {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return false;
+  }
+  const { horgaszAzonosito, uniqueIds } = value as Record<string, unknown>;
+  return (typeof horgaszAzonosito === 'string' || horgaszAzonosito === null) && (uniqueIds === undefined || uniqueIds === null || Array.isArray(uniqueIds));
+}
+
 /** Builds the two maps from anglers in download order; a later angler wins for a shared identifier or register id. */
 export class HorgaszIndexBuilder {
   private readonly writer = new CompactRecordWriter();

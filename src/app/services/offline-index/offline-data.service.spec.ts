@@ -19,6 +19,9 @@ const angler = (horgaszAzonosito: string, uniqueIds?: string[], extra: Partial<H
   ...extra,
 });
 
+/** A page as the server answers it: anglers, a server error, a text that is no JSON, or the text given. */
+type Page = HorgaszAdatReply[] | 'fail' | 'broken' | { text: string };
+
 describe('OfflineDataService', () => {
   let service: OfflineDataService;
   let http: HttpTestingController;
@@ -58,8 +61,8 @@ describe('OfflineDataService', () => {
       return found[0];
     });
 
-  /** Answers page requests in page order; `'fail'` answers with a server error, `'broken'` with a text that is no JSON. */
-  async function serve(pages: Array<HorgaszAdatReply[] | 'fail' | 'broken'>, areaId: number): Promise<void> {
+  /** Answers page requests in page order; `'fail'` answers with a server error, `'broken'` with a text that is no JSON, `{ text }` with that text. */
+  async function serve(pages: Page[], areaId: number): Promise<void> {
     for (const [pageIndex, page] of pages.entries()) {
       const request = await pageRequest(pageIndex, areaId);
       expect(request.request.body).toEqual({ id: areaId, pageIndex });
@@ -67,13 +70,15 @@ describe('OfflineDataService', () => {
         request.flush({ message: 'boom' }, { status: 500, statusText: 'Server Error' });
       } else if (page === 'broken') {
         request.flush('[{"horgaszAzonosito": "HA9", "uniqueIds": ["cut');
+      } else if ('text' in page) {
+        request.flush(page.text);
       } else {
         request.flush(page);
       }
     }
   }
 
-  async function download(pages: Array<HorgaszAdatReply[] | 'fail' | 'broken'>, areaId = 7): Promise<void> {
+  async function download(pages: Page[], areaId = 7): Promise<void> {
     const done = service.initDataFromServer({ id: areaId });
     await serve(pages, areaId);
     await done;
@@ -121,10 +126,8 @@ describe('OfflineDataService', () => {
   });
 
   it.each(['fail', 'broken'] as const)('keeps the anglers of the pages before a failed one (%s)', async (failure) => {
-    // A page that cannot be read is found out only after the pages behind it were asked for.
-    const after = failure === 'broken' ? [[angler('HA3', ['a3'])], []] : [];
-    await download([[angler('HA1', ['a1'])], [angler('HA2', ['a2'])], failure, ...after]);
-    expect(service.search('a3')).toBeUndefined();
+    // Nothing is asked for past the failed page: the download ends there.
+    await download([[angler('HA1', ['a1'])], [angler('HA2', ['a2'])], failure]);
     expect(appLog.error).toHaveBeenCalled();
     expect(info).toHaveBeenCalledWith('Vízterület horgász darabszám: 2');
     expect(service.search('a1')?.horgaszAzonosito).toBe('HA1');
@@ -200,9 +203,11 @@ describe('OfflineDataService', () => {
   });
 
   it('adds only the register id for an angler without identifiers, and answers nothing for an empty register id', async () => {
-    await download([[angler('HA1'), angler('', ['emptyid'])], []]);
+    await download([[angler('HA1'), angler('', ['emptyid']), { horgaszAzonosito: null, uniqueIds: ['nullid'] }], []]);
+    expect(service.currentState.phase).toBe('complete');
     expect(service.horgaszAzonositoToHorgaszMap?.has('HA1')).toBe(true);
     expect(service.search('emptyid')).toBeUndefined();
+    expect(service.search('nullid')).toBeUndefined();
   });
 
   it('finds a punctuation-only search text only under an empty identifier', async () => {
@@ -337,7 +342,7 @@ describe('OfflineDataService', () => {
     const FULL = [[angler('HA1', ['a1']), angler('HA2', ['a2'])], [angler('HA3', ['earlier3'])], []];
 
     /** The session on `areaId` asks for its stored copy, then downloads the area. */
-    async function sessionDownload(pages: Array<HorgaszAdatReply[] | 'fail'>, who = user()): Promise<void> {
+    async function sessionDownload(pages: Page[], who = user()): Promise<void> {
       await service.restoreStoredCopy(who);
       await download(pages, who.selectedVizterulet!.id!);
     }
@@ -398,6 +403,50 @@ describe('OfflineDataService', () => {
       await service.restoreStoredCopy(user());
       expect(service.search('earlier3')?.horgaszAzonosito).toBe('HA3');
       expect(device.saved.length).toBe(1);
+    });
+
+    describe('a 200 reply that is no page of anglers is a failed page, never the end', () => {
+      // What a captive portal, a proxy or a changed server answers in place of a page.
+      const REPLIES: Record<string, string> = {
+        'an HTML page': '<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body><form>Belépés</form></body></html>',
+        'an object': '{"message":"Service temporarily unavailable"}',
+        'an empty body': '',
+        'a body cut short': '[{"horgaszAzonosito":"HX","uniqueIds":["hx"]},{"horgaszAzonosito":"HY","uniq',
+        'a body cut short at a bracket': '[{"horgaszAzonosito":"HX","uniqueIds":["hx"]',
+        'a list with a non-record': '[{"horgaszAzonosito":"HX","uniqueIds":["hx"]},null]',
+      };
+      const cases = Object.keys(REPLIES).flatMap((reply) =>
+        [0, 3].flatMap((failedPage) => [false, true].map((earlierCopy) => [reply, failedPage, earlierCopy] as const)),
+      );
+
+      it.each(cases)('%s on page %i, with an earlier complete copy: %s', async (reply, failedPage, earlierCopy) => {
+        if (earlierCopy) {
+          await sessionDownload(FULL);
+          await vi.waitFor(() => expect(device.copy?.meta).toMatchObject({ complete: true, anglerCount: 3 }));
+        } else {
+          await service.restoreStoredCopy(user());
+        }
+        info.mockClear();
+        const before = Array.from({ length: failedPage }, (_, i) => [angler(`N${i}`, [`n${i}`])]);
+        // Were the bad page taken as the end, or as a page, the download would be complete with these.
+        await download([...before, { text: REPLIES[reply] }]);
+
+        expect(appLog.error).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^page ${failedPage}: `)));
+        expect(info).toHaveBeenCalledWith(`Vízterület horgász darabszám: ${failedPage}`);
+        expect(service.search('hx')).toBeUndefined();
+        if (earlierCopy) {
+          expect(service.currentState).toMatchObject({ phase: 'failed-refresh', anglerCount: 3, copyComplete: true, lastRefreshFailed: true });
+          expect(service.search('earlier3')?.horgaszAzonosito).toBe('HA3');
+          expect(service.search('n0')).toBeUndefined();
+          expect(service.searchesPartialCopy).toBe(false);
+          expect(device.copy?.meta).toMatchObject({ complete: true, anglerCount: 3 });
+        } else {
+          expect(service.currentState).toMatchObject({ phase: 'partial', anglerCount: failedPage, copyComplete: false, lastRefreshFailed: true });
+          expect(service.search('n2')?.horgaszAzonosito).toBe(failedPage ? 'N2' : undefined);
+          expect(service.searchesPartialCopy).toBe(true);
+          await vi.waitFor(() => expect(device.copy?.meta).toMatchObject({ complete: false, anglerCount: failedPage }));
+        }
+      });
     });
 
     it('keeps a partial download only while no complete copy of the area is stored, and a complete one replaces it', async () => {

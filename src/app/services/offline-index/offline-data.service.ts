@@ -13,7 +13,7 @@ import { HorgaszIndex, HorgaszRecordMap, RegisterId } from './horgasz-index';
 import { normalizeFilter, removeAccents } from './normalize-filter';
 import { NO_OFFLINE_COPY, OfflineCopyState } from './offline-copy-state';
 import { PageIndexer } from './page-indexer';
-import { endsDownload } from './page-indexing';
+import { verdictOfPageText } from './page-verdict';
 
 export { MAX_STORED_COPY_AGE_MS } from './device-copy';
 
@@ -66,6 +66,11 @@ export class OfflineDataService {
     return this.index?.horgaszAzonositoToHorgaszMap;
   }
 
+  /** The copy that answers searches stopped part-way: an angler missing from it may still exist. */
+  get searchesPartialCopy(): boolean {
+    return this.copy !== undefined && !this.copy.complete;
+  }
+
   /** Stores the chosen area's request and starts its download; the returned download never rejects. */
   initDataFromServer(request: VizteruletHorgaszaiRequest): Promise<void> {
     this.request = request;
@@ -80,8 +85,13 @@ export class OfflineDataService {
     // This download's own area and page counter: a later selection cannot mix its pages in.
     const download = ++this.downloads;
     const areaId = request.id;
-    // The pages go as their text to a worker, which reads them and builds the index.
-    const indexer = new PageIndexer((count) => this.publish({ phase: 'downloading', anglerCount: count }, download));
+    // The pages go as their text to a worker, which reads them and builds the index; a page it
+    // cannot read ends the download there.
+    const stop = new AbortController();
+    const indexer = new PageIndexer(
+      (count) => this.publish({ phase: 'downloading', anglerCount: count }, download),
+      (error) => stop.abort(error),
+    );
     this.publish({ phase: 'downloading', anglerCount: 0 }, download);
 
     const downloaded = await downloadPages<string>(
@@ -90,8 +100,7 @@ export class OfflineDataService {
         return this.onlineEllenor.vizteruletHorgaszaiText({ ...request, id: areaId, pageIndex });
       },
       (page) => indexer.add(page),
-      undefined,
-      (reply) => typeof reply !== 'string' || endsDownload(reply),
+      { verdict: verdictOfPageText, stop: stop.signal },
     );
     const built = await indexer.finish();
     // A page the worker could not read ends the copy as a failed request would.

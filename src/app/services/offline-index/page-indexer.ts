@@ -22,7 +22,11 @@ export class PageIndexer {
   /** The worker could not run: the download ends as one cut short before its first page. */
   private broken?: FinishReply;
 
-  constructor(private readonly onCount: (count: number) => void) {
+  constructor(
+    private readonly onCount: (count: number) => void,
+    /** A page could not be read, or the worker could not run: the download need go no further. */
+    private readonly onFailed: (error: string) => void = () => undefined,
+  ) {
     if (typeof Worker === 'undefined') {
       this.local = new PageIndexing();
       return;
@@ -32,6 +36,7 @@ export class PageIndexer {
     this.worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
       this.broken = { ...new PageIndexing().finish(), error: `offline index worker failed: ${event.message || 'load error'}` };
+      this.onFailed(this.broken.error!);
       this.finished?.(this.broken);
     };
   }
@@ -70,7 +75,11 @@ export class PageIndexer {
 
   private receive(reply: IndexingReply): void {
     if (reply.op === 'page') {
-      this.onCount(reply.count);
+      if (reply.error !== undefined) {
+        this.onFailed(reply.error);
+      } else {
+        this.onCount(reply.count);
+      }
     } else {
       this.finished?.(reply);
     }

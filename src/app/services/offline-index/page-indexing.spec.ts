@@ -1,17 +1,65 @@
-import { PageIndexing, endsDownload } from './page-indexing';
+import { PageIndexing } from './page-indexing';
+import { verdictOfPage, verdictOfPageText } from './page-verdict';
 import { indexFromPartsInSlices } from './stored-index';
 
 describe('page indexing', () => {
+  const END = { kind: 'end' };
+  const PAGE = { kind: 'page' };
+  const FAILED = expect.objectContaining({ kind: 'failed' });
+
   it.each([
-    ['[]', true],
-    [' [ \n ] ', true],
-    ['null', true],
-    ['{"message":"x"}', true],
-    ['', true],
-    ['[{"horgaszAzonosito":"H1"}]', false],
-    ['\n[ {"horgaszAzonosito":"H1"}]', false],
-  ])('the page text %j ends the download: %s', (text, ends) => {
-    expect(endsDownload(text)).toBe(ends);
+    ['[]', END],
+    [' [ \n ] ', END],
+    ['[{"horgaszAzonosito":"H1"}]', PAGE],
+    ['\n[ {"horgaszAzonosito":"H1"}]\r\n', PAGE],
+    // Only an empty list ends a download; none of these is one.
+    ['', FAILED],
+    ['  ', FAILED],
+    ['null', FAILED],
+    ['{"message":"x"}', FAILED],
+    ['<!DOCTYPE html><html><body>Wi-Fi login</body></html>', FAILED],
+    ['[', FAILED],
+    ['[{"horgaszAzonosito":"H1","uniqueIds":["cu', FAILED],
+  ])('the page text %j is to the download: %o', (text, verdict) => {
+    expect(verdictOfPageText(text)).toEqual(verdict);
+  });
+
+  it.each<[string, unknown, object]>([
+    ['an empty list', [], END],
+    [
+      'records, some without identifiers or register id',
+      [
+        { horgaszAzonosito: 'H1', uniqueIds: ['a'] },
+        { horgaszAzonosito: '', uniqueIds: null },
+        { horgaszAzonosito: 'H3' },
+        { horgaszAzonosito: null, uniqueIds: ['x'] },
+      ],
+      PAGE,
+    ],
+    ['no reply', null, FAILED],
+    ['an object', { message: 'x' }, FAILED],
+    ['a list holding null', [{ horgaszAzonosito: 'H1' }, null], FAILED],
+    ['a list holding a text', ['H1'], FAILED],
+    ['a list holding a list', [[{ horgaszAzonosito: 'H1' }]], FAILED],
+    ['a record without its register id', [{ message: 'Session expired' }], FAILED],
+    ['a record whose register id is a number', [{ horgaszAzonosito: 1 }], FAILED],
+    ['a record whose identifiers are a text', [{ horgaszAzonosito: 'H1', uniqueIds: 'abc123' }], FAILED],
+  ])('a parsed reply that is %s is to the download: %o', (_, reply, verdict) => {
+    expect(verdictOfPage(reply)).toEqual(verdict);
+  });
+
+  it.each([
+    ['cut short at a bracket', '[{"horgaszAzonosito":"H2","uniqueIds":["b"]'],
+    ['holding a non-record after a record', '[{"horgaszAzonosito":"H2","uniqueIds":["b"]},null]'],
+  ])('takes a page %s not at all, nor any page after it, and says which page failed', async (_, text) => {
+    const indexing = new PageIndexing();
+    expect(indexing.handle({ op: 'page', text: '[{"horgaszAzonosito":"H1","uniqueIds":["a"]}]' })).toEqual({ op: 'page', count: 1, error: undefined });
+    expect(indexing.handle({ op: 'page', text })).toEqual({ op: 'page', count: 1, error: expect.stringMatching(/^page 1: /) });
+    expect(indexing.handle({ op: 'page', text: '[{"horgaszAzonosito":"H3","uniqueIds":["c"]}]' })).toMatchObject({ count: 1 });
+    const finished = indexing.handle({ op: 'finish' });
+    expect(finished).toMatchObject({ op: 'finish', count: 1, error: expect.stringMatching(/^page 1: /) });
+    const index = await indexFromPartsInSlices(finished.op === 'finish' ? finished.parts : []);
+    expect([...index.uniqueIdToHorgaszAzonositoMap.keys()]).toEqual(['a']);
   });
 
   it('reads pages in order into parts that make the same index again, a later angler winning', async () => {

@@ -1,5 +1,6 @@
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { HorgaszIndexBuilder } from './horgasz-index';
+import { verdictOfPage } from './page-verdict';
 import { indexToParts } from './stored-index';
 
 // The download's pages as the server sent them (JSON text), turned into the index away from the
@@ -7,32 +8,22 @@ import { indexToParts } from './stored-index';
 
 export type IndexingRequest = { op: 'page'; text: string } | { op: 'finish' };
 export type FinishReply = { op: 'finish'; count: number; parts: Uint8Array[]; error?: string };
-export type IndexingReply = { op: 'page'; count: number } | FinishReply;
-
-/** Whether a page's text ends the download: an empty list, or a reply that is no list. */
-export function endsDownload(text: string): boolean {
-  return !/^\s*\[\s*[^\s\]]/.test(text);
-}
+/** `error`: a page that could not be read; the copy ends before it. */
+export type IndexingReply = { op: 'page'; count: number; error?: string } | FinishReply;
 
 /** One download's indexing: pages in download order, then the parts of the index. */
 export class PageIndexing {
   private readonly builder = new HorgaszIndexBuilder();
+  private pages = 0;
   private error: string | undefined;
 
   handle(request: IndexingRequest): IndexingReply {
     if (request.op === 'page') {
       // After a page that could not be read, later pages are left out: the copy ends before it.
       if (this.error === undefined) {
-        try {
-          const page: unknown = JSON.parse(request.text);
-          if (Array.isArray(page)) {
-            this.builder.addAll(page as HorgaszAdatReply[]);
-          }
-        } catch (error) {
-          this.error = error instanceof Error ? error.message : String(error);
-        }
+        this.read(request.text);
       }
-      return { op: 'page', count: this.builder.count };
+      return { op: 'page', count: this.builder.count, error: this.error };
     }
     return this.finish();
   }
@@ -40,6 +31,24 @@ export class PageIndexing {
   /** The index of the pages read so far, as its parts. */
   finish(): FinishReply {
     return { op: 'finish', count: this.builder.count, parts: indexToParts(this.builder.finish()), error: this.error };
+  }
+
+  /** A page is taken whole or not at all. */
+  private read(text: string): void {
+    const pageIndex = this.pages++;
+    let page: unknown;
+    try {
+      page = JSON.parse(text);
+    } catch (error) {
+      this.error = `page ${pageIndex}: ${error instanceof Error ? error.message : String(error)}`;
+      return;
+    }
+    const verdict = verdictOfPage(page);
+    if (verdict.kind === 'failed') {
+      this.error = `page ${pageIndex}: ${verdict.reason}`;
+    } else if (verdict.kind === 'page') {
+      this.builder.addAll(page as HorgaszAdatReply[]);
+    }
   }
 }
 
