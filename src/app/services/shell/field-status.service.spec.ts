@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { inspectorOnArea, openLocalStore, publishSession, setUpApp } from '../../../testing/kit';
+import { inspectorOnArea, openLocalStore, publishSession, settle, setUpApp } from '../../../testing/kit';
 import { DatabaseService } from '../local-store/database.service';
 import { FieldStatus, FieldStatusInput, FieldStatusService, fieldStatusOf } from './field-status.service';
 import { LocationTracker } from '../tracking/location-tracker';
@@ -86,6 +86,14 @@ describe('field status line', () => {
     ['position exactly 5 minutes old: not told', { positionAt: minutesAgo(5) }, 'Offline adatok: 20000 horgász, 09:05', false],
     ['position older than 5 minutes', { positionAt: minutesAgo(12) - 30_000 }, 'Offline adatok: 20000 horgász, 09:05 · Pozíció: 12 perce', false],
     ['no position', { positionAt: undefined }, 'Offline adatok: 20000 horgász, 09:05 · Nincs pozíció', false],
+    ['the first fix on its way, none known', { positionAt: undefined, positionSearching: true }, 'Offline adatok: 20000 horgász, 09:05 · Pozíció keresése…', false],
+    [
+      'the first fix on its way, the known one old',
+      { positionAt: minutesAgo(12), positionSearching: true },
+      'Offline adatok: 20000 horgász, 09:05 · Pozíció keresése…',
+      false,
+    ],
+    ['the first fix on its way, the known one fresh', { positionSearching: true }, 'Offline adatok: 20000 horgász, 09:05', false],
   ])('%s', (_case, change, text, warning) => {
     const status = fieldStatusOf(at(change), time);
     expect(status).toEqual<FieldStatus>({ text, warning, pendingCount: (change.pendingCount ?? 0) + (change.pendingQualifications ?? 0) });
