@@ -86,7 +86,12 @@ describe('field status line', () => {
     ['position exactly 5 minutes old: not told', { positionAt: minutesAgo(5) }, 'Offline adatok: 20000 horgász, 09:05', false],
     ['position older than 5 minutes', { positionAt: minutesAgo(12) - 30_000 }, 'Offline adatok: 20000 horgász, 09:05 · Pozíció: 12 perce', false],
     ['no position', { positionAt: undefined }, 'Offline adatok: 20000 horgász, 09:05 · Nincs pozíció', false],
-    ['the first fix on its way, none known', { positionAt: undefined, positionSearching: true }, 'Offline adatok: 20000 horgász, 09:05 · Pozíció keresése…', false],
+    [
+      'the first fix on its way, none known',
+      { positionAt: undefined, positionSearching: true },
+      'Offline adatok: 20000 horgász, 09:05 · Pozíció keresése…',
+      false,
+    ],
     [
       'the first fix on its way, the known one old',
       { positionAt: minutesAgo(12), positionSearching: true },
