@@ -21,7 +21,7 @@ test('offline "Szabálysértés" waits on the device, then reaches the one recor
   await angler.qualificationButton('szabalysertes').click();
   await alert.expectShown('Biztosan menti az ellenőrzés eredményét? Szabálysértés', 'Mentés után az ellenőrzés már nem módosítható');
   await alert.button('Mentés').click();
-  await expect(angler.qualificationWaiting).toHaveText('Minősítés feltöltésre vár');
+  await expect(angler.qualificationWaiting).toHaveText('Szabálysértés – feltöltésre vár');
   await expect(angler.qualificationButtons).toHaveCount(0);
   await expectFitForTheBank(page, 'angler screen, qualification waiting');
   await screenshot(page, 'angler-qualified-offline');

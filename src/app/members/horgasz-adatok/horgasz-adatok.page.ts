@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -27,7 +27,7 @@ import {
 import { NoticeService } from '../../services/shell/notices';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { PageTransitions } from '../../shared/page-transition/page-transition';
-import { PendingQualificationService } from '../../services/sync/pending-qualification.service';
+import { PendingQualificationService, waitingQualificationText } from '../../services/sync/pending-qualification.service';
 import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
 import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
 import { TETEL_CIMEK, allamiJegyColor, eltiltasColor, fogasiNaploColor, isKiegeszitoShown, teruletiJegyColor, versenyzoiEngedelyColor } from './item-colours';
@@ -78,6 +78,11 @@ export class HorgaszAdatokPage {
   readonly taroltMinosites = toSignal(
     this.pendingQualifications.varakozok.pipe(map((list) => list.find((varakozo) => varakozo.ellenorzesId === this.helyiEllenorzes?.id)?.minosites)),
   );
+  /** Which choice waits for upload ("Rendben – feltöltésre vár"). */
+  readonly taroltMinositesSzoveg = computed(() => {
+    const minosites = this.taroltMinosites();
+    return minosites ? waitingQualificationText(minosites) : '';
+  });
   /** A choice is being stored: the buttons wait for it. */
   private readonly rogzites = signal(false);
   /** Follows the online flag for as long as the screen lives: badge on, footer off while offline. */
