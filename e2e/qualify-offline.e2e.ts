@@ -1,7 +1,7 @@
 // A check made without the server is qualified on the bank: the choice waits on the device with
 // its check and reaches the server's record of that very check once, after the check's upload.
 import { screens } from './helpers/app';
-import { expectFitForTheBank } from './helpers/field-check';
+import { expectFitForTheBank, screenshotsAtPhoneSizes } from './helpers/field-check';
 import { expect, screenshot, test } from './helpers/fixtures';
 import { UPLOAD_BEAT_MS, checkOffline, goOffline, openInspection, openUnsentChecks, uploadedChecks } from './helpers/field-data';
 import { grantGeolocation } from './helpers/inspection';
@@ -25,6 +25,7 @@ test('offline "Szabálysértés" waits on the device, then reaches the one recor
   await expect(angler.qualificationButtons).toHaveCount(0);
   await expectFitForTheBank(page, 'angler screen, qualification waiting');
   await screenshot(page, 'angler-qualified-offline');
+  await screenshotsAtPhoneSizes(page, 'angler-qualification-waiting');
 
   await angler.backButton.click();
   await inspection.expectOpen();
