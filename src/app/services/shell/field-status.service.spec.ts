@@ -121,4 +121,19 @@ describe('FieldStatusService', () => {
     await TestBed.inject(PendingQualificationService).rogzit(check, 'SZABALYSERTES');
     await vi.waitFor(() => expect(seen.at(-1)).toEqual({ text: 'Feltöltésre vár: 1 ellenőrzés, 1 minősítés', warning: false, pendingCount: 2 }));
   });
+
+  it('says the position is being searched for from the start of tracking, and drops it the moment the first fix comes', async () => {
+    const { tracking } = setUpApp({ device: 'ready' });
+    await openLocalStore();
+    publishSession(inspectorOnArea());
+    const seen: string[] = [];
+    TestBed.inject(FieldStatusService).status.subscribe((status) => seen.push(status.text));
+    TestBed.inject(LocationTracker).startTracking({ trusteeId: 1, entrustingId: 2 });
+    await vi.waitFor(() => expect(seen.at(-1)).toBe('Pozíció keresése…'));
+    await settle();
+    // No clock tick between: the line follows the fix itself.
+    tracking.positions.next({ id: 1, type: 'location', location: { longitude: 20.55, latitude: 46.87, time: 0 } });
+    expect(seen.at(-1)).toBe('');
+    expect(seen.slice(seen.indexOf('Pozíció keresése…'))).not.toContain('Nincs pozíció');
+  });
 });
