@@ -110,7 +110,9 @@ test('expired and missing tickets read apart; a ban on record that is over names
   }
 });
 
-test('the angler in order: the first screen holds the banner, the state ticket, the catch log and the territorial ticket with its link', async ({ page }) => {
+test('the angler in order: the first screen holds the banner, the state ticket, the catch log and the whole territorial ticket block with its link', async ({
+  page,
+}) => {
   const { inspection, angler } = screens(page);
   await gotoInspection(page);
   await inspection.search('abc123');
@@ -123,22 +125,39 @@ test('the angler in order: the first screen holds the banner, the state ticket, 
   expect(green.lines).toBe(1);
   expect(green.contrast).toBeGreaterThanOrEqual(4.5);
 
-  const footerTop = (await angler.qualificationFooter.boundingBox())!.y;
-  // The territorial ticket of the area with its link; its supplementary rows may follow below.
+  // At both sizes: the territorial ticket of the area with its link and its supplementary rows,
+  // every item before it on show too, in their order.
   const territorial = angler.item('teruleti-jegy');
-  for (const shown of [
-    angler.verdict,
-    angler.item('allami-jegy'),
-    angler.item('fogasi-naplo'),
-    angler.itemHeading('teruleti-jegy'),
-    territorial.getByTestId('sor'),
-    angler.detailLink('tovabbi-teruleti-jegyek'),
-  ]) {
-    await expect(shown).toBeInViewport({ ratio: 1 });
-    const box = (await shown.boundingBox())!;
-    expect(box.y + box.height).toBeLessThanOrEqual(footerTop);
+  await expect(territorial.getByTestId('kiegeszito-sor')).toHaveCount(2);
+  await expect(angler.items.first()).toHaveAttribute('data-test', 'idopont');
+  for (const viewport of Object.values(PHONES)) {
+    await page.setViewportSize(viewport);
+    await untilStill(page);
+    const footerTop = (await angler.qualificationFooter.boundingBox())!.y;
+    const items = await angler.items.evaluateAll((all) => all.map((item) => item.getAttribute('data-test')));
+    const upTo = items.indexOf('teruleti-jegy');
+    expect(items.slice(0, upTo + 1)).toEqual([
+      'idopont',
+      'nev',
+      'horgasz-azonosito',
+      'cim',
+      'szuletes',
+      'anyja-neve',
+      'allami-jegy',
+      'fogasi-naplo',
+      'teruleti-jegy',
+    ]);
+    for (const shown of [
+      angler.verdict,
+      ...items.slice(0, upTo + 1).map((item) => angler.item(item!)),
+      ...['tovabbi-allami-jegyek', 'tovabbi-fogasi-naplok', 'tovabbi-teruleti-jegyek'].map((link) => angler.detailLink(link)),
+    ]) {
+      await expect(shown).toBeInViewport({ ratio: 1 });
+      const box = (await shown.boundingBox())!;
+      expect(box.y + box.height, `${viewport.width} × ${viewport.height}`).toBeLessThanOrEqual(footerTop);
+    }
+    expect(await angler.scrollTop()).toBe(0);
   }
-  expect(await angler.scrollTop()).toBe(0);
   await screenshotsAtPhoneSizes(page, 'angler-in-order-abc123');
 });
 
@@ -210,8 +229,11 @@ test('every screen online stands the bank: axe, targets, no sideways scrolling',
   await measure(page, 'history-unsent');
 });
 
-test('offline: the badge in the header, the check time on the angler screen, and each screen stands the bank', async ({ page, context }) => {
-  const { inspection, angler, ellenorzesek } = screens(page);
+test('offline: the badge in the header beside whole titles, the check time on the angler screen, a long pending list, and each screen stands the bank', async ({
+  page,
+  context,
+}) => {
+  const { inspection, angler, ellenorzesek, alert } = screens(page);
   await openInspection(page);
   await goOffline(context, page);
   await measure(page, 'offline-inspection');
@@ -221,8 +243,24 @@ test('offline: the badge in the header, the check time on the angler screen, and
   // The downloaded copy holds no check: the time shown is the one this check was stored with.
   await expect(angler.value('idopont')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   await measure(page, 'offline-angler');
+  await angler.backButton.click();
+  await inspection.expectOpen();
 
+  // More checks than the screen holds, of codes the copy does not know: the list scrolls.
+  const unknown = ['xyz901', 'xyz902', 'xyz903', 'xyz904', 'xyz905', 'xyz906'];
+  for (const code of unknown) {
+    await inspection.search(code);
+    await alert.expectShown('Nem található adat.');
+    await alert.dismiss();
+  }
   await ellenorzesek.openFromMenu();
-  await expect(ellenorzesek.unsentCards).toHaveCount(1);
+  await expect(ellenorzesek.unsentCards).toHaveCount(1 + unknown.length);
+  // The angler of the copy is named; the others are not known to it.
+  await expect(ellenorzesek.unsentCards.getByTestId('horgasz')).toHaveText(['Minta Márton']);
+  await expect(ellenorzesek.unsentCards.first().getByTestId('horgasz')).toHaveText('Minta Márton');
   await measure(page, 'offline-history-unsent');
+  // A keyboard reaches the list and scrolls it.
+  await ellenorzesek.unsentList.focus();
+  await page.keyboard.press('End');
+  await expect(ellenorzesek.unsentCards.last()).toBeInViewport();
 });

@@ -6,6 +6,7 @@ import { PHONES, expectFitForTheBank, screenshotsAtPhoneSizes } from './helpers/
 import { expect, screenshot, test } from './helpers/fixtures';
 import { CHECK_BATCH_PATH, UPLOAD_BEAT_MS, checkOffline, goOffline, openInspection, uploadedChecks } from './helpers/field-data';
 import { chooseWaterArea, grantGeolocation } from './helpers/inspection';
+import { recordStatusLines } from './helpers/inspection-screen';
 
 const SEARCH_PATH = API_PATHS.horgaszAdatKereses;
 const PAGES = API_PATHS.vizteruletHorgaszai;
@@ -151,6 +152,15 @@ test.describe('field status', () => {
     await context.setOffline(true);
     await inspection.search('ha102002000');
     await angler.expectOpen();
+  });
+
+  test('with location access granted, the line never says there is no position after the area choice', async ({ page }) => {
+    const { inspection } = screens(page);
+    await login(page);
+    const statusLines = await recordStatusLines(page);
+    await chooseWaterArea(page);
+    await inspection.expectStatus(new RegExp(`^Offline adatok: \\d+ horgász, ${HH_MM}$`), { warning: false });
+    expect((await statusLines()).filter((line) => line.includes('Nincs pozíció'))).toEqual([]);
   });
 
   test('without any position the line says so', async ({ page, context }) => {

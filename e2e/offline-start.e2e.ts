@@ -8,7 +8,9 @@ import type { RecordedCheck } from '../demo-server/state';
 import { offlineBadge, screens } from './helpers/app';
 import { openInspection, openUnsentChecks, uploadedChecks } from './helpers/field-data';
 import { APP_DIR, DEMO_USER, expect, screenshot, test } from './helpers/fixtures';
+import { expectFitForTheBank, screenshotsAtPhoneSizes } from './helpers/field-check';
 import { grantGeolocation } from './helpers/inspection';
+import { recordStatusLines } from './helpers/inspection-screen';
 import { launchPersistent, removeProfile, waitForPrecache, waitForServiceWorker } from './helpers/offline-start';
 import { expectNoSecret, watchConsole } from './helpers/session';
 
@@ -81,10 +83,17 @@ test.describe('offline start', () => {
     await page.reload();
     // No network event comes for a start without network: the login screen says so all the same.
     await expect(offlineBadge(page)).toBeVisible();
+    // The longest title beside the badge stays whole.
+    await expectFitForTheBank(page, 'login-offline');
+    await screenshotsAtPhoneSizes(page, 'login-offline');
+    const statusLines = await recordStatusLines(page);
     await loginWithoutServer(page);
     await expect(screens(page).alert.button(RESUME)).toBeVisible();
     await screenshot(page, 'offline-start-no-connection');
     await resumeAndCheck(page, 'abc123', 'Minta Márton');
+    // Location access is granted: while the first fix of the resumed run is on its way the line
+    // says it is searched for, never that there is none.
+    expect((await statusLines()).filter((line) => line.includes('Nincs pozíció'))).toEqual([]);
     expect(uploadedChecks(await demoApi.checks(), 'abc123')).toEqual([]);
 
     await expectUploadedOnline(context, page, () => demoApi.checks(), 'abc123');

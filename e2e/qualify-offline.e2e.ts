@@ -1,7 +1,7 @@
 // A check made without the server is qualified on the bank: the choice waits on the device with
 // its check and reaches the server's record of that very check once, after the check's upload.
 import { screens } from './helpers/app';
-import { expectFitForTheBank } from './helpers/field-check';
+import { expectFitForTheBank, screenshotsAtPhoneSizes } from './helpers/field-check';
 import { expect, screenshot, test } from './helpers/fixtures';
 import { UPLOAD_BEAT_MS, checkOffline, goOffline, openInspection, openUnsentChecks, uploadedChecks } from './helpers/field-data';
 import { grantGeolocation } from './helpers/inspection';
@@ -21,10 +21,11 @@ test('offline "Szabálysértés" waits on the device, then reaches the one recor
   await angler.qualificationButton('szabalysertes').click();
   await alert.expectShown('Biztosan menti az ellenőrzés eredményét? Szabálysértés', 'Mentés után az ellenőrzés már nem módosítható');
   await alert.button('Mentés').click();
-  await expect(angler.qualificationWaiting).toHaveText('Minősítés feltöltésre vár');
+  await expect(angler.qualificationWaiting).toHaveText('Szabálysértés – feltöltésre vár');
   await expect(angler.qualificationButtons).toHaveCount(0);
   await expectFitForTheBank(page, 'angler screen, qualification waiting');
   await screenshot(page, 'angler-qualified-offline');
+  await screenshotsAtPhoneSizes(page, 'angler-qualification-waiting');
 
   await angler.backButton.click();
   await inspection.expectOpen();

@@ -2,7 +2,8 @@
 // tappable element under 48 × 48 CSS px, no sideways scrolling, no text under 14 px; and its
 // screenshot once the screen transition has ended.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { settled } from './screen';
@@ -133,22 +134,59 @@ export async function horizontalOverflow(page: Page): Promise<string[]> {
   }, SHOWN_ROOTS);
 }
 
-/** The three measures of one screen; a failure names the screen and what broke. */
-export async function expectFitForTheBank(page: Page, screen: string): Promise<void> {
-  await untilStill(page);
-  expect(await axeViolations(page), `axe on ${screen}`).toEqual([]);
-  expect(await smallTargets(page), `targets under 48 × 48 on ${screen}`).toEqual([]);
-  expect(await horizontalOverflow(page), `sideways scrolling on ${screen}`).toEqual([]);
-  expect(await smallTexts(page), `text under 14 px on ${screen}`).toEqual([]);
+/** Header titles of the screen on show cut short (an ellipsis), as "text (needed > shown px)". */
+export async function cutTitles(page: Page): Promise<string[]> {
+  return page.evaluate((roots) => {
+    const cut: string[] = [];
+    for (const root of document.querySelectorAll(roots.join(', '))) {
+      for (const title of root.querySelectorAll('ion-header ion-title')) {
+        const inner = title.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+        if (inner && inner.getClientRects().length && inner.scrollWidth > inner.clientWidth) {
+          cut.push(`"${(title.textContent ?? '').trim()}" (${inner.scrollWidth} > ${inner.clientWidth})`);
+        }
+      }
+    }
+    return cut;
+  }, SHOWN_ROOTS);
 }
 
-/** Screenshots of the screen on show at both phone sizes, taken once it stands still. */
-export async function screenshotsAtPhoneSizes(page: Page, name: string): Promise<void> {
+/**
+ * The measures of one screen at both phone sizes (the viewport is put back after); a failure names
+ * the screen, the size and what broke.
+ */
+export async function expectFitForTheBank(page: Page, screen: string): Promise<void> {
   const before = page.viewportSize();
   for (const viewport of Object.values(PHONES)) {
     await page.setViewportSize(viewport);
     await untilStill(page);
-    await page.screenshot({ path: join(__dirname, '../artifacts/screenshots', `${name}-${viewport.width}x${viewport.height}.png`) });
+    const at = `${screen} at ${viewport.width} × ${viewport.height}`;
+    expect(await axeViolations(page), `axe on ${at}`).toEqual([]);
+    expect(await smallTargets(page), `targets under 48 × 48 on ${at}`).toEqual([]);
+    expect(await horizontalOverflow(page), `sideways scrolling on ${at}`).toEqual([]);
+    expect(await smallTexts(page), `text under 14 px on ${at}`).toEqual([]);
+    expect(await cutTitles(page), `titles cut on ${at}`).toEqual([]);
+  }
+  if (before) {
+    await page.setViewportSize(before);
+    await untilStill(page);
+  }
+}
+
+/**
+ * Screenshots of the screen on show at both phone sizes, taken once it stands still: in the
+ * screenshot folder and attached to the test's results (test-results/).
+ */
+export async function screenshotsAtPhoneSizes(page: Page, name: string): Promise<void> {
+  const before = page.viewportSize();
+  const folder = join(__dirname, '../artifacts/screenshots');
+  mkdirSync(folder, { recursive: true });
+  for (const viewport of Object.values(PHONES)) {
+    await page.setViewportSize(viewport);
+    await untilStill(page);
+    const file = `${name}-${viewport.width}x${viewport.height}.png`;
+    const shot = await page.screenshot({ path: test.info().outputPath(file) });
+    writeFileSync(join(folder, file), shot);
+    await test.info().attach(file, { body: shot, contentType: 'image/png' });
   }
   if (before) {
     await page.setViewportSize(before);

@@ -50,6 +50,25 @@ export class InspectionScreen extends Screen {
   }
 }
 
+/**
+ * Records every text the status line shows from now on, on whichever screen instance; the returned
+ * function reads them back, in order.
+ */
+export async function recordStatusLines(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __statusLines: string[] }).__statusLines = seen;
+    const note = () => {
+      for (const line of document.querySelectorAll('[data-test="allapot-sor"]')) {
+        const text = (line.textContent ?? '').trim();
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __statusLines: string[] }).__statusLines);
+}
+
 /** The code scanner's camera view, a modal over the search screen. */
 export class ScannerView {
   readonly root: Locator;

@@ -19,7 +19,9 @@ import {
   publishSession,
   setNetwork,
   rerender,
+  downloadArea,
 } from '../../../testing/kit';
+import { rendbenLevoHorgasz } from '../../../testing/anglers';
 import { QualificationQueue } from '../../services/local-store/qualification-queue';
 import { PendingQualificationService } from '../../services/sync/pending-qualification.service';
 import { EllenorzesekPage } from './ellenorzesek.page';
@@ -183,6 +185,29 @@ describe('EllenorzesekPage', () => {
       ['abc125 | 2025-06-02 14:09', 'Rendben', 'success', ''],
       ['abc126 | 2025-06-02 14:11', '', undefined, ''],
     ]);
+  });
+
+  it('the unsent tab names the angler of each check whose code the area copy holds, once the copy is in; the list takes the keyboard focus', async () => {
+    const { database, render, root } = await open({ online: false });
+    for (const code of ['abc123', 'xyz999']) {
+      await database.insertEllenorzes('Holt-Körös, Szarvas', {
+        egyediAzonosito: code,
+        ellenorSzemelyId: 11,
+        szervezetId: 22,
+        kliensIdopont: '2025-06-02T14:07:00.000',
+      });
+    }
+    (await expectPost(api('tevekenyseg-kereses'))).flush({ tevekenyseg: [] });
+    const names = () => {
+      render();
+      return [...root.querySelectorAll('[data-test="unsent-card"]')].map((card) => szoveg(card.querySelector('[data-test="horgasz"]')));
+    };
+    await vi.waitFor(() => expect(names()).toEqual(['', '']));
+
+    await downloadArea(inspectorOnArea().selectedVizterulet!.id, [{ ...rendbenLevoHorgasz(), uniqueIds: ['abc123'] }]);
+    await vi.waitFor(() => expect(names()).toEqual(['Kiss Péter', '']));
+    const list = root.querySelector('[data-test="unsent"]')!;
+    expect([list.getAttribute('tabindex'), list.getAttribute('role'), list.getAttribute('aria-label')]).toEqual(['0', 'region', 'Függő ellenőrzések']);
   });
 
   it('with no unsent checks the unsent tab says there is nothing to show', async () => {

@@ -9,6 +9,7 @@ import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { AlertService } from '../../services/shell/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
 import { DatabaseService } from '../../services/local-store/database.service';
+import { OfflineDataService } from '../../services/offline-index/offline-data.service';
 import { InspectionHistoryService } from '../../services/inspection/inspection-history.service';
 import { ANGLER_SCREEN_NAVIGATION } from '../../shared/page-transition/page-transition';
 import { PendingQualificationService } from '../../services/sync/pending-qualification.service';
@@ -31,11 +32,13 @@ export class EllenorzesekPage {
   private readonly alerts = inject(AlertService);
   private readonly navController = inject(NavController);
   readonly databaseService = inject(DatabaseService);
+  private readonly offlineData = inject(OfflineDataService);
   private readonly changes = inject(ChangeDetectorRef);
   /** The pending tab: the checks on the device and the qualifications chosen for them, until sent. */
   readonly fuggok = toSignal(
-    combineLatest([this.databaseService.ellenorzesek$, inject(PendingQualificationService).varakozok]).pipe(
-      map(([ellenorzesek, varakozok]) => fuggoKartyak(ellenorzesek, varakozok)),
+    // Named from the area's copy, looked up again once a copy is in place.
+    combineLatest([this.databaseService.ellenorzesek$, inject(PendingQualificationService).varakozok, this.offlineData.state]).pipe(
+      map(([ellenorzesek, varakozok]) => fuggoKartyak(ellenorzesek, varakozok, (code) => this.offlineData.horgaszNev(code))),
     ),
     { initialValue: [] },
   );

@@ -10,6 +10,8 @@ export interface FuggoKartya {
   /** The check's local id. */
   id: number | null | undefined;
   egyediAzonosito: string | null | undefined;
+  /** The angler's name, where the area's offline copy holds the code. */
+  nev?: string;
   kliensIdopont: string | null | undefined;
   vizteruletNev: string | null | undefined;
   /** The qualification chosen on the bank, as its label in its colour. */
@@ -18,8 +20,15 @@ export interface FuggoKartya {
   kezi: boolean;
 }
 
+/** Looks the angler's name up for a searched code. */
+export type NevKereso = (egyediAzonosito: string | null | undefined) => string | undefined;
+
 /** The pending tab in check order: every check on the device, with its stored choice beside it, then the choices of uploaded checks. */
-export function fuggoKartyak(ellenorzesek: readonly HorgaszAdatRequest[], varakozok: readonly VarakozoMinosites[]): FuggoKartya[] {
+export function fuggoKartyak(
+  ellenorzesek: readonly HorgaszAdatRequest[],
+  varakozok: readonly VarakozoMinosites[],
+  nevKereso: NevKereso = () => undefined,
+): FuggoKartya[] {
   const byCheck = new Map(varakozok.map((varakozo) => [varakozo.ellenorzesId, varakozo]));
   const cards: FuggoKartya[] = ellenorzesek.map((ellenorzes) => ({
     id: ellenorzes.id,
@@ -39,6 +48,9 @@ export function fuggoKartyak(ellenorzesek: readonly HorgaszAdatRequest[], varako
         ...choice(varakozo),
       });
     }
+  }
+  for (const card of cards) {
+    card.nev = nevKereso(card.egyediAzonosito);
   }
   return cards.sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
 }

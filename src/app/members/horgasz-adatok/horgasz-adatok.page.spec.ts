@@ -613,29 +613,33 @@ describe('HorgaszAdatokPage', () => {
       (TestBed.inject(SqlDatabase) as MemorySqlDatabase).rows(DATABASE_NAME, 'select ellenorzes_id, minosites, allapot from ellenorzes_minosites');
 
     it.each([
-      ['offline', false],
-      ['online', true],
-    ])('%s: qualified on the spot; the choice is stored by its check and the screen says it waits for upload', async (_case, online) => {
-      const { root, harness, helyiEllenorzes } = await nyitHelyben(online);
-      expect(root.querySelector('[data-test="minosites-kesobb"]')).toBeNull();
-      root.querySelector<HTMLElement>('[data-test="szabalysertes"]')!.click();
-      const alert = await waitForElement(`ion-alert${SHOWN}`);
-      expect(szoveg(alert.querySelector('.alert-title'))).toBe('Biztosan menti az ellenőrzés eredményét?');
-      alertGomb('Mentés').click();
+      ['offline', false, 'szabalysertes', 'SZABALYSERTES', 'Szabálysértés – feltöltésre vár'],
+      ['online', true, 'szabalysertes', 'SZABALYSERTES', 'Szabálysértés – feltöltésre vár'],
+      ['offline', false, 'rendben', 'RENDBEN', 'Rendben – feltöltésre vár'],
+    ])(
+      '%s, %s: qualified on the spot; the choice is stored by its check and the screen says which choice waits for upload',
+      async (_case, online, button, code, waiting) => {
+        const { root, harness, helyiEllenorzes } = await nyitHelyben(online);
+        expect(root.querySelector('[data-test="minosites-kesobb"]')).toBeNull();
+        root.querySelector<HTMLElement>(`[data-test="${button}"]`)!.click();
+        const alert = await waitForElement(`ion-alert${SHOWN}`);
+        expect(szoveg(alert.querySelector('.alert-title'))).toBe('Biztosan menti az ellenőrzés eredményét?');
+        alertGomb('Mentés').click();
 
-      await vi.waitFor(
-        () => {
-          harness.detectChanges();
-          expect(szoveg(root.querySelector('[data-test="minosites-var"]'))).toBe('Minősítés feltöltésre vár');
-        },
-        { timeout: 3000, interval: 10 },
-      );
-      expect(stored()).toEqual([{ ellenorzes_id: helyiEllenorzes.id, minosites: 'SZABALYSERTES', allapot: 'VAR' }]);
-      expect(root.querySelectorAll('ion-button[data-test="rendben"], ion-button[data-test="szabalysertes"]').length).toBe(0);
-      // Nothing goes to the server from here, and the screen stays.
-      TestBed.inject(HttpTestingController).expectNone(MINOSITES_URL);
-      expect(TestBed.inject(Router).url).toBe('/horgasz-adatok');
-    });
+        await vi.waitFor(
+          () => {
+            harness.detectChanges();
+            expect(szoveg(root.querySelector('[data-test="minosites-var"]'))).toBe(waiting);
+          },
+          { timeout: 3000, interval: 10 },
+        );
+        expect(stored()).toEqual([{ ellenorzes_id: helyiEllenorzes.id, minosites: code, allapot: 'VAR' }]);
+        expect(root.querySelectorAll('ion-button[data-test="rendben"], ion-button[data-test="szabalysertes"]').length).toBe(0);
+        // Nothing goes to the server from here, and the screen stays.
+        TestBed.inject(HttpTestingController).expectNone(MINOSITES_URL);
+        expect(TestBed.inject(Router).url).toBe('/horgasz-adatok');
+      },
+    );
 
     it('a choice the device cannot keep is reported and the buttons stay', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);

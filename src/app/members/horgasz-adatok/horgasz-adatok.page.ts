@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectorRef, Component, LOCALE_ID, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, LOCALE_ID, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -30,7 +30,7 @@ import {
 import { NoticeService } from '../../services/shell/notices';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { PageTransitions } from '../../shared/page-transition/page-transition';
-import { PendingQualificationService } from '../../services/sync/pending-qualification.service';
+import { PendingQualificationService, waitingQualificationText } from '../../services/sync/pending-qualification.service';
 import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
 import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
 import {
@@ -104,6 +104,11 @@ export class HorgaszAdatokPage {
   readonly taroltMinosites = toSignal(
     this.pendingQualifications.varakozok.pipe(map((list) => list.find((varakozo) => varakozo.ellenorzesId === this.helyiEllenorzes?.id)?.minosites)),
   );
+  /** Which choice waits for upload ("Rendben – feltöltésre vár"). */
+  readonly taroltMinositesSzoveg = computed(() => {
+    const minosites = this.taroltMinosites();
+    return minosites ? waitingQualificationText(minosites) : '';
+  });
   /** A choice is being stored: the buttons wait for it. */
   private readonly rogzites = signal(false);
   /** Follows the online flag for as long as the screen lives: badge on, footer off while offline. */

@@ -189,6 +189,13 @@ export class OfflineDataService {
     return anglers.get(registerId);
   }
 
+  /** The name of the angler the copy holds for a searched code ("vezetéknév keresztnév"), or none. */
+  horgaszNev(code: string | null | undefined): string | undefined {
+    const szemely = code ? this.search(code)?.szemely : undefined;
+    const nev = [szemely?.vezeteknev, szemely?.keresztnev].filter((part) => !!part).join(' ');
+    return nev || undefined;
+  }
+
   normalizeFilter(value: string): string {
     return normalizeFilter(value);
   }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { inspectorOnArea, openLocalStore, publishSession, setUpApp } from '../../../testing/kit';
+import { inspectorOnArea, openLocalStore, publishSession, settle, setUpApp } from '../../../testing/kit';
 import { DatabaseService } from '../local-store/database.service';
 import { FieldStatus, FieldStatusInput, FieldStatusService, fieldStatusOf } from './field-status.service';
 import { LocationTracker } from '../tracking/location-tracker';
@@ -86,6 +86,19 @@ describe('field status line', () => {
     ['position exactly 5 minutes old: not told', { positionAt: minutesAgo(5) }, 'Offline adatok: 20000 horgász, 09:05', false],
     ['position older than 5 minutes', { positionAt: minutesAgo(12) - 30_000 }, 'Offline adatok: 20000 horgász, 09:05 · Pozíció: 12 perce', false],
     ['no position', { positionAt: undefined }, 'Offline adatok: 20000 horgász, 09:05 · Nincs pozíció', false],
+    [
+      'the first fix on its way, none known',
+      { positionAt: undefined, positionSearching: true },
+      'Offline adatok: 20000 horgász, 09:05 · Pozíció keresése…',
+      false,
+    ],
+    [
+      'the first fix on its way, the known one old',
+      { positionAt: minutesAgo(12), positionSearching: true },
+      'Offline adatok: 20000 horgász, 09:05 · Pozíció keresése…',
+      false,
+    ],
+    ['the first fix on its way, the known one fresh', { positionSearching: true }, 'Offline adatok: 20000 horgász, 09:05', false],
   ])('%s', (_case, change, text, warning) => {
     const status = fieldStatusOf(at(change), time);
     expect(status).toEqual<FieldStatus>({ text, warning, pendingCount: (change.pendingCount ?? 0) + (change.pendingQualifications ?? 0) });
@@ -107,5 +120,20 @@ describe('FieldStatusService', () => {
     // The qualification chosen on the bank counts with it until it is sent.
     await TestBed.inject(PendingQualificationService).rogzit(check, 'SZABALYSERTES');
     await vi.waitFor(() => expect(seen.at(-1)).toEqual({ text: 'Feltöltésre vár: 1 ellenőrzés, 1 minősítés', warning: false, pendingCount: 2 }));
+  });
+
+  it('says the position is being searched for from the start of tracking, and drops it the moment the first fix comes', async () => {
+    const { tracking } = setUpApp({ device: 'ready' });
+    await openLocalStore();
+    publishSession(inspectorOnArea());
+    const seen: string[] = [];
+    TestBed.inject(FieldStatusService).status.subscribe((status) => seen.push(status.text));
+    TestBed.inject(LocationTracker).startTracking({ trusteeId: 1, entrustingId: 2 });
+    await vi.waitFor(() => expect(seen.at(-1)).toBe('Pozíció keresése…'));
+    await settle();
+    // No clock tick between: the line follows the fix itself.
+    tracking.positions.next({ id: 1, type: 'location', location: { longitude: 20.55, latitude: 46.87, time: 0 } });
+    expect(seen.at(-1)).toBe('');
+    expect(seen.slice(seen.indexOf('Pozíció keresése…'))).not.toContain('Nincs pozíció');
   });
 });

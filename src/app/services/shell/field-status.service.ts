@@ -28,11 +28,16 @@ export interface FieldStatusInput {
   readonly uploads: CheckUploadState;
   /** When the device's position was last learned (epoch ms), or none. */
   readonly positionAt: number | undefined;
+  /** The first fix after tracking started is on its way (within its time limit). */
+  readonly positionSearching?: boolean;
   readonly now: number;
 }
 
 const PART_SEPARATOR = ' · ';
 export const UPLOAD_FAILED_TEXT = `Feltöltés sikertelen – újrapróbálás ${SYNC_INTERVAL_MS / 1000} másodpercenként`;
+export const POSITION_SEARCHING_TEXT = 'Pozíció keresése…';
+/** Only once no fix came within the time limit, or location access was refused. */
+export const NO_POSITION_TEXT = 'Nincs pozíció';
 /** Position ages are told in minutes, so the line is redrawn this often. */
 export const STATUS_CLOCK_MS = 30_000;
 
@@ -74,9 +79,12 @@ export function fieldStatusOf(input: FieldStatusInput, time: (date: Date) => str
     parts.push(`Utolsó feltöltés: ${time(input.uploads.lastSuccessAt)}`);
   }
 
-  if (input.positionAt === undefined) {
-    parts.push('Nincs pozíció');
-  } else if (input.now - input.positionAt > POSITION_MAX_AGE_MS) {
+  const positionOld = input.positionAt !== undefined && input.now - input.positionAt > POSITION_MAX_AGE_MS;
+  if (input.positionSearching && (input.positionAt === undefined || positionOld)) {
+    parts.push(POSITION_SEARCHING_TEXT);
+  } else if (input.positionAt === undefined) {
+    parts.push(NO_POSITION_TEXT);
+  } else if (positionOld) {
     parts.push(`Pozíció: ${Math.floor((input.now - input.positionAt) / 60_000)} perce`);
   }
 
@@ -103,11 +111,13 @@ export class FieldStatusService {
     this.database.ellenorzesek$.pipe(map((list) => list.length)),
     this.pendingQualifications.varakozok.pipe(map((list) => list.length)),
     this.uploadSync.checkUploads,
+    this.locationTracker.position,
     this.clock(),
   ]).pipe(
-    map(([copy, pendingCount, pendingQualifications, uploads, now]) =>
-      fieldStatusOf({ copy, pendingCount, pendingQualifications, uploads, positionAt: this.locationTracker.lastPositionAt, now }, (date) =>
-        formatDate(date, 'HH:mm', this.locale),
+    map(([copy, pendingCount, pendingQualifications, uploads, position, now]) =>
+      fieldStatusOf(
+        { copy, pendingCount, pendingQualifications, uploads, positionAt: this.locationTracker.lastPositionAt, positionSearching: position.searching, now },
+        (date) => formatDate(date, 'HH:mm', this.locale),
       ),
     ),
     distinctUntilChanged((a, b) => a.text === b.text && a.warning === b.warning && a.pendingCount === b.pendingCount),

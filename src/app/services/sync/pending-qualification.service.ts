@@ -5,6 +5,7 @@ import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorCo
 import { EllenorzesiTevekenysegMinositesRequest } from '../../../api/model/ellenorzesiTevekenysegMinositesRequest';
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
+import { minositesLabel } from '../../labels/labels';
 import { appLog } from '../../platform/log';
 import { VarakozoMinosites, storedTimeToServerDate } from '../local-store/local-store-rows';
 import { QualificationQueue } from '../local-store/qualification-queue';
@@ -18,6 +19,11 @@ type Minosites = EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMi
 export const KEZI_MINOSITES_UTAN_MS = 24 * 60 * 60 * 1000;
 /** Such a choice is still looked for, so one qualified by hand leaves the list, but rarely. */
 export const KEZI_KERESES_MS = 15 * 60 * 1000;
+
+/** What the angler screen says once a choice is stored on the device: which choice waits. */
+export function waitingQualificationText(minosites: string): string {
+  return `${minositesLabel(minosites) ?? minosites} – feltöltésre vár`;
+}
 
 /** The same moment of the phone: the server may keep the time without its milliseconds. */
 export function sameClientTime(stored: string | null | undefined, server: string | null | undefined): boolean {

@@ -7,7 +7,7 @@ import { openLocalStore, schema, settle, setUpApp } from '../../../testing/kit';
 import { FakeCurrentPosition, FakeTracking } from '../../../testing/ports';
 import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
 import { DATABASE_NAME, DDL_LOKACIO } from '../local-store/database.service';
-import { LocationTracker } from './location-tracker';
+import { FIRST_FIX_WAIT_MS, LocationTracker, PositionState } from './location-tracker';
 
 const FIRST = { trusteeId: 11, entrustingId: 22 };
 const SECOND = { trusteeId: 33, entrustingId: 44 };
@@ -133,6 +133,51 @@ describe('LocationTracker', () => {
     await settle();
     expect(stored()).toEqual([]);
     expect(tracking.finished).toEqual([]);
+  });
+
+  describe('the first fix of a tracking run', () => {
+    const states = () => {
+      const seen: PositionState[] = [];
+      tracker.position.subscribe((state) => seen.push(state));
+      return seen;
+    };
+
+    it.each<[string, () => void, boolean]>([
+      ['a tracked fix comes', () => tracking.positions.next(fix(20.5, 46.8)), true],
+      ['location access is refused', () => tracking.positions.next({ id: 98, type: 'error', error: { code: 1, message: 'denied' } }), false],
+      ['the device has no positioning', () => tracking.positions.next({ id: 97, type: 'error', error: { message: 'Geolocation is not available' } }), false],
+    ])('is searched for from the start of tracking until %s', async (_case, happen, learned) => {
+      const seen = states();
+      tracker.startTracking(FIRST);
+      await settle();
+      expect(seen.at(-1)).toEqual({ at: undefined, searching: true });
+      happen();
+      expect(seen.at(-1)).toEqual({ at: learned ? expect.any(Number) : undefined, searching: false });
+    });
+
+    it('is searched for until the time limit passes, not after a position that is merely unavailable for a moment', async () => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+      const seen = states();
+      tracker.startTracking(FIRST);
+      await vi.advanceTimersByTimeAsync(0);
+      tracking.positions.next({ id: 96, type: 'error', error: { code: 2, message: 'position unavailable' } });
+      await vi.advanceTimersByTimeAsync(FIRST_FIX_WAIT_MS - 1);
+      expect(seen.at(-1)).toEqual({ at: undefined, searching: true });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen.at(-1)).toEqual({ at: undefined, searching: false });
+    });
+
+    it('is searched for again at the next start (an offline start, another area), with the last position kept; a stop ends the search', async () => {
+      const seen = states();
+      tracker.startTracking(FIRST);
+      await settle();
+      tracking.positions.next(fix(20.5, 46.8));
+      const at = tracker.lastPositionAt;
+      tracker.startTracking(SECOND);
+      expect(seen.at(-1)).toEqual({ at, searching: true });
+      await tracker.stopTracking();
+      expect(seen.at(-1)).toEqual({ at, searching: false });
+    });
   });
 
   describe('getLocation', () => {

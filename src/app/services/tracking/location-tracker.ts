@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { EllenorLokacioRogzitesRequest } from '../../../api/model/ellenorLokacioRogzitesRequest';
@@ -24,6 +24,20 @@ export const POSITION_MAX_AGE_MS = 5 * 60 * 1000;
 export const FRESH_FIX_OPTIONS = { timeout: 10000, enableHighAccuracy: true, maximumAge: 0 } as const;
 /** How long a check waits for that fix before it takes the old position: the verdict never waits for it. */
 export const FRESH_FIX_WAIT_MS = 1000;
+
+/** How long the first fix of a tracking run is waited for before the position is told as missing. */
+export const FIRST_FIX_WAIT_MS = 20_000;
+
+/** What the app knows of the device's position: when it was last learned, and whether a first fix is on its way. */
+export interface PositionState {
+  /** When the position was last learned (epoch ms), or none. */
+  readonly at: number | undefined;
+  /** A first fix is awaited: tracking has just started (an area choice, an offline start) and neither a fix nor a refusal has come within `FIRST_FIX_WAIT_MS`. */
+  readonly searching: boolean;
+}
+
+/** The browser's and the tracking service's code of a refused location access. */
+const PERMISSION_DENIED = 1;
 
 /** Handed to the tracking service at every start of tracking. */
 export function backgroundTrackingConfig(): BackgroundTrackingConfig {
@@ -58,6 +72,10 @@ export class LocationTracker {
   lastPositionAt?: number;
   readonly geolocationOptions = { timeout: 20000, enableHighAccuracy: true, maximumAge: 0 };
   private backgroundGeolocationSubs?: Subscription;
+  private readonly positionHolder = new BehaviorSubject<PositionState>({ at: undefined, searching: false });
+  /** The position as the status line tells it; a new listener gets the current state at once. */
+  readonly position: Observable<PositionState> = this.positionHolder.asObservable();
+  private firstFixTimer?: ReturnType<typeof setTimeout>;
   /** The single fix asked for and not yet come; later checks share it instead of asking again. */
   private pendingFix?: Promise<GeoPosition | undefined>;
   /** The last single fix asked for did not come (refused, timed out); none is waited for until one does. */
@@ -68,6 +86,7 @@ export class LocationTracker {
   startTracking(user: TrackedUser): void {
     this.endSubscription();
     const run = ++this.run;
+    this.searchFirstFix();
     const configured = this.tracking.configure(backgroundTrackingConfig());
     this.tracking.start().catch((error: unknown) => appLog.error(error));
     configured.then(
@@ -133,11 +152,14 @@ export class LocationTracker {
           this.lastGeolocation = { longitude: position.longitude, latitude: position.latitude };
           this.lastGeolocationAt = this.lastPositionAt = Date.now();
           this.lastFixFailed = false;
+          this.learned();
           return position;
         },
         (error: unknown) => {
           appLog.error(error);
           this.lastFixFailed = true;
+          // A single fix waits out the full time limit before it fails: no first fix is coming either.
+          this.endSearch();
           return undefined;
         },
       )
@@ -148,6 +170,7 @@ export class LocationTracker {
   /** Logout: stops the service and ends the subscription; never fails. */
   async stopTracking(): Promise<void> {
     this.run++;
+    this.endSearch();
     try {
       await this.tracking.stop();
     } catch (error) {
@@ -162,12 +185,38 @@ export class LocationTracker {
       appLog.info('TRACKING: ' + longitude + ' - ' + latitude);
       this.lastGeolocation = { longitude, latitude };
       this.lastGeolocationAt = this.lastPositionAt = Date.now();
+      this.learned();
       // The store logs a position it cannot keep; tracking goes on.
       this.saveLocation(user, { longitude, latitude }).catch(() => undefined);
     } else {
       appLog.error(event.error);
+      // Refused access (or no positioning at all) sends no fix: the position is missing now, not in 20 s.
+      if (event.error.code === PERMISSION_DENIED || event.error.code === undefined) {
+        this.endSearch();
+      }
     }
     this.tracking.finish(event);
+  }
+
+  /** Tracking has started: the first fix of this run is on its way, until it comes or the time limit passes. */
+  private searchFirstFix(): void {
+    clearTimeout(this.firstFixTimer);
+    this.firstFixTimer = setTimeout(() => this.endSearch(), FIRST_FIX_WAIT_MS);
+    this.positionHolder.next({ at: this.lastPositionAt, searching: true });
+  }
+
+  private learned(): void {
+    clearTimeout(this.firstFixTimer);
+    this.firstFixTimer = undefined;
+    this.positionHolder.next({ at: this.lastPositionAt, searching: false });
+  }
+
+  private endSearch(): void {
+    clearTimeout(this.firstFixTimer);
+    this.firstFixTimer = undefined;
+    if (this.positionHolder.value.searching) {
+      this.positionHolder.next({ at: this.lastPositionAt, searching: false });
+    }
   }
 
   private endSubscription(): void {

@@ -19,15 +19,16 @@ import { OfflineIndicator } from '../../services/shell/offline-indicator';
     }
   `,
   styles: `
+    /* Compact, so the title beside it stays whole at 360 px. */
     :host {
       display: flex;
       align-items: center;
-      padding-inline: 4px 8px;
+      padding-inline: 0 4px;
     }
     /* The warning fill with white text: 5.0:1, readable in sunlight. */
     .offline-badge {
       display: inline-block;
-      padding: 6px 12px;
+      padding: 4px 8px;
       border-radius: 999px;
       border: 2px solid #ffffff;
       background: var(--ion-color-warning);
