@@ -15,9 +15,6 @@ const NO_RELOAD_QUIET_MS = 3_000;
 /** Wide enough for the split layout to show the menu beside the screen. */
 const WIDE = { width: 1280, height: 800 };
 
-type Box = { x: number; y: number; width: number; height: number };
-const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
 test.describe('a new version of the app', () => {
   test('the prompt appears, and nothing reloads until "Frissítés"', async ({ page }) => {
     const app = copyOfApp(APP_DIR);
@@ -115,17 +112,15 @@ test.describe('a new version of the app', () => {
           // The menu stays on show: the prompt sits beside it, over the screen only.
           await expect(menu.logoutButton).toBeVisible();
           await untilStill(page);
+          const panel = (await menu.panel.boundingBox())!;
+          const logout = (await menu.logoutButton.boundingBox())!;
+          const { box } = await measureToast(page, 'Új verzió érhető el');
+          expect(box.left, 'the prompt beside the menu').toBeGreaterThanOrEqual(panel.x + panel.width);
+          expect(box.left, 'the prompt beside "Kijelentkezés"').toBeGreaterThanOrEqual(logout.x + logout.width);
         } else {
           // The prompt gives way while the menu is open, and comes back once it has closed.
           await menu.open();
           await expect(prompt.root).toHaveCount(0);
-        }
-        const menuBox = (await menu.root.locator('.menu-inner').boundingBox())!;
-        const logoutBox = (await menu.logoutButton.boundingBox())!;
-        for (const toast of await page.locator('ion-toast').all()) {
-          const box = await toast.evaluate((el) => el.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().toJSON() as Box);
-          expect(overlaps(box, logoutBox), 'the prompt over "Kijelentkezés"').toBe(false);
-          expect(overlaps(box, menuBox), 'the prompt over the menu').toBe(false);
         }
         // The tap reaches the button itself (Playwright checks what is under its centre).
         await menu.logoutButton.click({ trial: true, timeout: 2_000 });
