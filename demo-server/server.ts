@@ -25,6 +25,8 @@ export interface DemoServerOptions {
   /** Enables the /__demo/ control endpoints and scripted faults. */
   faults?: boolean;
   accounts?: Partial<Record<AccountKey, AccountCredentials>>;
+  /** Origins beside its own that the app may call (the policy's connect-src), as a release build's licence server. */
+  connectOrigins?: string[];
   /** "Today" of the generated tickets; default the real date. */
   referenceDate?: Date;
 }
@@ -59,7 +61,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   );
   // With the test controls on, the browser reports every policy violation here (the e2e suite expects none).
   const faultsOn = options.faults === true;
-  const files = new StaticFiles(options.appDir, securityHeaders(faultsOn ? { reportUri: CSP_REPORT_PATH } : {}));
+  const files = new StaticFiles(options.appDir, securityHeaders({ connectOrigins: options.connectOrigins, reportUri: faultsOn ? CSP_REPORT_PATH : undefined }));
   const routes = buildRoutes();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

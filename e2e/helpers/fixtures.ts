@@ -7,6 +7,9 @@ import { watchPolicyViolations } from './policy';
 
 type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 
+/** A licence server on another origin, as a release build calls it; the policy lets the app reach it. */
+export const LICENCE_SERVER_ORIGIN = 'http://licence.invalid';
+
 /** The built app the demo back-ends serve. */
 export const APP_DIR = process.env['E2E_APP_DIR'] ?? join(__dirname, '../../dist/e2e/browser');
 
@@ -20,7 +23,7 @@ export const APP_DIR = process.env['E2E_APP_DIR'] ?? join(__dirname, '../../dist
 export const test = base.extend<{ demoApi: DemoApi }, { demo: DemoServer }>({
   demo: [
     async ({}, use) => {
-      const server = await startDemoServer({ port: 0, appDir: APP_DIR, faults: true });
+      const server = await startDemoServer({ port: 0, appDir: APP_DIR, faults: true, connectOrigins: [LICENCE_SERVER_ORIGIN] });
       await use(server);
       await server.close();
       expect(server.state.cspReports, 'policy violations reported to the back-end').toEqual([]);
