@@ -25,6 +25,11 @@ export interface DemoServerOptions {
   /** Enables the /__demo/ control endpoints and scripted faults. */
   faults?: boolean;
   accounts?: Partial<Record<AccountKey, AccountCredentials>>;
+  /**
+   * Sends the app's security headers with its files (default). Off only for builds that are not the
+   * app: the start-up floors are on the framework's defaults, whose inline handler the policy refuses.
+   */
+  securityHeaders?: boolean;
   /** Origins beside its own that the app may call (the policy's connect-src), as a release build's licence server. */
   connectOrigins?: string[];
   /** "Today" of the generated tickets; default the real date. */
@@ -61,7 +66,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   );
   // With the test controls on, the browser reports every policy violation here (the e2e suite expects none).
   const faultsOn = options.faults === true;
-  const files = new StaticFiles(options.appDir, securityHeaders({ connectOrigins: options.connectOrigins, reportUri: faultsOn ? CSP_REPORT_PATH : undefined }));
+  const files = new StaticFiles(
+    options.appDir,
+    options.securityHeaders === false ? {} : securityHeaders({ connectOrigins: options.connectOrigins, reportUri: faultsOn ? CSP_REPORT_PATH : undefined }),
+  );
   const routes = buildRoutes();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
