@@ -194,7 +194,8 @@ async function main(): Promise<void> {
     const dirs = options.dirs ?? buildAppAndFloors(work);
     const served = {} as Record<Build, DemoServer>;
     for (const which of BUILDS) {
-      served[which] = await startDemoServer({ appDir: dirs[which], host: '127.0.0.1' });
+      // The floors keep the framework's defaults, which the app's policy would break (an inline handler).
+      served[which] = await startDemoServer({ appDir: dirs[which], host: '127.0.0.1', securityHeaders: which === 'app' });
       servers.push(served[which]);
       if (!served[which].appAvailable) throw new Error(`no build in ${dirs[which]}`);
     }

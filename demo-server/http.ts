@@ -97,12 +97,23 @@ export function parseCookies(header: string | undefined): Map<string, string> {
   return out;
 }
 
-export function sessionCookie(id: string): string {
-  return `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`;
+/**
+ * Whether the session cookie may be `Secure`: over https, and on a loopback host, which browsers
+ * treat as a secure origin even over http (so `npm start` on http://localhost keeps it). A phone
+ * reaching the demo over http on the LAN would drop a Secure cookie, and with it every session.
+ */
+export function secureCookieAllowed(req: IncomingMessage): boolean {
+  if (req.headers['x-forwarded-proto'] === 'https' || (req.socket as { encrypted?: boolean }).encrypted) return true;
+  const host = (req.headers.host ?? '').replace(/:\d+$/, '').replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host.endsWith('.localhost') || /^127\.\d+\.\d+\.\d+$/.test(host) || host === '::1';
 }
 
-export function clearedSessionCookie(): string {
-  return `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`;
+export function sessionCookie(id: string, secure: boolean): string {
+  return `${SESSION_COOKIE}=${id}; Path=/; HttpOnly;${secure ? ' Secure;' : ''} SameSite=Lax`;
+}
+
+export function clearedSessionCookie(secure: boolean): string {
+  return `${sessionCookie('', secure)}; Max-Age=0`;
 }
 
 /** Local time as the server writes it: "YYYY-MM-DDTHH:mm:ss.SSS", no zone. */

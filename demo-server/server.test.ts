@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
+import { request, type IncomingMessage } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +9,8 @@ import { API_METHODS, API_PATHS, type ApiOperation } from '../src/api/api-paths'
 import { PUBLIC_OPERATIONS } from './api';
 import { startDemoServer, type DemoServer } from './server';
 import type { RecordedCheck } from './state';
+import { secureCookieAllowed } from './http';
+import { contentSecurityPolicy } from './security-headers';
 import { chooseEncoding } from './static-files';
 import { TestClient } from './test-client';
 import type { EllenorzesiTevekenysegReplyRow, HorgaszAdatReply, ValaszthatoVizterulet } from './types';
@@ -47,12 +49,12 @@ describe('demo server', () => {
   });
 
   describe('login and session', () => {
-    it('sets an HttpOnly, SameSite=Lax session cookie and answers the user record', async () => {
+    it('sets an HttpOnly, Secure, SameSite=Lax session cookie and answers the user record', async () => {
       const fresh = new TestClient(server.url);
       const reply = await fresh.login('ellenor@example.com', 'ellenor123');
       assert.equal(reply.status, 200);
       const cookie = reply.headers.getSetCookie()[0];
-      assert.match(cookie, /^SESSION=[^;]+; Path=\/; HttpOnly; SameSite=Lax$/);
+      assert.match(cookie, /^SESSION=[^;]+; Path=\/; HttpOnly; Secure; SameSite=Lax$/);
       assert.deepEqual(
         { trusteeId: reply.json.trusteeId, entrustingId: reply.json.entrustingId, loginId: reply.json.loginId },
         { trusteeId: 1001, entrustingId: 501, loginId: 'ellenor@example.com' },
@@ -453,12 +455,22 @@ describe('demo server', () => {
       ['/sqlite3.wasm', 'no-cache'],
     ];
     for (const [path, cacheControl] of caching) {
-      it(`GET ${path} is cached with "${cacheControl}"`, async () => {
+      it(`GET ${path} is cached with "${cacheControl}" and carries the security headers`, async () => {
         const res = await get(path, { Accept: 'text/html', 'Accept-Encoding': 'gzip' });
         assert.equal(res.status, 200);
         assert.equal(res.headers['cache-control'], cacheControl);
+        assert.equal(res.headers['content-security-policy'], contentSecurityPolicy());
+        assert.equal(res.headers['referrer-policy'], 'no-referrer');
+        assert.equal(res.headers['x-content-type-options'], 'nosniff');
       });
     }
+
+    it('keeps the security headers on a 304', async () => {
+      const first = await get('/index.html');
+      const again = await get('/index.html', { 'If-None-Match': String(first.headers['etag']) });
+      assert.equal(again.status, 304);
+      assert.equal(again.headers['content-security-policy'], contentSecurityPolicy());
+    });
 
     it('leaves images uncompressed and answers HEAD with the headers of GET and no body', async () => {
       const png = await get('/icon-AB12CD34.png', { 'Accept-Encoding': 'br, gzip' });
@@ -518,6 +530,44 @@ describe('demo server', () => {
       assert.deepEqual(await health.json(), { status: 'UP' });
     });
   });
+});
+
+describe('contentSecurityPolicy', () => {
+  const directives = (policy: string) => new Map(policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
+
+  it("runs only the origin's own scripts and WebAssembly, and lets nothing frame, embed or rebase the app", () => {
+    const policy = directives(contentSecurityPolicy());
+    assert.equal(policy.get('script-src'), "'self' 'wasm-unsafe-eval'");
+    assert.equal(policy.get('worker-src'), "'self'");
+    assert.equal(policy.get('connect-src'), "'self'");
+    assert.equal(policy.get('object-src'), "'none'");
+    assert.equal(policy.get('frame-ancestors'), "'none'");
+    assert.equal(policy.get('base-uri'), "'self'");
+    assert.ok(![...policy.entries()].some(([name, value]) => name !== 'style-src' && value.includes('unsafe-inline')));
+  });
+
+  it('adds the licence server to the connections and the report address at the end', () => {
+    const policy = directives(contentSecurityPolicy({ connectOrigins: ['https://licence.example.org'], reportUri: '/r' }));
+    assert.equal(policy.get('connect-src'), "'self' https://licence.example.org");
+    assert.equal(policy.get('report-uri'), '/r');
+  });
+});
+
+describe('secureCookieAllowed', () => {
+  const cases: [string, Record<string, string>, boolean, boolean][] = [
+    ['localhost (npm start)', { host: 'localhost:8100' }, false, true],
+    ['127.0.0.1 (the tests)', { host: '127.0.0.1:4000' }, false, true],
+    ['[::1]', { host: '[::1]:8100' }, false, true],
+    ['a LAN address over http', { host: '192.168.1.20:8100' }, false, false],
+    ['a LAN address behind a TLS proxy', { host: 'ellenor.example.org', 'x-forwarded-proto': 'https' }, false, true],
+    ['a TLS socket', { host: 'ellenor.example.org' }, true, true],
+  ];
+  for (const [name, headers, encrypted, expected] of cases) {
+    it(`${name}: ${expected ? 'Secure' : 'not Secure'}`, () => {
+      const req = { headers, socket: { encrypted } } as unknown as IncomingMessage;
+      assert.equal(secureCookieAllowed(req), expected);
+    });
+  }
 });
 
 describe('chooseEncoding', () => {

@@ -8,6 +8,7 @@ import { API_PATHS } from '../src/api/api-paths';
 import { buildRoutes, type ApiContext } from './api';
 import { HttpError, SESSION_COOKIE, errorRecord, isRecord, parseCookies, readJson, reason, sendJson } from './http';
 import { DemoState, type FaultReply, type Session } from './state';
+import { securityHeaders } from './security-headers';
 import { StaticFiles } from './static-files';
 import type { AccountCredentials, AccountKey } from './world';
 
@@ -24,6 +25,13 @@ export interface DemoServerOptions {
   /** Enables the /__demo/ control endpoints and scripted faults. */
   faults?: boolean;
   accounts?: Partial<Record<AccountKey, AccountCredentials>>;
+  /**
+   * Sends the app's security headers with its files (default). Off only for builds that are not the
+   * app: the start-up floors are on the framework's defaults, whose inline handler the policy refuses.
+   */
+  securityHeaders?: boolean;
+  /** Origins beside its own that the app may call (the policy's connect-src), as a release build's licence server. */
+  connectOrigins?: string[];
   /** "Today" of the generated tickets; default the real date. */
   referenceDate?: Date;
 }
@@ -43,6 +51,7 @@ export const DEFAULT_PAGE_SIZE = 500;
 export const DEFAULT_EXPIRED_STATUS = 401;
 
 const CONTROL_PREFIX = '/__demo/';
+export const CSP_REPORT_PATH = `${CONTROL_PREFIX}csp-reports`;
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
@@ -55,9 +64,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     options.accounts,
   );
-  const files = new StaticFiles(options.appDir);
-  const routes = buildRoutes();
+  // With the test controls on, the browser reports every policy violation here (the e2e suite expects none).
   const faultsOn = options.faults === true;
+  const files = new StaticFiles(
+    options.appDir,
+    options.securityHeaders === false ? {} : securityHeaders({ connectOrigins: options.connectOrigins, reportUri: faultsOn ? CSP_REPORT_PATH : undefined }),
+  );
+  const routes = buildRoutes();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
@@ -143,6 +156,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         if (status !== 401 && status !== 403) throw new HttpError(400, 'status must be 401 or 403');
         return sendJson(res, 200, { expired: state.expireSessions(status), status });
       }
+      case 'POST csp-reports': {
+        // Sent by the browser itself ("application/csp-report"); kept across resets, a violation is never fine.
+        const body = await readJson(req).catch(() => undefined);
+        state.cspReports.push(isRecord(body) && isRecord(body['csp-report']) ? body['csp-report'] : { unparsed: true });
+        return sendJson(res, 204, undefined);
+      }
+      case 'GET csp-reports':
+        return sendJson(res, 200, state.cspReports);
       case 'GET checks':
         return sendJson(res, 200, state.checks);
       case 'GET locations':

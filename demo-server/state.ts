@@ -75,6 +75,8 @@ export class DemoState {
   readonly faults = new Map<string, FaultReply[]>();
   checks: RecordedCheck[] = [];
   locations: RecordedLocation[] = [];
+  /** Content-Security-Policy violations the browser reported; never cleared by reset. */
+  cspReports: Record<string, unknown>[] = [];
   invitations: Record<string, unknown>[] = [];
   private checkKeys = new Map<string, RecordedCheck>();
   private locationKeys = new Map<string, RecordedLocation>();

@@ -9,6 +9,7 @@ import { basename, extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { sendText } from './http';
+import { securityHeaders } from './security-headers';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -91,7 +92,11 @@ export class StaticFiles {
   /** Compressed bodies per file, made on first request and kept until the file changes. */
   private readonly compressed = new Map<string, CachedFile>();
 
-  constructor(appDir: string | undefined) {
+  /** `headers` go with every file served (the security headers). */
+  constructor(
+    appDir: string | undefined,
+    private readonly headers: Record<string, string> = securityHeaders(),
+  ) {
     this.root = appDir && existsSync(join(appDir, 'index.html')) ? resolve(appDir) : undefined;
   }
 
@@ -153,7 +158,7 @@ export class StaticFiles {
       'Content-Type': type,
       'Cache-Control': isHashedBuildFile(relativePath) ? IMMUTABLE : REVALIDATE,
       ETag: etag,
-      'X-Content-Type-Options': 'nosniff',
+      ...this.headers,
     };
     if (compressible) headers['Vary'] = 'Accept-Encoding';
 

@@ -1,7 +1,7 @@
 // The installable app: its service worker comes up right after start, a reload with no network
 // starts the app from the cache, and Chromium finds nothing that keeps it from being installed.
 import { screens } from './helpers/app';
-import { expect, test } from './helpers/fixtures';
+import { LICENCE_SERVER_ORIGIN, expect, test } from './helpers/fixtures';
 import { launchPersistent, removeProfile, waitForPrecache, waitForServiceWorker } from './helpers/offline-start';
 
 test.describe('installable app', () => {
@@ -45,11 +45,11 @@ test.describe('installable app', () => {
     await waitForPrecache(page);
 
     // page.route sees only what the page fetches; a fetch made by the worker would reach the real server.
-    const passedBy = (url: URL) => url.pathname.startsWith('/api/') || url.pathname.startsWith('/__demo/') || url.hostname === 'licence.invalid';
+    const passedBy = (url: URL) => url.pathname.startsWith('/api/') || url.pathname.startsWith('/__demo/') || url.origin === LICENCE_SERVER_ORIGIN;
     await page.route(passedBy, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: '{"routed":true}' }),
     );
-    const urls = ['/api/currentprincipal', '/__demo/checks', 'http://licence.invalid/api/currentprincipal'];
+    const urls = ['/api/currentprincipal', '/__demo/checks', `${LICENCE_SERVER_ORIGIN}/api/currentprincipal`];
     const replies = await page.evaluate(
       (list) =>
         Promise.all(

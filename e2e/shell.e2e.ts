@@ -1,6 +1,14 @@
 import { screens } from './helpers/app';
 import { expect, test } from './helpers/fixtures';
 
+/** What the app's files must carry, whatever else the policy says. */
+const SECURITY_HEADERS: [string, RegExp][] = [
+  ['content-security-policy', /^default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; worker-src 'self';/],
+  ['content-security-policy', /; object-src 'none'; base-uri 'self';.*; frame-ancestors 'none'(;|$)/],
+  ['referrer-policy', /^no-referrer$/],
+  ['x-content-type-options', /^nosniff$/],
+];
+
 test.describe('app shell', () => {
   test('opens on the login route with the app title', async ({ page }) => {
     await page.goto('/');
@@ -13,6 +21,16 @@ test.describe('app shell', () => {
     await page.goto('/members/ellenorzes');
     await expect(page).toHaveURL(/\/login$/);
     await expect(screens(page).inspection.host).toHaveCount(0);
+  });
+
+  test('the start page, a hashed build file and the service worker carry the security headers', async ({ page }) => {
+    const index = await page.request.get('/', { headers: { Accept: 'text/html' } });
+    const hashed = (await index.text()).match(/<script src="(main-\w+\.js)"/)![1];
+    for (const path of ['/', `/${hashed}`, '/app-sw.js', '/ngsw-worker.js']) {
+      const headers = (await page.request.get(path, { headers: { Accept: path === '/' ? 'text/html' : '*/*' } })).headers();
+      for (const [name, value] of SECURITY_HEADERS) expect(headers[name], `${name} of ${path}`).toMatch(value);
+    }
+    expect((await index.text()).match(/\son\w+=/), 'an inline handler in index.html').toBeNull();
   });
 
   test('index.html names every script the login screen loads, so they come in one wave', async ({ page }) => {

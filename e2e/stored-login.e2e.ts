@@ -1,6 +1,7 @@
 // The key-value store is read and written without the storage library on the way to the first
 // screen; records must stay where that library kept them, in both directions, so a device keeps its
 // stored login across an update and an earlier version served from the cache still finds it.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
@@ -16,7 +17,8 @@ const LIBRARY = join(__dirname, '../node_modules/localforage/dist/localforage.js
  */
 async function withLibrary(page: Page, write?: string): Promise<{ driver: string; record: unknown }> {
   await page.goto('/manifest.webmanifest');
-  await page.addScriptTag({ path: LIBRARY });
+  // Run through the debugging protocol, which the page's policy does not govern (a script tag would be refused).
+  await page.evaluate(readFileSync(LIBRARY, 'utf8'));
   return page.evaluate(async (value) => {
     type Forage = {
       INDEXEDDB: string;

@@ -47,6 +47,17 @@ function firstScreenChunk(dir, files) {
   return undefined;
 }
 
+/**
+ * The app is served with a policy that runs no inline script: an inline <script> or an on…= handler
+ * (the builder writes `onload` on the stylesheet link when it inlines critical CSS) would be refused,
+ * and the stylesheet link would stay `media="print"`.
+ */
+export function inlineScripts(html) {
+  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>/gi)].map((match) => match[0]);
+  const handlers = [...html.matchAll(/<[a-z][^>]*\son[a-z]+\s*=[^>]*>/gi)].map((match) => match[0]);
+  return [...inline, ...handlers];
+}
+
 /** Adds the missing preloads to `dir`/index.html and its hash in ngsw.json; answers the files added. */
 export function namePreloads(dir) {
   const indexPath = join(dir, 'index.html');
@@ -54,6 +65,10 @@ export function namePreloads(dir) {
   const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"><\/script>/g)].map((match) => match[1]);
   if (!entries.length) {
     throw new Error(`${indexPath}: no module script`);
+  }
+  const refused = inlineScripts(html);
+  if (refused.length) {
+    throw new Error(`${indexPath}: inline script the content security policy refuses: ${refused.join(' ')}`);
   }
   const initial = closure(dir, entries);
   const login = firstScreenChunk(dir, initial);

@@ -1,7 +1,7 @@
 // Session endpoints: login, logout, the current principal, the cookie hand-over, the health check.
 
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { HttpError, clearedSessionCookie, serverDateNow, sessionCookie } from '../http';
+import { HttpError, clearedSessionCookie, secureCookieAllowed, serverDateNow, sessionCookie } from '../http';
 import { sssUser } from './accounts';
 import { live, ok, type Handlers } from './context';
 
@@ -24,12 +24,12 @@ export const SESSION_HANDLERS: Handlers<'login' | 'logout' | 'currentPrincipal' 
     const session = ctx.state.newSession(account);
     const user = sssUser(ctx.state, account, session.entrustingId);
     ctx.state.lastLoggedIn.set(account.key, serverDateNow());
-    return { body: user, headers: { 'Set-Cookie': sessionCookie(session.id) } };
+    return { body: user, headers: { 'Set-Cookie': sessionCookie(session.id, secureCookieAllowed(ctx.req)) } };
   },
   logout(ctx) {
     const session = live(ctx);
     ctx.state.sessions.delete(session.id);
-    return { body: {}, headers: { 'Set-Cookie': clearedSessionCookie() } };
+    return { body: {}, headers: { 'Set-Cookie': clearedSessionCookie(secureCookieAllowed(ctx.req)) } };
   },
   currentPrincipal(ctx) {
     const session = live(ctx);
@@ -39,7 +39,7 @@ export const SESSION_HANDLERS: Handlers<'login' | 'logout' | 'currentPrincipal' 
     const id = ctx.query.get('sessionId');
     if (!id) throw new HttpError(400, 'Required query parameter "sessionId" is missing');
     if (!ctx.state.sessions.has(id)) throw new HttpError(401, 'Unknown or ended session');
-    return { body: {}, headers: { 'Set-Cookie': sessionCookie(id) } };
+    return { body: {}, headers: { 'Set-Cookie': sessionCookie(id, secureCookieAllowed(ctx.req)) } };
   },
   healthCheck: () => ok({ status: 'UP' }),
 };

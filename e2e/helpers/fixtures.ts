@@ -3,8 +3,12 @@ import { join } from 'node:path';
 
 import { startDemoServer } from '../../demo-server/server';
 import type { FaultReply, RecordedCheck, RecordedLocation } from '../../demo-server/state';
+import { watchPolicyViolations } from './policy';
 
 type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
+
+/** A licence server on another origin, as a release build calls it; the policy lets the app reach it. */
+export const LICENCE_SERVER_ORIGIN = 'http://licence.invalid';
 
 /** The built app the demo back-ends serve. */
 export const APP_DIR = process.env['E2E_APP_DIR'] ?? join(__dirname, '../../dist/e2e/browser');
@@ -12,17 +16,27 @@ export const APP_DIR = process.env['E2E_APP_DIR'] ?? join(__dirname, '../../dist
 /**
  * Each worker gets its own demo back-end with fault injection on, so scripted faults and
  * recorded checks of one test file never leak into another running in parallel.
+ * Every test runs under the app's Content-Security-Policy and fails on any violation: one a page
+ * saw, one the browser logged, or one it reported to the back-end (workers and the service worker
+ * report there too; a late report fails the worker's last test file at its end).
  */
 export const test = base.extend<{ demoApi: DemoApi }, { demo: DemoServer }>({
   demo: [
     async ({}, use) => {
-      const server = await startDemoServer({ port: 0, appDir: APP_DIR, faults: true });
+      const server = await startDemoServer({ port: 0, appDir: APP_DIR, faults: true, connectOrigins: [LICENCE_SERVER_ORIGIN] });
       await use(server);
       await server.close();
+      expect(server.state.cspReports, 'policy violations reported to the back-end').toEqual([]);
     },
     { scope: 'worker' },
   ],
   baseURL: async ({ demo }, use) => use(demo.url),
+  context: async ({ context, demo }, use) => {
+    const violations = await watchPolicyViolations(context);
+    await use(context);
+    expect(violations, 'policy violations in the browser').toEqual([]);
+    expect(demo.state.cspReports, 'policy violations reported to the back-end').toEqual([]);
+  },
   demoApi: async ({ demo, playwright }, use) => {
     const request = await playwright.request.newContext({ baseURL: demo.url });
     const api = new DemoApi(request);

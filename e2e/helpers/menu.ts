@@ -5,6 +5,8 @@ import { currentPage, settled } from './screen';
 
 export class SideMenu {
   readonly root: Locator;
+  /** The menu's panel as it shows, beside or over the screen. */
+  readonly panel: Locator;
   /** The page entries (the footer's entries are not among them). */
   readonly entries: Locator;
   readonly logoutButton: Locator;
@@ -13,6 +15,7 @@ export class SideMenu {
 
   constructor(readonly page: Page) {
     this.root = page.locator('ion-menu');
+    this.panel = this.root.locator('.menu-inner');
     this.entries = this.root.getByTestId('menu-entry');
     this.logoutButton = this.root.getByRole('button', { name: 'Kijelentkezés', exact: true });
     this.pendingBadge = this.entries.filter({ hasText: 'Előzmények' }).getByTestId('fuggo-szam');
@@ -27,7 +30,7 @@ export class SideMenu {
     await settled(this.page);
     await currentPage(this.page).getByRole('button', { name: 'menu', exact: true }).click();
     await expect(this.root).toHaveClass(/show-menu/);
-    await expect.poll(async () => (await this.root.locator('.menu-inner').boundingBox())?.x).toBe(0);
+    await expect.poll(async () => (await this.panel.boundingBox())?.x).toBe(0);
   }
 
   /** Opens the menu from code, for screens without a menu button (the login screen). */

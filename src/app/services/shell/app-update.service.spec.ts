@@ -99,6 +99,22 @@ describe('AppUpdateService', () => {
       expect(updates.activateAndReload).not.toHaveBeenCalled();
     });
 
+    it('gives way to the side menu: hides when it starts opening, waits while it is open, comes back once it has closed', async () => {
+      const menu = (event: 'ionWillOpen' | 'ionDidClose') => document.dispatchEvent(new CustomEvent(event, { bubbles: true }));
+      updates.versionReady.next();
+      await vi.waitFor(() => expect(prompt()).not.toBeNull());
+
+      menu('ionWillOpen');
+      await vi.waitFor(() => expect(prompt()).toBeNull());
+      await router.navigateByUrl('/members/ellenorzes');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(prompt()).toBeNull();
+
+      menu('ionDidClose');
+      await vi.waitFor(() => expect(prompt()).not.toBeNull());
+      expect(updates.activateAndReload).not.toHaveBeenCalled();
+    });
+
     it('is not shown on the angler screen, hides when it opens, and comes back when it is left', async () => {
       await router.navigateByUrl(ANGLER_SCREEN_URL);
       updates.versionReady.next();

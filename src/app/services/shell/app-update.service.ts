@@ -14,11 +14,13 @@ export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
 /** The angler screen: a check is being read there, so no update is offered over it. */
 export const ANGLER_SCREEN_URL = '/members/horgasz-adatok';
 export const UPDATE_PROMPT_CLASS = 'app-update-prompt';
+const PROMPT_GAP_PX = 8;
 
 /**
  * Announces a new version of the app with a small prompt and switches to it only when the
- * inspector taps "Frissítés": never by itself, and never over an alert, a dialog or the angler
- * screen (the prompt waits until they are gone).
+ * inspector taps "Frissítés": never by itself, and never over an alert, a dialog, the open side
+ * menu or the angler screen (the prompt waits until they are gone). Beside a menu that the split
+ * layout shows for good, it keeps to the content's side so the menu's entries stay free.
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdateService {
@@ -35,6 +37,8 @@ export class AppUpdateService {
   /** The screen footer the prompt was placed above, if any. */
   private promptAnchor?: HTMLElement;
   private offering?: Promise<void>;
+  /** The side menu slides over the screen (from the moment it starts opening until it has closed). */
+  private menuOpen = false;
 
   /** Called once at start; does nothing where no new version can arrive. */
   start(): void {
@@ -42,6 +46,18 @@ export class AppUpdateService {
       return;
     }
     this.started = true;
+    const document = globalThis.document;
+    // Ionic's menu and split layout announce themselves with bubbling events.
+    document?.addEventListener('ionWillOpen', () => {
+      this.menuOpen = true;
+      void this.prompt?.dismiss();
+    });
+    document?.addEventListener('ionDidClose', () => {
+      this.menuOpen = false;
+      void this.offer();
+    });
+    // The layout changed (a turned phone, a resized window): placed again by the new layout.
+    document?.addEventListener('ionSplitPaneVisible', () => void this.prompt?.dismiss());
     this.updates.versionReady.subscribe(() => {
       this.versionReady = true;
       void this.offer();
@@ -81,7 +97,7 @@ export class AppUpdateService {
     if (!this.versionReady) {
       return;
     }
-    if (this.onAnglerScreen()) {
+    if (this.onAnglerScreen() || this.menuOpen) {
       await this.prompt?.dismiss();
       return;
     }
@@ -109,6 +125,11 @@ export class AppUpdateService {
       cssClass: UPDATE_PROMPT_CLASS,
       buttons: [{ text: 'Frissítés', handler: () => void this.update() }],
     });
+    const side = this.sideMenuEdge();
+    if (side) {
+      // The toast's own gap from the edge, from the menu's edge instead.
+      prompt.style.setProperty('--start', `${side + PROMPT_GAP_PX}px`);
+    }
     this.prompt = prompt;
     this.promptAnchor = anchor;
     // Closed without a reload (a tap while something else opened, the angler screen): offered again when free.
@@ -123,7 +144,7 @@ export class AppUpdateService {
 
   /** "Frissítés": reloads into the new version, unless something opened meanwhile; then the prompt waits. */
   private async update(): Promise<void> {
-    if (this.onAnglerScreen() || (await this.openOverlay())) {
+    if (this.onAnglerScreen() || this.menuOpen || (await this.openOverlay())) {
       return;
     }
     try {
@@ -143,6 +164,12 @@ export class AppUpdateService {
   private footerOfScreen(): HTMLElement | undefined {
     const screen = this.router.url.split(/[?#]/, 1)[0].split('/').pop();
     return (screen && globalThis.document?.querySelector<HTMLElement>(`app-${screen} > ion-footer`)) || undefined;
+  }
+
+  /** Where the menu that the split layout shows beside the content ends, in pixels from the left; 0 without one. */
+  private sideMenuEdge(): number {
+    const side = globalThis.document?.querySelector('ion-split-pane.split-pane-visible .split-pane-side');
+    return side ? Math.ceil(side.getBoundingClientRect().right) : 0;
   }
 
   private onAnglerScreen(): boolean {
