@@ -392,6 +392,8 @@ describe('demo server', () => {
       for (const name of ['ngsw.json', 'app-sw.js', 'ngsw-worker.js', 'safety-worker.js', 'manifest.webmanifest'])
         writeFileSync(join(appDir, name), bundleText);
       writeFileSync(join(appDir, 'icon-AB12CD34.png'), Buffer.alloc(4096, 7));
+      // The chunk optimizer's names mix cases and may hold '-' or '_' in the hash.
+      writeFileSync(join(appDir, 'chunk-Blmp-Fb7.js'), 'export {};');
       app = await startDemoServer({ appDir });
     });
     after(async () => {
@@ -444,6 +446,7 @@ describe('demo server', () => {
     const caching: [string, string][] = [
       ['/' + BUNDLE, 'public, max-age=31536000, immutable'],
       ['/icon-AB12CD34.png', 'public, max-age=31536000, immutable'],
+      ['/chunk-Blmp-Fb7.js', 'public, max-age=31536000, immutable'],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
       ['/members/ellenorzes', 'no-cache'],

@@ -72,7 +72,7 @@ export function chooseEncoding(acceptEncoding: string | undefined): ContentEncod
  * assets keep their names across builds and must be revalidated.
  */
 export function isHashedBuildFile(relativePath: string): boolean {
-  return /-[A-Z0-9]{8}\.[a-z0-9]+$/.test(basename(relativePath)) && !relativePath.startsWith('assets/');
+  return /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(basename(relativePath)) && !relativePath.startsWith('assets/');
 }
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
