@@ -13,7 +13,9 @@ import { ReadOnlyValue } from '../common/read-only-value';
 import { DatabaseService } from '../local-store/database.service';
 import { OutboxMirror } from '../local-store/outbox-mirror';
 import { Connectivity } from '../session/connectivity';
+import { SESSION_EXPIRED_ALERT } from '../session/re-login';
 import { SessionStore } from '../session/session-store';
+import { AlertService } from '../shell/alerts';
 import { OutboxReconcile } from './outbox-reconcile';
 
 export const SYNC_INTERVAL_MS = 20000;
@@ -72,6 +74,12 @@ export class UploadSync implements OnDestroy {
         void this.reconcileOnly('ellenorzes');
       }
     });
+    // The service worker found the stored login refused while the app was closed: told once, at this start.
+    const alerts = inject(AlertService);
+    this.outbox
+      .takeSessionEnded()
+      .then((ended) => (ended ? alerts.show(SESSION_EXPIRED_ALERT.header, SESSION_EXPIRED_ALERT.message) : undefined))
+      .catch((error: unknown) => appLog.error(error));
   }
 
   private tick(): void {
