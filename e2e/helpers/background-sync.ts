@@ -32,7 +32,11 @@ export function outboxCounts(page: Page): Promise<OutboxCounts> {
           tx.oncomplete = () => {
             const kinds = (entries.result as Array<[string, number]>).map(([kind]) => kind);
             db.close();
-            resolve({ lokacio: kinds.filter((kind) => kind === 'lokacio').length, ellenorzes: kinds.filter((kind) => kind === 'ellenorzes').length, accepted: accepted.result });
+            resolve({
+              lokacio: kinds.filter((kind) => kind === 'lokacio').length,
+              ellenorzes: kinds.filter((kind) => kind === 'ellenorzes').length,
+              accepted: accepted.result,
+            });
           };
         };
       }),
