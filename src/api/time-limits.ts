@@ -2,7 +2,6 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { InjectionToken } from '@angular/core';
 import { MonoTypeOperatorFunction, Observable, throwError, timeout } from 'rxjs';
 
-import { ApiOperation } from './api-paths';
 import { DEFAULT_REST_TIME_LIMITS, RestTimeLimits } from './time-limit-values';
 
 export { DEFAULT_REST_TIME_LIMITS, type RestTimeLimits };
