@@ -3,7 +3,8 @@
 // again, sends nothing twice and lists nothing as unsent.
 import { screens } from './helpers/app';
 import { closeTheApp, fireBackgroundSync, outboxCounts } from './helpers/background-sync';
-import { expect, test, type DemoApi } from './helpers/fixtures';
+import { PHONES } from './helpers/field-check';
+import { expect, screenshot, test, type DemoApi } from './helpers/fixtures';
 import { UPLOAD_BEAT_MS, WATER_AREA, checkOffline, goOffline, offlineCopyBuilt, openUnsentChecks } from './helpers/field-data';
 import { SZARVAS } from './helpers/inspection';
 import { login } from './helpers/app';
@@ -101,9 +102,11 @@ test.describe('uploads with the app closed', () => {
     await expectFaultsTaken(request, '/api/login', 10_000);
 
     const again = await context.newPage();
+    await again.setViewportSize(PHONES.small);
     const { login: loginScreen, alert } = screens(again);
     await loginScreen.goto();
     await alert.expectShown('A munkamenet lejárt', 'Jelentkezzen be újra. A függő ellenőrzések megmaradnak.');
+    await screenshot(again, 'session-ended-at-start-360x740');
     expect((await demoApi.checks()).filter((check) => check.forras === 'batch')).toEqual([]);
     await alert.dismiss();
     await again.close();
