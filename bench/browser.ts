@@ -23,6 +23,7 @@ export function buildDemoApp(work: string): string {
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   execFileSync(process.execPath, [join(ROOT, 'scripts/preload-links.mjs'), join(work, 'app/browser')], { cwd: ROOT, stdio: 'ignore' });
+  execFileSync(process.execPath, [join(ROOT, 'scripts/service-worker.mjs'), join(work, 'app/browser')], { cwd: ROOT, stdio: 'ignore' });
   return join(work, 'app/browser');
 }
 

@@ -15,6 +15,9 @@ import { SystemAlert } from '../src/app/platform/system-alert';
 import { AppHelper } from '../src/app/services/common/app-helper';
 import { AppStartup } from '../src/app/services/shell/app-startup';
 import { DatabaseService } from '../src/app/services/local-store/database.service';
+import { OutboxMirror } from '../src/app/services/local-store/outbox-mirror';
+import { BackgroundSync, WebBackgroundSync } from '../src/app/platform/background-sync';
+import { IdbOutbox, Outbox } from '../src/app/platform/outbox';
 import { INSERT_ELLENORZES_STMT, ellenorzesValues } from '../src/app/services/local-store/local-store-rows';
 import { SqlJsIdbDatabase } from './reference-store';
 
@@ -62,6 +65,10 @@ function service(sql: SqlDatabase, alerts: string[]): DatabaseService {
       { provide: SystemAlert, useValue: { show: (message: string) => alerts.push(message) } },
       // Measured as after the start: the first screen is up, the store opens at once.
       { provide: AppStartup, useValue: { settled: () => Promise.resolve() } },
+      // Each insert is copied into the outbox for the service worker, as in the app.
+      { provide: Outbox, useFactory: () => new IdbOutbox() },
+      { provide: BackgroundSync, useFactory: () => new WebBackgroundSync() },
+      { provide: OutboxMirror, useClass: OutboxMirror },
     ],
   });
   return runInInjectionContext(injector, () => new DatabaseService());

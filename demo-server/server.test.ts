@@ -302,6 +302,8 @@ describe('demo server', () => {
       await client.post(P.batchLokacioRogzites, positions);
       await client.post(P.batchLokacioRogzites, positions);
       assert.equal((await recorded('locations')).length, 2);
+      // What came again is counted, so a test can tell a sender that repeats itself.
+      assert.deepEqual((await new TestClient(server.url).call('GET', '/__demo/repeated')).json, { checks: 2, locations: 2 });
     });
 
     const badBodies: [string, string, string | undefined][] = [

@@ -168,6 +168,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return sendJson(res, 200, state.checks);
       case 'GET locations':
         return sendJson(res, 200, state.locations);
+      case 'GET repeated':
+        return sendJson(res, 200, state.repeated);
       case 'POST reset':
         state.reset();
         return sendJson(res, 200, { reset: true });

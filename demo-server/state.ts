@@ -77,6 +77,8 @@ export class DemoState {
   locations: RecordedLocation[] = [];
   /** Content-Security-Policy violations the browser reported; never cleared by reset. */
   cspReports: Record<string, unknown>[] = [];
+  /** Batch elements that came again (same inspector, local id and time): recorded once, counted here. */
+  repeated = { checks: 0, locations: 0 };
   invitations: Record<string, unknown>[] = [];
   private checkKeys = new Map<string, RecordedCheck>();
   private locationKeys = new Map<string, RecordedLocation>();
@@ -112,7 +114,10 @@ export class DemoState {
     if (check.forras === 'batch' && check.localId !== undefined && check.localId !== null) {
       key = JSON.stringify([check.ellenorSzemelyId, check.localId, check.kliensIdopont]);
       const earlier = this.checkKeys.get(key);
-      if (earlier) return { check: earlier, duplicate: true };
+      if (earlier) {
+        this.repeated.checks++;
+        return { check: earlier, duplicate: true };
+      }
     }
     const recorded: RecordedCheck = { id: this.nextCheckId++, ...check };
     this.checks.push(recorded);
@@ -125,7 +130,10 @@ export class DemoState {
     if (loc.forras === 'batch' && loc.localId !== undefined && loc.localId !== null) {
       key = JSON.stringify([loc.ellenorSzemelyId, loc.localId, loc.idopont]);
       const earlier = this.locationKeys.get(key);
-      if (earlier) return { location: earlier, duplicate: true };
+      if (earlier) {
+        this.repeated.locations++;
+        return { location: earlier, duplicate: true };
+      }
     }
     const recorded: RecordedLocation = { id: this.nextLocationId++, ...loc };
     this.locations.push(recorded);
@@ -142,6 +150,7 @@ export class DemoState {
     this.faults.clear();
     this.checks = [];
     this.locations = [];
+    this.repeated = { checks: 0, locations: 0 };
     this.invitations = [];
     this.checkKeys.clear();
     this.locationKeys.clear();

@@ -2,6 +2,7 @@
 import { APP_BUILD_ENV, ensureDependencies, root, runOrExit } from './lib.mjs';
 import { join } from 'node:path';
 import { namePreloads } from './preload-links.mjs';
+import { buildServiceWorker } from './service-worker.mjs';
 
 const serverUrl = (process.env.SERVER_URL ?? '').replace(/\/+$/, '');
 if (serverUrl) {
@@ -31,3 +32,4 @@ runOrExit(
   { env: APP_BUILD_ENV },
 );
 namePreloads(join(root, 'dist/app/browser'));
+await buildServiceWorker(join(root, 'dist/app/browser'));

@@ -5,6 +5,7 @@
 import { join } from 'node:path';
 import { APP_BUILD_ENV, ensureChromium, root, run, runOrExit } from './lib.mjs';
 import { namePreloads } from './preload-links.mjs';
+import { buildServiceWorker } from './service-worker.mjs';
 
 const chromium = ensureChromium();
 const appDir = process.env.E2E_OUT_DIR ?? join(root, 'dist/e2e');
@@ -15,6 +16,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     env: APP_BUILD_ENV,
   });
   namePreloads(join(appDir, 'browser'));
+  await buildServiceWorker(join(appDir, 'browser'));
 }
 
 const status = run(process.execPath, [join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {

@@ -70,6 +70,11 @@ export class DemoApi {
   async locations(): Promise<RecordedLocation[]> {
     return (await this.request.get('/__demo/locations')).json();
   }
+
+  /** Batch elements sent again after the server had recorded them (it keeps one record of each). */
+  async repeated(): Promise<{ checks: number; locations: number }> {
+    return (await this.request.get('/__demo/repeated')).json();
+  }
 }
 
 export const DEMO_USER = { username: 'ellenor@example.com', password: 'ellenor123' };

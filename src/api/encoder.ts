@@ -1,5 +1,7 @@
 import { HttpUrlEncodingCodec } from '@angular/common/http';
 
+import { encodeQueryPart } from './query-encoding';
+
 /**
  * Query encoder of the REST client. Keys and values are percent-encoded as UTF-8
  * (reserved characters such as "&", "=", "?" and "/" included), and any "+" is
@@ -7,10 +9,10 @@ import { HttpUrlEncodingCodec } from '@angular/common/http';
  */
 export class CustomHttpUrlEncodingCodec extends HttpUrlEncodingCodec {
   override encodeKey(k: string): string {
-    return encodeURIComponent(k).replace(/\+/g, '%2B');
+    return encodeQueryPart(k);
   }
 
   override encodeValue(v: string): string {
-    return encodeURIComponent(v).replace(/\+/g, '%2B');
+    return encodeQueryPart(v);
   }
 }

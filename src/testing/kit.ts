@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { Configuration } from '../api/configuration';
 import { HorgaszAdatReply } from '../api/model/horgaszAdatReply';
 import { AuthenticatedUser } from '../app/objects/authenticated-user';
+import { BackgroundSync } from '../app/platform/background-sync';
 import { BackgroundTracking } from '../app/platform/background-tracking';
 import { CodeScanner } from '../app/platform/code-scanner';
 import { CredentialStore } from '../app/platform/credential-store';
@@ -24,11 +25,13 @@ import { IdleMoment } from '../app/platform/idle';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { NetworkEvents } from '../app/platform/network';
 import { OfflineCopyStore } from '../app/platform/offline-copy-store';
+import { Outbox } from '../app/platform/outbox';
 import { PlatformReady } from '../app/platform/platform-ready';
 import { SplashScreen } from '../app/platform/splash-screen';
 import { SqlDatabase } from '../app/platform/sql-database';
 import { StoragePersistence } from '../app/platform/storage-persistence';
 import { SystemAlert } from '../app/platform/system-alert';
+import { UploadLock } from '../app/platform/upload-lock';
 import { AppStartup } from '../app/services/shell/app-startup';
 import { Vibration } from '../app/platform/vibration';
 import { ScreenWakeLock } from '../app/platform/wake-lock';
@@ -52,7 +55,10 @@ import {
   FakeWakeLock,
   MemoryCredentialStore,
   MemoryKeyValueStore,
+  MemoryOutbox,
+  MemoryUploadLock,
   ReadyPlatform,
+  RecordingBackgroundSync,
   RecordingSplashScreen,
   RecordingSystemAlert,
 } from './ports';
@@ -84,6 +90,8 @@ export interface KitOptions {
   providers?: Array<Provider | EnvironmentProviders>;
   /** The SQL port; pass the same one to a second start to find the first start's files. */
   sql?: MemorySqlDatabase;
+  /** The outbox port; pass the same one to a second start, as with `sql`. */
+  outbox?: MemoryOutbox;
   /** Ionic transitions; off makes overlays open and close at once. */
   animated?: boolean;
   /**
@@ -108,6 +116,9 @@ export interface AppKit {
   vibration: FakeVibration;
   wakeLock: FakeWakeLock;
   offlineCopies: MemoryOfflineCopyStore;
+  outbox: MemoryOutbox;
+  backgroundSync: RecordingBackgroundSync;
+  uploadLock: MemoryUploadLock;
 }
 
 let current: AppKit | undefined;
@@ -119,6 +130,7 @@ export function setUpApp({
   declarations = [],
   providers = [],
   sql = new MemorySqlDatabase(),
+  outbox = new MemoryOutbox(),
   animated,
   firstScreen = true,
 }: KitOptions = {}): AppKit {
@@ -135,6 +147,9 @@ export function setUpApp({
     vibration: new FakeVibration(),
     wakeLock: new FakeWakeLock(),
     offlineCopies: new MemoryOfflineCopyStore(),
+    outbox,
+    backgroundSync: new RecordingBackgroundSync(),
+    uploadLock: new MemoryUploadLock(),
   };
   const routing: Array<Provider | EnvironmentProviders> = routes
     ? [
@@ -169,6 +184,9 @@ export function setUpApp({
       { provide: Vibration, useValue: ports.vibration },
       { provide: ScreenWakeLock, useValue: ports.wakeLock },
       { provide: OfflineCopyStore, useValue: ports.offlineCopies },
+      { provide: Outbox, useValue: ports.outbox },
+      { provide: BackgroundSync, useValue: ports.backgroundSync },
+      { provide: UploadLock, useValue: ports.uploadLock },
       { provide: StoragePersistence, useValue: new FakeStoragePersistence() },
       ...providers,
     ],

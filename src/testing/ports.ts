@@ -2,6 +2,7 @@
 import { Observable, Subject } from 'rxjs';
 
 import { AuthenticatedUser } from '../app/objects/authenticated-user';
+import { BackgroundSync } from '../app/platform/background-sync';
 import { BackgroundTracking, BackgroundTrackingConfig, TrackingEvent } from '../app/platform/background-tracking';
 import { CodeScanner } from '../app/platform/code-scanner';
 import { CredentialStore } from '../app/platform/credential-store';
@@ -9,6 +10,8 @@ import { CurrentPositionService } from '../app/platform/current-position';
 import { GeoPosition } from '../app/platform/geo-position';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { NetworkEvents, NetworkListener } from '../app/platform/network';
+import { Outbox, OutboxEntry, OutboxKind } from '../app/platform/outbox';
+import { UploadLock } from '../app/platform/upload-lock';
 import { PlatformReady } from '../app/platform/platform-ready';
 import { IdleMoment } from '../app/platform/idle';
 import { Vibration } from '../app/platform/vibration';
@@ -193,5 +196,127 @@ export class FakeStoragePersistence extends StoragePersistence {
   async persist(): Promise<boolean> {
     this.requests();
     return this.granted;
+  }
+}
+
+/** The outbox in memory; `failPuts` makes the next copies fail, as a kill before them would leave them missing. */
+export class MemoryOutbox extends Outbox {
+  readonly data = new Map<string, OutboxEntry>();
+  readonly acceptedMarks = new Set<string>();
+  serverBase: string | null = null;
+  sessionEnded = false;
+  failPuts = false;
+
+  async put(entries: readonly OutboxEntry[], server: string): Promise<void> {
+    if (this.failPuts) {
+      throw new Error('killed before the outbox write');
+    }
+    for (const entry of entries) {
+      this.data.set(`${entry.kind}:${entry.id}`, structuredClone(entry));
+    }
+    this.serverBase = server;
+  }
+
+  async entries<K extends OutboxKind>(kind: K): Promise<Array<OutboxEntry<K>>> {
+    return [...this.data.values()]
+      .filter((entry): entry is OutboxEntry<K> => entry.kind === kind)
+      .sort((a, b) => a.id - b.id)
+      .map((entry) => structuredClone(entry));
+  }
+
+  async accept(kind: OutboxKind, ids: readonly number[]): Promise<void> {
+    for (const id of ids) {
+      this.data.delete(`${kind}:${id}`);
+      this.acceptedMarks.add(`${kind}:${id}`);
+    }
+  }
+
+  async acceptedIds(kind: OutboxKind): Promise<number[]> {
+    return [...this.acceptedMarks].filter((key) => key.startsWith(`${kind}:`)).map((key) => Number(key.slice(kind.length + 1)));
+  }
+
+  async forget(kind: OutboxKind, ids: readonly number[]): Promise<void> {
+    for (const id of ids) {
+      this.data.delete(`${kind}:${id}`);
+      this.acceptedMarks.delete(`${kind}:${id}`);
+    }
+  }
+
+  async server(): Promise<string | null> {
+    return this.serverBase;
+  }
+
+  async noteSessionEnded(): Promise<void> {
+    this.sessionEnded = true;
+  }
+
+  async takeSessionEnded(): Promise<boolean> {
+    const was = this.sessionEnded;
+    this.sessionEnded = false;
+    return was;
+  }
+
+  /** Ids of the entries of one kind, in order. */
+  ids(kind: OutboxKind): number[] {
+    return [...this.data.values()]
+      .filter((entry) => entry.kind === kind)
+      .map((entry) => entry.id)
+      .sort((a, b) => a - b);
+  }
+}
+
+export class RecordingBackgroundSync extends BackgroundSync {
+  registrations = 0;
+  async register(): Promise<void> {
+    this.registrations++;
+  }
+}
+
+/** Web Locks' two modes in one context: shared holders together, an exclusive one alone, waiters in order. */
+export class MemoryUploadLock extends UploadLock {
+  private readonly held = new Map<string, { shared: number; exclusive: boolean; waiters: Array<() => void> }>();
+
+  private state(name: string) {
+    let state = this.held.get(name);
+    if (!state) {
+      state = { shared: 0, exclusive: false, waiters: [] };
+      this.held.set(name, state);
+    }
+    return state;
+  }
+
+  async shared(name: string, work: () => Promise<void>): Promise<boolean> {
+    const state = this.state(name);
+    if (state.exclusive || state.waiters.length) {
+      return false;
+    }
+    state.shared++;
+    try {
+      await work();
+    } finally {
+      state.shared--;
+      this.wake(state);
+    }
+    return true;
+  }
+
+  async exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+    const state = this.state(name);
+    while (state.exclusive || state.shared) {
+      await new Promise<void>((resolve) => state.waiters.push(resolve));
+    }
+    state.exclusive = true;
+    try {
+      return await work();
+    } finally {
+      state.exclusive = false;
+      this.wake(state);
+    }
+  }
+
+  private wake(state: { waiters: Array<() => void> }): void {
+    for (const waiter of state.waiters.splice(0)) {
+      waiter();
+    }
   }
 }

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 
-import { EncryptedIdb, Sealed } from './encrypted-idb';
+import { CredentialVault } from './credential-vault';
+
+export { CREDENTIAL_DB_NAME, type StoredCredential } from './credential-vault';
 
 /**
  * The secure store of the user's password: one entry, for the user of the stored session record.
@@ -12,43 +14,20 @@ export abstract class CredentialStore {
   abstract remove(): Promise<void>;
 }
 
-export const CREDENTIAL_DB_NAME = '__credentials';
-const STORE = 'vault';
-const ENTRY_ID = 'entry';
-
-/** What lies at rest: the user it belongs to, the IV and the ciphertext. Never the password. */
-export interface StoredCredential extends Sealed {
-  user: string;
-}
-
-/**
- * Web Crypto AES-GCM under the store's own non-extractable key, kept in IndexedDB. The user name
- * is bound in as additional data, so an entry never decrypts for another user.
- */
+/** The web adapter: the vault in IndexedDB (see `CredentialVault`). */
 @Injectable()
 export class WebCredentialStore extends CredentialStore {
-  private readonly idb = new EncryptedIdb(CREDENTIAL_DB_NAME, STORE, 'secure credential store');
+  private readonly vault = new CredentialVault();
 
-  async setPassword(user: string, password: string): Promise<void> {
-    const sealed = await this.idb.seal(new TextEncoder().encode(password), new TextEncoder().encode(user));
-    const entry: StoredCredential = { user, ...sealed };
-    await this.idb.write({ [ENTRY_ID]: entry });
+  setPassword(user: string, password: string): Promise<void> {
+    return this.vault.setPassword(user, password);
   }
 
-  async getPassword(user: string): Promise<string | null> {
-    const entry = await this.idb.read<StoredCredential>(ENTRY_ID);
-    if (!entry || entry.user !== user) {
-      return null;
-    }
-    try {
-      return new TextDecoder().decode(await this.idb.unseal(entry, new TextEncoder().encode(user)));
-    } catch {
-      // A key lost with cleared site data, or a tampered entry: treat as nothing stored.
-      return null;
-    }
+  getPassword(user: string): Promise<string | null> {
+    return this.vault.getPassword(user);
   }
 
-  async remove(): Promise<void> {
-    await this.idb.delete(ENTRY_ID);
+  remove(): Promise<void> {
+    return this.vault.remove();
   }
 }

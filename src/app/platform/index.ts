@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { AppUpdates, WebAppUpdates } from './app-updates';
+import { BackgroundSync, WebBackgroundSync } from './background-sync';
 import { BackgroundTracking, WebBackgroundTracking } from './background-tracking';
 import { CodeScanner, WebCodeScanner } from './code-scanner';
 import { CredentialStore, WebCredentialStore } from './credential-store';
@@ -9,12 +10,14 @@ import { IdleMoment, WebIdleMoment } from './idle';
 import { KeyValueStore, WebKeyValueStore } from './key-value-store';
 import { NetworkEvents, WebNetworkEvents } from './network';
 import { OfflineCopyStore, WebOfflineCopyStore } from './offline-copy-store';
+import { IdbOutbox, Outbox } from './outbox';
 import { PlatformReady, WebPlatformReady } from './platform-ready';
 import { SplashScreen, WebSplashScreen } from './splash-screen';
 import { SqlDatabase } from './sql-database';
 import { StoragePersistence, WebStoragePersistence } from './storage-persistence';
 import { WebSqlDatabase } from './sql-database.web';
 import { SystemAlert, WebSystemAlert } from './system-alert';
+import { UploadLock, WebUploadLock } from './upload-lock';
 import { Vibration, WebVibration } from './vibration';
 import { ScreenWakeLock, WebScreenWakeLock } from './wake-lock';
 
@@ -36,4 +39,8 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: Vibration, useClass: WebVibration },
   { provide: ScreenWakeLock, useClass: WebScreenWakeLock },
   { provide: StoragePersistence, useClass: WebStoragePersistence },
+  // Plain classes: the service worker uses the same adapters.
+  { provide: Outbox, useFactory: () => new IdbOutbox() },
+  { provide: BackgroundSync, useFactory: () => new WebBackgroundSync() },
+  { provide: UploadLock, useFactory: () => new WebUploadLock() },
 ];

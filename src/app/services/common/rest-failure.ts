@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
+import { isRefusal, statusMeant } from './server-status';
+
 /** The status the server meant: the one in the reply body when present and not zero, else the HTTP one. */
 export function failureStatus(failure: HttpErrorResponse): number {
-  const body = failure.error as { status?: unknown } | null | undefined;
-  const inBody = body && typeof body === 'object' ? Number(body.status) : NaN;
-  return Number.isFinite(inBody) && inBody !== 0 ? inBody : failure.status;
+  return statusMeant(failure.status, failure.error);
 }
 
 /**
@@ -14,8 +14,7 @@ export function failureStatus(failure: HttpErrorResponse): number {
  */
 export function isLoginRefused(failure: unknown): boolean {
   if (failure instanceof HttpErrorResponse) {
-    const status = failureStatus(failure);
-    return status === 401 || status === 403;
+    return isRefusal(failureStatus(failure));
   }
   return failure instanceof Error && failure.message.startsWith('Required parameter ');
 }

@@ -9,6 +9,7 @@ import { PlatformReady } from '../../platform/platform-ready';
 import { SqlConnection, SqlDatabase, SqlResult, SqlTransaction } from '../../platform/sql-database';
 import { SystemAlert } from '../../platform/system-alert';
 import { AppStartup } from '../shell/app-startup';
+import { OutboxMirror } from './outbox-mirror';
 import {
   DELETE_ELLENORZES,
   DELETE_LOKACIO,
@@ -18,7 +19,9 @@ import {
   ROLLBACK_ELLENORZES_STMT,
   ROLLBACK_LOKACIO_STMT,
   SELECT_ELLENORZES,
+  FORGET_SENT_ELLENORZES,
   SELECT_INSERTED_ELLENORZES,
+  SELECT_INSERTED_LOKACIO,
   SELECT_LOKACIO,
   SELECT_PENDING_ELLENORZESEK,
   UNPARK_ELLENORZES,
@@ -45,6 +48,7 @@ export class DatabaseService {
   private readonly sql = inject(SqlDatabase);
   private readonly http = inject(HttpClient);
   private readonly systemAlert = inject(SystemAlert);
+  private readonly outbox = inject(OutboxMirror);
 
   database: SqlConnection | undefined;
   private readonly dbReady = new BehaviorSubject<boolean>(false);
@@ -141,14 +145,24 @@ export class DatabaseService {
   }
 
   async insertLokacio(lokacio: EllenorLokacioRogzitesRequest): Promise<void> {
-    await this.run((tx) =>
-      tx.executeSql(INSERT_LOKACIO_STMT, [lokacio.ellenorSzemelyId, lokacio.szervezetId, lokacio.idopont, koordinataJson(lokacio.koordinata)]),
+    const stored = await this.write(
+      [
+        {
+          sql: INSERT_LOKACIO_STMT,
+          params: [lokacio.ellenorSzemelyId, lokacio.szervezetId, lokacio.idopont, koordinataJson(lokacio.koordinata)],
+        },
+        { sql: SELECT_INSERTED_LOKACIO },
+      ],
+      ([, { rows }]) => lokacioFromRow(rows[0]),
     );
+    // After the commit: a kill before the copy leaves a row without one, which the upload's reconcile copies.
+    void this.outbox.copy('lokacio', [stored]);
   }
 
   async insertEllenorzes(vizteruletNev: string | null | undefined, ellenorzes: HorgaszAdatRequest): Promise<HorgaszAdatRequest> {
+    let stored: HorgaszAdatRequest;
     try {
-      return await this.write(
+      stored = await this.write(
         // Insert, read back and commit go to the engine in one message: the check is durable after one round trip.
         [{ sql: INSERT_ELLENORZES_STMT, params: ellenorzesValues({ ...ellenorzes, vizteruletNev }) }, { sql: SELECT_INSERTED_ELLENORZES }],
         // The new row has the highest id ever given, so it goes last, as a full re-read would put it.
@@ -163,6 +177,8 @@ export class DatabaseService {
       void this.loadEllenorzesek();
       throw error;
     }
+    void this.outbox.copy('ellenorzes', [stored]);
+    return stored;
   }
 
   /** Takes every queued position out of the store for one upload. */
@@ -261,6 +277,40 @@ export class DatabaseService {
       });
     } catch (error) {
       appLog.error(error);
+    }
+  }
+
+  /** Every row waiting for the server, queued or out with an upload, as its batch element (nothing is taken out). */
+  async queuedElements(kind: 'lokacio'): Promise<EllenorLokacioRogzitesRequest[]>;
+  async queuedElements(kind: 'ellenorzes'): Promise<HorgaszAdatRequest[]>;
+  async queuedElements(kind: 'lokacio' | 'ellenorzes'): Promise<Array<EllenorLokacioRogzitesRequest | HorgaszAdatRequest>> {
+    await this.opened();
+    if (!this.database) {
+      return [];
+    }
+    await this.schemaRun;
+    return this.run(async (tx) => {
+      const { rows } = await tx.executeSql(kind === 'lokacio' ? SELECT_LOKACIO : SELECT_PENDING_ELLENORZESEK);
+      return rows.map((row) => (kind === 'lokacio' ? lokacioFromRow(row) : ellenorzesFromRow(row)));
+    });
+  }
+
+  /** Forgets rows the server already holds (another uploader sent them), wherever they wait. */
+  async forgetSent(kind: 'lokacio' | 'ellenorzes', ids: readonly number[]): Promise<void> {
+    await this.opened();
+    if (!this.database || !ids.length) {
+      return;
+    }
+    await this.schemaRun;
+    await this.run((tx) => {
+      for (const id of ids) {
+        for (const sql of kind === 'lokacio' ? [DELETE_LOKACIO] : FORGET_SENT_ELLENORZES) {
+          void tx.executeSql(sql, [id]);
+        }
+      }
+    });
+    if (kind === 'ellenorzes') {
+      await this.loadEllenorzesek();
     }
   }
 

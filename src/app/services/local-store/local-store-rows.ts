@@ -42,6 +42,7 @@ export function ellenorzesFromRow(row: SqlRow): HorgaszAdatRequest {
   return ellenorzes;
 }
 export const SELECT_LOKACIO = 'select * from lokacio';
+export const SELECT_INSERTED_LOKACIO = 'select * from lokacio where id = last_insert_rowid()';
 export const SELECT_ELLENORZES = 'select * from ellenorzes';
 export const DELETE_LOKACIO = 'delete from lokacio where id = ?';
 export const DELETE_ELLENORZES = 'delete from ellenorzes where id = ?';
@@ -50,6 +51,8 @@ export const DELETE_ELLENORZES = 'delete from ellenorzes where id = ?';
 // until the server has answered, so an app killed mid-upload loses none of them.
 export const PARK_ELLENORZESEK = `insert into ellenorzes_kuldes (id, ${ELLENORZES_COLUMN_NAMES}) select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes`;
 export const UNPARK_ELLENORZES = 'delete from ellenorzes_kuldes where id = ?';
+// A row the server already holds (the service worker sent it): forgotten wherever it waits.
+export const FORGET_SENT_ELLENORZES = ['delete from ellenorzes where id = ?', UNPARK_ELLENORZES] as const;
 export const SELECT_INSERTED_ELLENORZES = `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes where id = last_insert_rowid()`;
 // What waits for the server: queued checks and those of an upload not yet acknowledged.
 export const SELECT_PENDING_ELLENORZESEK = `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes union all select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes_kuldes order by id`;

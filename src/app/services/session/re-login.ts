@@ -3,13 +3,13 @@ import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
 import { AuthRestControllerService } from '../../../api/api/authRestController.service';
 import { JogosultsagControllerService } from '../../../api/api/jogosultsagController.service';
-import { MegbizoKivalasztasRequest } from '../../../api/model/megbizoKivalasztasRequest';
 import { appLog } from '../../platform/log';
 import { ReadOnlyValue } from '../common/read-only-value';
 import { isLoginRefused } from '../common/rest-failure';
 import { AlertService } from '../shell/alerts';
 import { SessionLogout } from './session-logout';
 import { SessionStore } from './session-store';
+import { loginWithStoredRecord } from './stored-login';
 
 /** Told on the login screen when background re-login gave up and logged the user out. */
 export const SESSION_EXPIRED_ALERT = {
@@ -80,32 +80,36 @@ export class ReLogin {
 
   /** Logs in with the stored record and password and chooses its principal again; a refused choice logs out. */
   async reAuthenticate(countsAsReLogin: boolean): Promise<ReAuthentication> {
-    const record = await this.session.storedUser();
-    if (!record) {
-      return 'nothingStored';
-    }
-    const password = await this.session.passwordOf(record);
-    appLog.info('Background re-authentication...');
-    if (countsAsReLogin) {
-      this.unhealed++;
-    }
-    try {
-      await firstValueFrom(this.authRest.login(record.loginId as string, password as string));
-    } catch (failure) {
-      return isLoginRefused(failure) ? 'refused' : 'unreachable';
-    }
-    const choice: MegbizoKivalasztasRequest = {};
-    if (record.entrustingId !== undefined) {
-      choice.megbizoSzereploId = record.entrustingId;
-    }
-    try {
-      await firstValueFrom(this.jogosultsag.megbizoKivalasztas(choice), { defaultValue: undefined });
-    } catch (failure) {
-      appLog.error('Background re-authentication: megbizoKivalasztas failed', failure);
+    const outcome = await loginWithStoredRecord(this.session, {
+      login: async (username, password) => {
+        try {
+          await firstValueFrom(this.authRest.login(username, password));
+          return 'accepted';
+        } catch (failure) {
+          return isLoginRefused(failure) ? 'refused' : 'unreachable';
+        }
+      },
+      chooseMegbizo: async (choice) => {
+        try {
+          await firstValueFrom(this.jogosultsag.megbizoKivalasztas(choice), { defaultValue: undefined });
+          return true;
+        } catch (failure) {
+          appLog.error('Background re-authentication: megbizoKivalasztas failed', failure);
+          return false;
+        }
+      },
+      info: (line) => appLog.info(line),
+      sending: () => {
+        if (countsAsReLogin) {
+          this.unhealed++;
+        }
+      },
+    });
+    if (outcome === 'choiceRefused') {
       await this.forceLogout();
       return 'loggedOut';
     }
-    return 'restored';
+    return outcome;
   }
 
   private giveUp(): void {

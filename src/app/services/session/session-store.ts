@@ -6,9 +6,9 @@ import { CredentialStore } from '../../platform/credential-store';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { appLog } from '../../platform/log';
 import { ReadOnlyValue } from '../common/read-only-value';
+import { SSS_USER_KEY, parseStoredUser } from './stored-login';
 
-/** Key of the stored session record in the key-value store. */
-export const SSS_USER_KEY = 'SSSUserName';
+export { SSS_USER_KEY };
 
 /** Shown when the server refused the login; the stored login is removed with it. */
 export const LOGIN_REFUSED_ALERT = { header: 'Hiba', message: 'Hibás felhasználónév/jelszó' } as const;
@@ -73,9 +73,7 @@ export class SessionStore {
 
   async storedUser(): Promise<AuthenticatedUser | null> {
     try {
-      const text = await this.store.get(SSS_USER_KEY);
-      const value: unknown = text ? JSON.parse(text) : null;
-      return value && typeof value === 'object' && !Array.isArray(value) ? (value as AuthenticatedUser) : null;
+      return parseStoredUser(await this.store.get(SSS_USER_KEY));
     } catch {
       return null;
     }

@@ -7,10 +7,16 @@ import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorCo
 import { EllenorLokacioRogzitesRequest } from '../../../api/model/ellenorLokacioRogzitesRequest';
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { appLog } from '../../platform/log';
+import { Outbox, OutboxKind } from '../../platform/outbox';
+import { UPLOAD_LOCK_NAMES, UploadLock } from '../../platform/upload-lock';
 import { ReadOnlyValue } from '../common/read-only-value';
 import { DatabaseService } from '../local-store/database.service';
+import { OutboxMirror } from '../local-store/outbox-mirror';
 import { Connectivity } from '../session/connectivity';
+import { SESSION_EXPIRED_ALERT } from '../session/re-login';
 import { SessionStore } from '../session/session-store';
+import { AlertService } from '../shell/alerts';
+import { OutboxReconcile } from './outbox-reconcile';
 
 export const SYNC_INTERVAL_MS = 20000;
 
@@ -39,6 +45,10 @@ export class UploadSync implements OnDestroy {
   private readonly onlineEllenor = inject(OnlineEllenorControllerService);
   private readonly connectivity = inject(Connectivity);
   private readonly session = inject(SessionStore);
+  private readonly uploadLock = inject(UploadLock);
+  private readonly outbox = inject(Outbox);
+  private readonly mirror = inject(OutboxMirror);
+  private readonly outboxReconcile = inject(OutboxReconcile);
 
   /** Held only while an upload tests its conditions and starts taking rows out. */
   readonly lokacioMutex = new Mutex();
@@ -56,6 +66,20 @@ export class UploadSync implements OnDestroy {
 
   constructor() {
     this.timer = setInterval(() => this.tick(), SYNC_INTERVAL_MS);
+    // What the service worker sent while the app was closed leaves the lists as soon as the store is open.
+    const opened = this.database.getDatabaseState().subscribe((ready) => {
+      if (ready) {
+        queueMicrotask(() => opened.unsubscribe());
+        void this.reconcileOnly('lokacio');
+        void this.reconcileOnly('ellenorzes');
+      }
+    });
+    // The service worker found the stored login refused while the app was closed: told once, at this start.
+    const alerts = inject(AlertService);
+    this.outbox
+      .takeSessionEnded()
+      .then((ended) => (ended ? alerts.show(SESSION_EXPIRED_ALERT.header, SESSION_EXPIRED_ALERT.message) : undefined))
+      .catch((error: unknown) => appLog.error(error));
   }
 
   private tick(): void {
@@ -71,21 +95,74 @@ export class UploadSync implements OnDestroy {
   }
 
   /** Ends when its lock is released, before the upload it started has ended. */
-  async sendLokaciokToServer(): Promise<void> {
-    // The take-out is wrapped so the lock does not wait for it.
-    const started = await this.lokacioMutex.runExclusive(() => (this.mayUpload() ? { taking: observed(this.database.loadLokaciokForSync()) } : undefined));
-    if (started) {
-      void this.uploadLokaciok(started.taking);
+  sendLokaciokToServer(): Promise<void> {
+    return this.underUploadLock('lokacio', async () => {
+      // The take-out is wrapped so the lock does not wait for it.
+      const started = await this.lokacioMutex.runExclusive(() => (this.mayUpload() ? { taking: observed(this.database.loadLokaciokForSync()) } : undefined));
+      return started ? { upload: this.uploadLokaciok(started.taking) } : undefined;
+    });
+  }
+
+  sendEllenorzesekToServer(): Promise<void> {
+    return this.underUploadLock('ellenorzes', async () => {
+      const started = await this.ellenorzesekMutex.runExclusive(() =>
+        this.mayUpload() ? { taking: observed(this.database.loadEllenorzesekForSync()) } : undefined,
+      );
+      return started ? { upload: this.uploadEllenorzesek(started.taking) } : undefined;
+    });
+  }
+
+  /**
+   * One upload step while holding the queue's upload lock shared with the app's other uploads, so the
+   * service worker never sends at the same time; while the worker holds it, this tick does nothing.
+   * First the outbox is reconciled, then `start` runs; this resolves once `start` has (the upload it
+   * returns then goes on under the lock).
+   */
+  private underUploadLock(kind: OutboxKind, start: () => Promise<{ upload: Promise<void> } | undefined>): Promise<void> {
+    return new Promise<void>((begun) => {
+      void this.uploadLock
+        .shared(UPLOAD_LOCK_NAMES[kind], async () => {
+          await this.reconcile(kind);
+          const started = await start();
+          begun();
+          await started?.upload;
+        })
+        .catch((error: unknown) => appLog.error(error))
+        .finally(() => begun());
+    });
+  }
+
+  /** Only what the worker sent; the copies wait for the first tick. Skipped while the worker sends. */
+  private reconcileOnly(kind: OutboxKind): Promise<boolean> {
+    return this.uploadLock
+      .shared(UPLOAD_LOCK_NAMES[kind], () => this.reconcile(kind, false))
+      .catch((error: unknown) => {
+        appLog.error(error);
+        return false;
+      });
+  }
+
+  private async reconcile(kind: OutboxKind, copies = true): Promise<void> {
+    let sent: number[];
+    try {
+      sent = await this.outboxReconcile.reconcile(kind, { copies });
+    } catch (error) {
+      appLog.error('Outbox reconcile failed', error);
+      return;
+    }
+    if (kind === 'ellenorzes' && sent.length) {
+      this.checkUploadHolder.next({ lastSuccessAt: new Date(), failed: false });
+      this.acceptedHolder.next();
     }
   }
 
-  async sendEllenorzesekToServer(): Promise<void> {
-    const started = await this.ellenorzesekMutex.runExclusive(() =>
-      this.mayUpload() ? { taking: observed(this.database.loadEllenorzesekForSync()) } : undefined,
-    );
-    if (started) {
-      void this.uploadEllenorzesek(started.taking);
-    }
+  /** The server took these: the outbox marks them first, so the worker never sends them again. */
+  private async markAccepted(kind: OutboxKind, ids: number[]): Promise<void> {
+    await this.outbox.accept(kind, ids).catch((error: unknown) => appLog.error('Outbox write failed', error));
+  }
+
+  private async forgetAccepted(kind: OutboxKind, ids: number[]): Promise<void> {
+    await this.outbox.forget(kind, ids).catch((error: unknown) => appLog.error('Outbox write failed', error));
   }
 
   private mayUpload(): boolean {
@@ -107,9 +184,14 @@ export class UploadSync implements OnDestroy {
     } catch (error) {
       appLog.error(error);
       await this.database.rollbackLokacioList(list).catch(() => undefined);
+      // An overlapping upload's reconcile may have dropped their copies while they were out.
+      this.mirror.copiesMissing.add('lokacio');
       return;
     }
-    appLog.info('Lokációk szinkronizálva: [' + list.map((lokacio) => lokacio.id).join(',') + ']');
+    const ids = list.map((lokacio) => lokacio.id as number);
+    appLog.info('Lokációk szinkronizálva: [' + ids.join(',') + ']');
+    await this.markAccepted('lokacio', ids);
+    await this.forgetAccepted('lokacio', ids);
   }
 
   private async uploadEllenorzesek(taking: Promise<HorgaszAdatRequest[]>): Promise<void> {
@@ -131,10 +213,14 @@ export class UploadSync implements OnDestroy {
       await this.database.rollbackEllenorzesList(list).catch(() => undefined);
       return;
     }
-    appLog.info('Ellenőrzések szinkronizálva: [' + list.map((ellenorzes) => ellenorzes.id).join(',') + ']');
+    const ids = list.map((ellenorzes) => ellenorzes.id as number);
+    appLog.info('Ellenőrzések szinkronizálva: [' + ids.join(',') + ']');
     this.checkUploadHolder.next({ lastSuccessAt: new Date(), failed: false });
-    // Failing here leaves them parked; the next start sends them again (same ids and times).
+    // Marked before the rows go: a kill after the mark has the next reconcile forget them unsent.
+    await this.markAccepted('ellenorzes', ids);
+    // Failing here leaves them parked (and marked): the next reconcile forgets them.
     await this.database.commitEllenorzesList(list).catch(() => undefined);
+    await this.forgetAccepted('ellenorzes', ids);
     this.acceptedHolder.next();
   }
 }

@@ -1,0 +1,66 @@
+// The steps of a login with the stored record, without HTTP: the app's background re-login and the
+// service worker's upload each run them with their own calls. No Angular here: the worker bundles it.
+import type { MegbizoKivalasztasRequest } from '../../../api/model/megbizoKivalasztasRequest';
+import type { AuthenticatedUser } from '../../objects/authenticated-user';
+
+/** Key of the stored session record in the key-value store. */
+export const SSS_USER_KEY = 'SSSUserName';
+
+export const RE_AUTHENTICATION_LINE = 'Background re-authentication...';
+
+/** The stored record from its text; null when nothing usable is stored. */
+export function parseStoredUser(text: string | null | undefined): AuthenticatedUser | null {
+  try {
+    const value: unknown = text ? JSON.parse(text) : null;
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as AuthenticatedUser) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The principal choice that follows the login: the stored record's principal, when it has one. */
+export function megbizoChoiceOf(record: AuthenticatedUser): MegbizoKivalasztasRequest {
+  const choice: MegbizoKivalasztasRequest = {};
+  if (record.entrustingId !== undefined) {
+    choice.megbizoSzereploId = record.entrustingId;
+  }
+  return choice;
+}
+
+export interface StoredLoginSource {
+  storedUser(): Promise<AuthenticatedUser | null>;
+  passwordOf(user: AuthenticatedUser): Promise<string | null>;
+}
+
+/** What each road brings: its own HTTP calls and log. */
+export interface StoredLoginCalls {
+  /** 'refused': the server's 401/403 on the credentials; anything else that fails is 'unreachable'. */
+  login(username: string, password: string): Promise<'accepted' | 'refused' | 'unreachable'>;
+  /** False when the server did not take the choice. */
+  chooseMegbizo(choice: MegbizoKivalasztasRequest): Promise<boolean>;
+  info(line: string): void;
+  /** Called once the login is about to be sent. */
+  sending?(): void;
+}
+
+export type StoredLoginOutcome = 'restored' | 'refused' | 'unreachable' | 'nothingStored' | 'choiceRefused';
+
+/** Logs in with the stored record and password, then chooses the record's principal again. */
+export async function loginWithStoredRecord(source: StoredLoginSource, calls: StoredLoginCalls): Promise<StoredLoginOutcome> {
+  const record = await source.storedUser();
+  if (!record) {
+    return 'nothingStored';
+  }
+  const password = await source.passwordOf(record);
+  calls.info(RE_AUTHENTICATION_LINE);
+  calls.sending?.();
+  // A missing user name or password is refused before anything is sent, as the REST client does.
+  if (typeof record.loginId !== 'string' || password === null) {
+    return 'refused';
+  }
+  const login = await calls.login(record.loginId, password);
+  if (login !== 'accepted') {
+    return login;
+  }
+  return (await calls.chooseMegbizo(megbizoChoiceOf(record))) ? 'restored' : 'choiceRefused';
+}
