@@ -29,6 +29,7 @@ import { SplashScreen } from '../app/platform/splash-screen';
 import { SqlDatabase } from '../app/platform/sql-database';
 import { StoragePersistence } from '../app/platform/storage-persistence';
 import { SystemAlert } from '../app/platform/system-alert';
+import { TabLock } from '../app/platform/tab-lock';
 import { AppStartup } from '../app/services/shell/app-startup';
 import { Vibration } from '../app/platform/vibration';
 import { ScreenWakeLock } from '../app/platform/wake-lock';
@@ -46,6 +47,7 @@ import {
   FakeNetwork,
   FakeScanner,
   FakeStoragePersistence,
+  FakeTabLock,
   FakeTracking,
   ImmediateIdle,
   FakeVibration,
@@ -91,6 +93,8 @@ export interface KitOptions {
    * only for the device; false leaves that signal to the test.
    */
   firstScreen?: boolean;
+  /** Another tab of the app holds the device when this one starts (`tabLock.closeOtherTab()` ends it). */
+  otherTab?: boolean;
 }
 
 export interface AppKit {
@@ -108,6 +112,7 @@ export interface AppKit {
   vibration: FakeVibration;
   wakeLock: FakeWakeLock;
   offlineCopies: MemoryOfflineCopyStore;
+  tabLock: FakeTabLock;
 }
 
 let current: AppKit | undefined;
@@ -121,6 +126,7 @@ export function setUpApp({
   sql = new MemorySqlDatabase(),
   animated,
   firstScreen = true,
+  otherTab = false,
 }: KitOptions = {}): AppKit {
   const ports = {
     store: new MemoryKeyValueStore(),
@@ -135,6 +141,7 @@ export function setUpApp({
     vibration: new FakeVibration(),
     wakeLock: new FakeWakeLock(),
     offlineCopies: new MemoryOfflineCopyStore(),
+    tabLock: new FakeTabLock(otherTab),
   };
   const routing: Array<Provider | EnvironmentProviders> = routes
     ? [
@@ -170,6 +177,7 @@ export function setUpApp({
       { provide: ScreenWakeLock, useValue: ports.wakeLock },
       { provide: OfflineCopyStore, useValue: ports.offlineCopies },
       { provide: StoragePersistence, useValue: new FakeStoragePersistence() },
+      { provide: TabLock, useValue: ports.tabLock },
       ...providers,
     ],
   });

@@ -15,6 +15,7 @@ import { SqlDatabase } from './sql-database';
 import { StoragePersistence, WebStoragePersistence } from './storage-persistence';
 import { WebSqlDatabase } from './sql-database.web';
 import { SystemAlert, WebSystemAlert } from './system-alert';
+import { TabLock, WebTabLock } from './tab-lock';
 import { Vibration, WebVibration } from './vibration';
 import { ScreenWakeLock, WebScreenWakeLock } from './wake-lock';
 
@@ -36,4 +37,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: Vibration, useClass: WebVibration },
   { provide: ScreenWakeLock, useClass: WebScreenWakeLock },
   { provide: StoragePersistence, useClass: WebStoragePersistence },
+  { provide: TabLock, useClass: WebTabLock },
 ];

@@ -2,16 +2,15 @@ import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { combineLatest, map } from 'rxjs';
+import { map } from 'rxjs';
 
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { AlertService } from '../../services/shell/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
-import { DatabaseService } from '../../services/local-store/database.service';
 import { InspectionHistoryService } from '../../services/inspection/inspection-history.service';
 import { ANGLER_SCREEN_NAVIGATION } from '../../shared/page-transition/page-transition';
-import { PendingQualificationService } from '../../services/sync/pending-qualification.service';
+import { PendingByInspector, othersText } from '../../services/sync/pending-by-inspector';
 import { EllenorzesKartya, ellenorzesKartya } from './ellenorzes-kartya';
 import { SEGMENT_STATE } from './ellenorzesek-navigation';
 import { KEZI_MINOSITES_SZOVEG, fuggoKartyak } from './fuggo-kartya';
@@ -30,15 +29,14 @@ export class EllenorzesekPage {
   private readonly history = inject(InspectionHistoryService);
   private readonly alerts = inject(AlertService);
   private readonly navController = inject(NavController);
-  readonly databaseService = inject(DatabaseService);
   private readonly changes = inject(ChangeDetectorRef);
-  /** The pending tab: the checks on the device and the qualifications chosen for them, until sent. */
-  readonly fuggok = toSignal(
-    combineLatest([this.databaseService.ellenorzesek$, inject(PendingQualificationService).varakozok]).pipe(
-      map(([ellenorzesek, varakozok]) => fuggoKartyak(ellenorzesek, varakozok)),
-    ),
-    { initialValue: [] },
-  );
+  private readonly pending = inject(PendingByInspector).pending;
+  /** The pending tab: the inspector's own checks on the device and the qualifications chosen for them, until sent. */
+  readonly fuggok = toSignal(this.pending.pipe(map(({ ellenorzesek, minositesek }) => fuggoKartyak(ellenorzesek, minositesek))), {
+    initialValue: [],
+  });
+  /** Other inspectors' waiting items, only counted ("+N másik ellenőrtől"); empty when there are none. */
+  readonly masikEllenortol = toSignal(this.pending.pipe(map(({ others }) => (others > 0 ? othersText(others) : ''))), { initialValue: '' });
   readonly keziMinositesSzoveg = KEZI_MINOSITES_SZOVEG;
 
   actualSegment: Szegmens = 'history';
