@@ -62,9 +62,7 @@ test("inspector B after inspector A: B's lists hold none of A's codes, A's items
 
   // Online again: both checks go up under B's session, each as its own inspector's, once.
   await context.setOffline(false);
-  await expect
-    .poll(async () => (await demoApi.checks()).filter((check) => check.forras === 'batch').length, { timeout: 4 * UPLOAD_BEAT_MS + 10_000 })
-    .toBe(2);
+  await expect.poll(async () => (await demoApi.checks()).filter((check) => check.forras === 'batch').length, { timeout: 4 * UPLOAD_BEAT_MS + 10_000 }).toBe(2);
   const checks = await demoApi.checks();
   expect(uploadedChecks(checks, 'abc123')).toEqual([expect.objectContaining({ ellenorSzemelyId: A_ID, rogzitoSzemelyId: B_ID })]);
   expect(uploadedChecks(checks, 'abc124')).toEqual([expect.objectContaining({ ellenorSzemelyId: B_ID, rogzitoSzemelyId: B_ID })]);

@@ -65,12 +65,7 @@ describe('field status line', () => {
       'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: 1 ellenőrzés, 1 minősítés, +2 másik ellenőrtől',
       false,
     ],
-    [
-      "only another inspector's items",
-      { othersPending: 3 },
-      'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: +3 másik ellenőrtől',
-      false,
-    ],
+    ["only another inspector's items", { othersPending: 3 }, 'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: +3 másik ellenőrtől', false],
     [
       'the check uploaded, its qualification not yet',
       { pendingQualifications: 1 },

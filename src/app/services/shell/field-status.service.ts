@@ -104,12 +104,7 @@ export class FieldStatusService {
   private readonly locale = inject(LOCALE_ID);
 
   /** The line as it stands; a new listener gets it at once. */
-  readonly status: Observable<FieldStatus> = combineLatest([
-    this.offlineData.state,
-    this.pending.pending,
-    this.uploadSync.checkUploads,
-    this.clock(),
-  ]).pipe(
+  readonly status: Observable<FieldStatus> = combineLatest([this.offlineData.state, this.pending.pending, this.uploadSync.checkUploads, this.clock()]).pipe(
     map(([copy, pending, uploads, now]) =>
       fieldStatusOf(
         {
