@@ -103,7 +103,7 @@ describe('AuthenticationService', () => {
       expect(kit.auth.isFullyAuthenticated()).toBe(false);
     });
 
-    it('in a second tab of the app: refused with the message before the server is asked; the stored login stays', async () => {
+    it('in a second tab of the app: refused with the message before the server is asked; the stored login stays, and "Mégse" ends no session', async () => {
       TestBed.resetTestingModule();
       kit = setUpApp({ otherTab: true });
       storeLogin(kit, SERVER_USER, 'old password');
@@ -116,6 +116,9 @@ describe('AuthenticationService', () => {
       expect(kit.auth.sssUser.value).toEqual({});
       expect(kit.store.data.get(SSS_USER_KEY)).toBe(stored);
       expect(kit.credentials.entry).toEqual({ user: SERVER_USER.loginId, password: 'old password' });
+
+      await kit.auth.logout();
+      kit.http.expectNone((request) => request.url.endsWith('/api/logout'));
     });
 
     type Fail = (request: TestRequest) => void;

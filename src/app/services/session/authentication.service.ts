@@ -142,6 +142,10 @@ export class AuthenticationService {
   }
 
   logout(): Promise<void> {
+    // Nobody is logged in here, and the server's logout would end the other tab's session.
+    if (this.tab.elsewhere) {
+      return Promise.resolve();
+    }
     return this.sessionLogout.logout();
   }
 
