@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, combineLatest, distinctUntilChanged, map, shareReplay } from 'rxjs';
+import { Observable, combineLatest, distinctUntilChanged, filter, map, shareReplay } from 'rxjs';
 
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { DatabaseService } from '../local-store/database.service';
@@ -50,6 +50,8 @@ export class PendingByInspector {
     inject(DatabaseService).ellenorzesek$,
     inject(PendingQualificationService).varakozok,
     inject(SessionStore).user.pipe(
+      // A null value tells nothing of who is logged in.
+      filter((user) => user != null),
       map((user) => user.trusteeId),
       distinctUntilChanged(),
     ),
