@@ -1,7 +1,7 @@
 // What the device keeps of the inspector's offline work: checks survive a reload, a page closed
 // in the middle of an upload, and a second tab cannot take the database from the first.
 import { screens } from './helpers/app';
-import { expect, test } from './helpers/fixtures';
+import { expect, screenshot, test } from './helpers/fixtures';
 import {
   CHECK_BATCH_PATH,
   DATABASE_IN_OTHER_TAB,
@@ -10,6 +10,7 @@ import {
   checkOffline,
   expectFaultsTaken,
   goOffline,
+  offlineCopyBuilt,
   openInspection,
   openUnsentChecks,
   uploadedChecks,
@@ -68,20 +69,52 @@ test.describe('offline checks on the device', () => {
   });
 });
 
-test('a second tab of the app says that the database is in use in the first', async ({ page, context }) => {
-  const firstTabDialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    firstTabDialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+test('a second tab says from its login screen that the app is open in the first, takes no login, and takes over once the first closes', async ({
+  page,
+  context,
+  demoApi,
+}) => {
+  test.setTimeout(90_000);
+  await grantGeolocation(context);
+  // Plain system alerts of either tab; the app says what it says on the page.
+  const dialogs: string[] = [];
+  const recordDialogs = (tab: typeof page) =>
+    tab.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+  recordDialogs(page);
   await screens(page).login.goto();
+  await expect(page.getByTestId('other-tab')).toHaveCount(0);
 
   const second = await context.newPage();
-  const dialog = second.waitForEvent('dialog');
-  await second.goto('/');
-  const shown = await dialog;
-  expect(shown.type()).toBe('alert');
-  expect(shown.message()).toBe(DATABASE_IN_OTHER_TAB);
-  await shown.dismiss();
-  expect(firstTabDialogs).toEqual([]);
+  recordDialogs(second);
+  const { login, alert, waterAreas, inspection } = screens(second);
+  await login.goto();
+  const banner = second.getByTestId('other-tab');
+  await expect(banner).toHaveText(DATABASE_IN_OTHER_TAB);
+  await second.setViewportSize({ width: 360, height: 740 });
+  await screenshot(second, 'second-tab-login');
+
+  // The cookie is the browser's: a login here would change the first tab's session. Refused, said why.
+  await login.fill();
+  await login.submit.click();
+  await alert.expectShown('Az alkalmazás egy másik lapon már nyitva van.', 'Zárja be azt a lapot: ez a lap csak utána tudja tárolni az ellenőrzéseket.');
+  await alert.button('OK').click();
+  await expect(second).toHaveURL(/\/login$/);
+
+  // The first tab closes: the second one works, without a reload.
+  await page.close();
+  await expect(banner).toHaveCount(0);
+  await login.submit.click();
+  await expect(second).toHaveURL(/\/members\/vizteruletek$/);
+  const copyBuilt = offlineCopyBuilt(second);
+  await waterAreas.area(WATER_AREA).click();
+  await expect(inspection.waterArea).toContainText(WATER_AREA);
+  await copyBuilt;
+  await goOffline(context, second);
+  await checkOffline(second, 'abc125');
+  await expect(await openUnsentChecks(second)).toHaveCount(1);
+  expect(dialogs).toEqual([]);
+  expect(await demoApi.checks()).toEqual([]);
 });

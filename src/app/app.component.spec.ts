@@ -282,15 +282,17 @@ describe('AppComponent (root navigation and side menu)', () => {
     expect(TestBed.inject(Router).lastSuccessfulNavigation()?.extras.state).toEqual({ megbizok: [{ id: 1 }] });
   });
 
-  it('shows beside "Előzmények" how many checks wait for upload, and nothing while none does', async () => {
+  it('shows beside "Előzmények" how many of the inspector\'s own checks wait for upload, and nothing while none does', async () => {
     platformReady.release();
     const database = await openLocalStore();
     await publish({ trusteeId: 5, entrustingId: 7, selectedVizterulet: AREA });
     const badge = () => fixture.nativeElement.querySelector('[data-test="fuggo-szam"]') as HTMLElement | null;
     expect(badge()).toBeNull();
 
-    await database.insertEllenorzes('Tó', { egyediAzonosito: 'abc123' });
-    await database.insertEllenorzes('Tó', { egyediAzonosito: 'abc124' });
+    // Another inspector's check on the phone is not his to count.
+    await database.insertEllenorzes('Tó', { egyediAzonosito: 'abc122', ellenorSzemelyId: 6 });
+    await database.insertEllenorzes('Tó', { egyediAzonosito: 'abc123', ellenorSzemelyId: 5 });
+    await database.insertEllenorzes('Tó', { egyediAzonosito: 'abc124', ellenorSzemelyId: 5 });
     await vi.waitFor(() => {
       fixture.detectChanges();
       expect(badge()?.textContent?.trim()).toBe('2');

@@ -17,6 +17,7 @@ import { SessionRoad } from './services/session/session-road';
 import { SessionStore } from './services/session/session-store';
 import { appLog } from './platform/log';
 import { STORAGE_AT_RISK_NOTE, StorageKeepingService } from './services/shell/storage-keeping.service';
+import { OTHER_TAB_TEXT, TabOwnership } from './services/shell/tab-ownership';
 import { ELLENORZESEK_ROUTE } from './members/ellenorzesek/ellenorzesek-navigation';
 
 export type { MenuPage } from './menu-page';
@@ -69,6 +70,9 @@ export class AppComponent {
   /** The browser may clear the app's data under low space; the menu says so, and how to keep them. */
   readonly storageAtRisk = toSignal(inject(StorageKeepingService).atRisk, { initialValue: false });
   readonly storageAtRiskNote = STORAGE_AT_RISK_NOTE;
+  /** Another tab of the app works on this device; asked for from the start, so the login screen says so. */
+  readonly otherTab = toSignal(inject(TabOwnership).state.pipe(map((state) => state === 'elsewhere')), { initialValue: false });
+  readonly otherTabText = OTHER_TAB_TEXT;
 
   constructor() {
     // Network events are followed from the moment the platform is ready, whatever screen comes first.

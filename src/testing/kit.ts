@@ -32,6 +32,7 @@ import { SqlDatabase } from '../app/platform/sql-database';
 import { StoragePersistence } from '../app/platform/storage-persistence';
 import { SystemAlert } from '../app/platform/system-alert';
 import { UploadLock } from '../app/platform/upload-lock';
+import { TabLock } from '../app/platform/tab-lock';
 import { AppStartup } from '../app/services/shell/app-startup';
 import { Vibration } from '../app/platform/vibration';
 import { ScreenWakeLock } from '../app/platform/wake-lock';
@@ -49,6 +50,7 @@ import {
   FakeNetwork,
   FakeScanner,
   FakeStoragePersistence,
+  FakeTabLock,
   FakeTracking,
   ImmediateIdle,
   FakeVibration,
@@ -99,6 +101,8 @@ export interface KitOptions {
    * only for the device; false leaves that signal to the test.
    */
   firstScreen?: boolean;
+  /** Another tab of the app holds the device when this one starts (`tabLock.closeOtherTab()` ends it). */
+  otherTab?: boolean;
 }
 
 export interface AppKit {
@@ -119,6 +123,7 @@ export interface AppKit {
   outbox: MemoryOutbox;
   backgroundSync: RecordingBackgroundSync;
   uploadLock: MemoryUploadLock;
+  tabLock: FakeTabLock;
 }
 
 let current: AppKit | undefined;
@@ -133,6 +138,7 @@ export function setUpApp({
   outbox = new MemoryOutbox(),
   animated,
   firstScreen = true,
+  otherTab = false,
 }: KitOptions = {}): AppKit {
   const ports = {
     store: new MemoryKeyValueStore(),
@@ -150,6 +156,7 @@ export function setUpApp({
     outbox,
     backgroundSync: new RecordingBackgroundSync(),
     uploadLock: new MemoryUploadLock(),
+    tabLock: new FakeTabLock(otherTab),
   };
   const routing: Array<Provider | EnvironmentProviders> = routes
     ? [
@@ -188,6 +195,7 @@ export function setUpApp({
       { provide: BackgroundSync, useValue: ports.backgroundSync },
       { provide: UploadLock, useValue: ports.uploadLock },
       { provide: StoragePersistence, useValue: new FakeStoragePersistence() },
+      { provide: TabLock, useValue: ports.tabLock },
       ...providers,
     ],
   });

@@ -19,6 +19,7 @@ import { ScreenWakeLock } from '../app/platform/wake-lock';
 import { SplashScreen } from '../app/platform/splash-screen';
 import { SystemAlert } from '../app/platform/system-alert';
 import { StoragePersistence } from '../app/platform/storage-persistence';
+import { TabLock } from '../app/platform/tab-lock';
 import { SSS_USER_KEY } from '../app/services/session/authentication.service';
 
 /** The key-value port in memory; `gate` holds writes back until released, to test ordering. */
@@ -318,5 +319,30 @@ export class MemoryUploadLock extends UploadLock {
     for (const waiter of state.waiters.splice(0)) {
       waiter();
     }
+  }
+}
+
+/** The tab lock: held at once, unless the test starts with another tab holding it (`elsewhere`), which `close` ends. */
+export class FakeTabLock extends TabLock {
+  private closeOther?: () => void;
+
+  constructor(heldElsewhere = false) {
+    super();
+    if (heldElsewhere) {
+      this.closeOther = () => undefined;
+    }
+  }
+
+  acquire(elsewhere: () => void): Promise<void> {
+    if (!this.closeOther) {
+      return Promise.resolve();
+    }
+    elsewhere();
+    return new Promise<void>((held) => (this.closeOther = held));
+  }
+
+  /** The other tab closes: this one takes over. */
+  closeOtherTab(): void {
+    this.closeOther?.();
   }
 }

@@ -18,6 +18,7 @@ import { StoragePersistence, WebStoragePersistence } from './storage-persistence
 import { WebSqlDatabase } from './sql-database.web';
 import { SystemAlert, WebSystemAlert } from './system-alert';
 import { UploadLock, WebUploadLock } from './upload-lock';
+import { TabLock, WebTabLock } from './tab-lock';
 import { Vibration, WebVibration } from './vibration';
 import { ScreenWakeLock, WebScreenWakeLock } from './wake-lock';
 
@@ -43,4 +44,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: Outbox, useFactory: () => new IdbOutbox() },
   { provide: BackgroundSync, useFactory: () => new WebBackgroundSync() },
   { provide: UploadLock, useFactory: () => new WebUploadLock() },
+  { provide: TabLock, useClass: WebTabLock },
 ];

@@ -278,7 +278,10 @@ describe('EllenorzesPage screen', () => {
   it('shows the field status under the area card; a tap opens the checks waiting for upload', async () => {
     const { root, render } = await open();
     const line = () => root.querySelector<HTMLElement>('[data-test="allapot-sor"]');
-    await TestBed.inject(DatabaseService).insertEllenorzes('Holt-Körös, Szarvas', { egyediAzonosito: 'abc123' });
+    await TestBed.inject(DatabaseService).insertEllenorzes('Holt-Körös, Szarvas', {
+      egyediAzonosito: 'abc123',
+      ellenorSzemelyId: inspectorOnArea().trusteeId,
+    });
     await vi.waitFor(() => {
       render();
       expect(szoveg(line())).toContain('Feltöltésre vár: 1 ellenőrzés');

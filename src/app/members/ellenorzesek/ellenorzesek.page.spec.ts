@@ -210,6 +210,31 @@ describe('EllenorzesekPage', () => {
     expect([list.getAttribute('tabindex'), list.getAttribute('role'), list.getAttribute('aria-label')]).toEqual(['0', 'region', 'Függő ellenőrzések']);
   });
 
+  it("lists only the logged-in inspector's waiting checks; another inspector's checks and qualification are only counted", async () => {
+    const { database, render, root } = await open({ online: false });
+    const check = (egyediAzonosito: string, ellenorSzemelyId: number) =>
+      database.insertEllenorzes('Holt-Körös, Szarvas', { egyediAzonosito, ellenorSzemelyId, szervezetId: 22, kliensIdopont: '2025-06-02T14:07:00.000' });
+    const earlier = await check('masik1', 12);
+    await check('masik2', 12);
+    await check('sajat1', 11);
+    await TestBed.inject(PendingQualificationService).rogzit(earlier, 'RENDBEN');
+    (await expectPost(api('tevekenyseg-kereses'))).flush({ tevekenyseg: [] });
+    await vi.waitFor(() => {
+      render();
+      expect(szoveg(root.querySelector('[data-test="masik-ellenortol"]'))).toBe('+3 másik ellenőrtől');
+    });
+    const unsent = [...root.querySelectorAll('[data-test="unsent-card"]')];
+    expect(unsent.map((card) => szoveg(card.querySelector('[data-test="fejlec"]')))).toEqual(['sajat1 | 2025-06-02 14:07']);
+    expect(root.querySelector('[data-test="unsent"]')!.textContent).not.toContain('masik');
+
+    // With nothing of his own, the inspector reads that there is nothing to show, and the count.
+    publishSession({ ...inspectorOnArea(), trusteeId: 13 });
+    render();
+    expect(root.querySelectorAll('[data-test="unsent-card"]')).toHaveLength(0);
+    expect(szoveg(root.querySelector('[data-test="unsent"] [data-test="ures"]'))).toBe('Nincs megjeleníthető elem.');
+    expect(szoveg(root.querySelector('[data-test="masik-ellenortol"]'))).toBe('+4 másik ellenőrtől');
+  });
+
   it('with no unsent checks the unsent tab says there is nothing to show', async () => {
     const { render, root } = await open({ online: false });
     (await expectPost(api('tevekenyseg-kereses'))).flush({ tevekenyseg: [] });

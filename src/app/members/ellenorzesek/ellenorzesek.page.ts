@@ -8,11 +8,10 @@ import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTe
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { AlertService } from '../../services/shell/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
-import { DatabaseService } from '../../services/local-store/database.service';
 import { OfflineDataService } from '../../services/offline-index/offline-data.service';
 import { InspectionHistoryService } from '../../services/inspection/inspection-history.service';
 import { ANGLER_SCREEN_NAVIGATION } from '../../shared/page-transition/page-transition';
-import { PendingQualificationService } from '../../services/sync/pending-qualification.service';
+import { PendingByInspector, othersText } from '../../services/sync/pending-by-inspector';
 import { EllenorzesKartya, ellenorzesKartya } from './ellenorzes-kartya';
 import { SEGMENT_STATE } from './ellenorzesek-navigation';
 import { KEZI_MINOSITES_SZOVEG, fuggoKartyak } from './fuggo-kartya';
@@ -31,17 +30,19 @@ export class EllenorzesekPage {
   private readonly history = inject(InspectionHistoryService);
   private readonly alerts = inject(AlertService);
   private readonly navController = inject(NavController);
-  readonly databaseService = inject(DatabaseService);
   private readonly offlineData = inject(OfflineDataService);
   private readonly changes = inject(ChangeDetectorRef);
-  /** The pending tab: the checks on the device and the qualifications chosen for them, until sent. */
+  private readonly pending = inject(PendingByInspector).pending;
+  /** The pending tab: the inspector's own checks on the device and the qualifications chosen for them, until sent. */
   readonly fuggok = toSignal(
     // Named from the area's copy, looked up again once a copy is in place.
-    combineLatest([this.databaseService.ellenorzesek$, inject(PendingQualificationService).varakozok, this.offlineData.state]).pipe(
-      map(([ellenorzesek, varakozok]) => fuggoKartyak(ellenorzesek, varakozok, (code) => this.offlineData.horgaszNev(code))),
+    combineLatest([this.pending, this.offlineData.state]).pipe(
+      map(([{ ellenorzesek, minositesek }]) => fuggoKartyak(ellenorzesek, minositesek, (code) => this.offlineData.horgaszNev(code))),
     ),
     { initialValue: [] },
   );
+  /** Other inspectors' waiting items, only counted ("+N másik ellenőrtől"); empty when there are none. */
+  readonly masikEllenortol = toSignal(this.pending.pipe(map(({ others }) => (others > 0 ? othersText(others) : ''))), { initialValue: '' });
   readonly keziMinositesSzoveg = KEZI_MINOSITES_SZOVEG;
 
   actualSegment: Szegmens = 'history';

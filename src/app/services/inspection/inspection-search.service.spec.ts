@@ -21,6 +21,7 @@ import {
   session,
   setUpApp,
   publishSession,
+  setNetwork,
   shownAlerts,
   storeLogin,
 } from '../../../testing/kit';
@@ -34,6 +35,7 @@ import { DATABASE_NAME, DatabaseService } from '../local-store/database.service'
 import { SEARCH_REPEAT_PAUSES_MS, InspectionOutcome, InspectionSearchService, SEARCH_TIME_BUDGET_MS } from './inspection-search.service';
 import { REST_TIME_LIMITS } from '../../../api/time-limits';
 import { OfflineDataService } from '../offline-index/offline-data.service';
+import { OTHER_TAB_ALERT } from '../shell/tab-ownership';
 
 const SEARCH = api('horgaszadat-kereses');
 const PAUSES = TEST_REPEAT_PAUSES_MS;
@@ -191,6 +193,30 @@ describe('InspectionSearchService', () => {
     goOffline();
     await service.search('xyz999');
     expect(storedChecks()).toEqual([{ egyedi_azonosito: 'xyz999', vizterulet_nev: 'Holt-Körös, Szarvas' }]);
+  });
+
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])('%s, in a second tab of the app: refused with the message, nothing sent or stored; taken once the first tab has closed', async (_case, online) => {
+    const kit = setUpApp({ device: 'ready', otherTab: true });
+    publishSession(inspectorOnArea());
+    await setNetwork(online);
+    const service = TestBed.inject(InspectionSearchService);
+    expect(await service.search('xyz999')).toEqual({ kind: 'failure', ...OTHER_TAB_ALERT });
+    noRequestTo(SEARCH);
+
+    kit.tabLock.closeOtherTab();
+    await openLocalStore();
+    expect(storedChecks()).toEqual([]);
+    const outcome = service.search('xyz999');
+    if (online) {
+      (await expectPost(SEARCH)).flush({});
+      expect(await outcome).toEqual(notFound('xyz999'));
+    } else {
+      expect(await outcome).toEqual({ kind: 'failure', header: 'Nincs offline adat', message: expect.any(String) });
+      expect(storedTexts()).toEqual(['xyz999']);
+    }
   });
 
   it('an angler found offline carries the time its check was stored with, and the index stays untouched', async () => {

@@ -14,6 +14,7 @@ import { AppHelper } from '../common/app-helper';
 import { AuthenticationService } from '../session/authentication.service';
 import { failureStatus } from '../common/rest-failure';
 import { isReAuthenticating } from '../session/error.interceptor';
+import { OTHER_TAB_ALERT, TabOwnership } from '../shell/tab-ownership';
 import { InspectionOutcome } from './inspection-outcome';
 import { OfflineCheck } from './offline-check';
 
@@ -69,6 +70,8 @@ interface PendingCheck {
 }
 
 const NOTHING: InspectionOutcome = { kind: 'nothing' };
+/** Another tab works: this one could not store the check, and the server would record it unseen. */
+const OTHER_TAB: InspectionOutcome = { kind: 'failure', ...OTHER_TAB_ALERT };
 const NO_POSITION: InspectionOutcome = {
   kind: 'failure',
   header: 'GPS elérés hiba',
@@ -88,6 +91,7 @@ export class InspectionSearchService {
   private readonly session = inject(AuthenticationService);
   private readonly onlineEllenor = inject(OnlineEllenorControllerService);
   private readonly offline = inject(OfflineCheck);
+  private readonly tab = inject(TabOwnership);
   private readonly pauses = inject(SEARCH_REPEAT_PAUSES_MS);
   private readonly budgetMs = inject(SEARCH_TIME_BUDGET_MS);
   private readonly attemptLimitMs = timeLimitOf(inject(REST_TIME_LIMITS), 'horgaszAdatKereses');
@@ -126,6 +130,9 @@ export class InspectionSearchService {
 
   private async run(text: string, tappedAt: number): Promise<InspectionOutcome> {
     try {
+      if (!(await this.tab.works())) {
+        return OTHER_TAB;
+      }
       const location = await this.session.getLocation();
       if (!location) {
         return NO_POSITION;

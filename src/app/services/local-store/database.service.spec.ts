@@ -8,7 +8,7 @@ import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
 import { appLog } from '../../platform/log';
 import { SqlConnection, SqlDatabase, SqlOpenOptions, SqlRow } from '../../platform/sql-database';
 import { AppStartup } from '../shell/app-startup';
-import { DATABASE_IN_OTHER_TAB_ALERT, DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from './database.service';
+import { DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from './database.service';
 import { INSERT_ELLENORZES_STMT, ROLLBACK_ELLENORZES_STMT, ellenorzesFromRow, storedTimeToServerDate } from './local-store-rows';
 
 const CHECK: HorgaszAdatRequest = {
@@ -32,6 +32,7 @@ interface Started {
   service: DatabaseService;
   http: HttpTestingController;
   shownAlerts: string[];
+  closeOtherTab: () => void;
 }
 
 /**
@@ -45,12 +46,14 @@ async function startApp(
     ready = true,
     serve = ready,
     firstScreen = true,
-  }: { files?: Partial<Record<string, string | 'missing'>>; ready?: boolean; serve?: boolean; firstScreen?: boolean } = {},
+    otherTab = false,
+  }: { files?: Partial<Record<string, string | 'missing'>>; ready?: boolean; serve?: boolean; firstScreen?: boolean; otherTab?: boolean } = {},
 ): Promise<Started> {
   TestBed.resetTestingModule();
   const kit = setUpApp({
     device: ready ? 'ready' : 'dormant',
     firstScreen,
+    otherTab,
     ...(sql instanceof MemorySqlDatabase ? { sql } : { providers: [{ provide: SqlDatabase, useValue: sql }] }),
   });
   const service = TestBed.inject(DatabaseService);
@@ -65,7 +68,7 @@ async function startApp(
       }
     }
   }
-  return { service, http: kit.http, shownAlerts: kit.systemAlert.shown };
+  return { service, http: kit.http, shownAlerts: kit.systemAlert.shown, closeOtherTab: () => kit.tabLock.closeOtherTab() };
 }
 
 async function startReady(sql: SqlDatabase): Promise<DatabaseService> {
@@ -410,7 +413,24 @@ describe('DatabaseService', () => {
       expect(await service.loadEllenorzesekForSync()).toEqual([]);
     });
 
-    it('tells the user when another tab holds the database', async () => {
+    it('opens nothing while another tab works, stores nothing meanwhile, and takes over once that tab has closed', async () => {
+      const open = vi.spyOn(memory, 'open');
+      const { service, http, closeOtherTab } = await startApp(memory, { serve: false, otherTab: true });
+      await new Promise((resolve) => setTimeout(resolve, 10)); // the platform is ready and the first screen up
+      // A check fails at once instead of waiting for an open that comes only when the other tab closes.
+      await expect(service.insertEllenorzes('Duna', CHECK)).rejects.toThrow();
+      expect(await service.loadEllenorzesekForSync()).toEqual([]);
+      expect(open).not.toHaveBeenCalled();
+      http.expectNone(DDL_ELLENORZES);
+
+      closeOtherTab();
+      await openLocalStore();
+      await service.insertEllenorzes('Duna', CHECK);
+      expect(rows('select egyedi_azonosito from ellenorzes')).toEqual([{ egyedi_azonosito: 'abc123' }]);
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
+    it('does not wait for a file that a closing tab still holds, and says nothing of it to the user', async () => {
       const blocked: SqlDatabase = {
         open: (_name: string, options?: SqlOpenOptions) => {
           options?.onBlocked?.();
@@ -418,10 +438,9 @@ describe('DatabaseService', () => {
         },
       };
       const { service, shownAlerts } = await startApp(blocked, { serve: false });
-      await vi.waitFor(() => expect(shownAlerts).toEqual([DATABASE_IN_OTHER_TAB_ALERT]));
-      // Meanwhile a check fails at once instead of waiting for an open that may never end.
       await expect(service.insertEllenorzes('Duna', CHECK)).rejects.toThrow();
       expect(await service.loadEllenorzesekForSync()).toEqual([]);
+      expect(shownAlerts).toEqual([]);
     });
   });
 

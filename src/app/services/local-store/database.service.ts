@@ -10,6 +10,7 @@ import { SqlConnection, SqlDatabase, SqlResult, SqlTransaction } from '../../pla
 import { SystemAlert } from '../../platform/system-alert';
 import { AppStartup } from '../shell/app-startup';
 import { OutboxMirror } from './outbox-mirror';
+import { TabOwnership } from '../shell/tab-ownership';
 import {
   DELETE_ELLENORZES,
   DELETE_LOKACIO,
@@ -36,8 +37,6 @@ export const DDL_ELLENORZES = 'assets/ddl/ddl-ellenorzes.sql';
 export const DDL_LOKACIO = 'assets/ddl/ddl-lokacio.sql';
 
 export const INIT_DATABASES_ALERT = 'Init Databases';
-export const DATABASE_IN_OTHER_TAB_ALERT =
-  'Az alkalmazás egy másik lapon már nyitva van. Zárja be azt a lapot: ez a lap csak utána tudja tárolni az ellenőrzéseket.';
 
 /**
  * The device's queue of what has not reached the server yet: offline checks
@@ -49,6 +48,7 @@ export class DatabaseService {
   private readonly http = inject(HttpClient);
   private readonly systemAlert = inject(SystemAlert);
   private readonly outbox = inject(OutboxMirror);
+  private readonly tab = inject(TabOwnership);
 
   database: SqlConnection | undefined;
   private readonly dbReady = new BehaviorSubject<boolean>(false);
@@ -65,7 +65,7 @@ export class DatabaseService {
   private opening?: Promise<void>;
   /** The open has run (well or not): from here on transactions start at once, in call order. */
   private openSettled = false;
-  /** Another tab holds the file: an open that may never end is not waited for. */
+  /** The file is still held (by a tab that is going away): an open that may never end is not waited for. */
   private reportBlocked!: () => void;
   private readonly blocked = new Promise<void>((resolve) => (this.reportBlocked = resolve));
 
@@ -82,18 +82,22 @@ export class DatabaseService {
       .then(() => this.open());
   }
 
-  /** Opens the database and runs its schema files, once. */
+  /** Opens the database and runs its schema files, once, as soon as this tab is the one that works. */
   private open(): Promise<void> {
-    this.opening ??= this.openDatabase().finally(() => (this.openSettled = true));
+    this.opening ??= this.tab
+      .held()
+      .then(() => this.openDatabase())
+      .finally(() => (this.openSettled = true));
     return this.opening;
   }
 
   /**
    * Once the platform is ready, a caller that needs the database waits for it to be opened (before
-   * that, it finds it closed, as it always did). Nothing to wait for once the open has run.
+   * that, it finds it closed, as it always did). Nothing to wait for once the open has run, nor
+   * while another tab works: the caller finds the database closed at once.
    */
   private opened(): Promise<void> | undefined {
-    return this.platformIsReady && !this.openSettled ? Promise.race([this.open(), this.blocked]) : undefined;
+    return this.platformIsReady && !this.openSettled ? Promise.race([this.open(), this.blocked, this.tab.whileElsewhere()]) : undefined;
   }
 
   /** The checks waiting for the server, for the ellenőrzések screen. */
@@ -108,9 +112,10 @@ export class DatabaseService {
   private async openDatabase(): Promise<void> {
     try {
       this.database = await this.sql.open(DATABASE_NAME, {
+        // The tab before this one (just closed or reloaded) has not let the file go yet; the open goes on once it has.
         onBlocked: () => {
           this.reportBlocked();
-          this.systemAlert.show(DATABASE_IN_OTHER_TAB_ALERT);
+          appLog.info('The local database is still held by a closing tab');
         },
       });
     } catch (error) {

@@ -27,6 +27,7 @@ import { SSS_USER_KEY } from './authentication.service';
 import { HorgaszIndexBuilder } from '../offline-index/horgasz-index';
 import { OfflineDataService } from '../offline-index/offline-data.service';
 import { indexToParts } from '../offline-index/stored-index';
+import { OTHER_TAB_ALERT } from '../shell/tab-ownership';
 
 const SERVER_USER: SssUser = {
   trusteeId: 41,
@@ -102,6 +103,24 @@ describe('AuthenticationService', () => {
       expect(kit.auth.isFullyAuthenticated()).toBe(false);
     });
 
+    it('in a second tab of the app: refused with the message before the server is asked; the stored login stays, and "Mégse" ends no session', async () => {
+      TestBed.resetTestingModule();
+      kit = setUpApp({ otherTab: true });
+      storeLogin(kit, SERVER_USER, 'old password');
+      const stored = kit.store.data.get(SSS_USER_KEY);
+
+      await kit.auth.login(FORM);
+      await waitForAlert();
+      expect(shownAlerts()).toEqual([{ header: OTHER_TAB_ALERT.header, message: OTHER_TAB_ALERT.message, buttons: ['OK'] }]);
+      kit.http.expectNone((request) => request.url.endsWith('/api/login'));
+      expect(kit.auth.sssUser.value).toEqual({});
+      expect(kit.store.data.get(SSS_USER_KEY)).toBe(stored);
+      expect(kit.credentials.entry).toEqual({ user: SERVER_USER.loginId, password: 'old password' });
+
+      await kit.auth.logout();
+      kit.http.expectNone((request) => request.url.endsWith('/api/logout'));
+    });
+
     type Fail = (request: TestRequest) => void;
     const answered =
       (status: number, body: unknown = { status, message: 'failed' }): Fail =>
@@ -149,7 +168,7 @@ describe('AuthenticationService', () => {
       const reLogins = kit.http.match(`${TEST_BASE}/api/login?username=ellenor%40example.com&password=old%20password`);
       reLogins.forEach((request) => request.flush(null, { status: 401, statusText: 'Unauthorized' }));
       expect(reLogins.length).toBe(_case === '403' ? 1 : 0);
-      kit.http.expectNone(`${TEST_BASE}/api/login`);
+      kit.http.expectNone((request) => request.url.endsWith('/api/login'));
     });
 
     it('a login that runs out of time counts as the server not reached', async () => {

@@ -10,6 +10,7 @@ import { GeoPosition } from '../../platform/geo-position';
 import { isLoginRefused } from '../common/rest-failure';
 import { appLog } from '../../platform/log';
 import { AlertService } from '../shell/alerts';
+import { OTHER_TAB_ALERT, TabOwnership } from '../shell/tab-ownership';
 import { PendingQualificationService } from '../sync/pending-qualification.service';
 import { UploadSync } from '../sync/upload-sync';
 import { LocationTracker, TrackedUser } from '../tracking/location-tracker';
@@ -50,6 +51,7 @@ export class AuthenticationService {
   private readonly alerts = inject(AlertService);
   private readonly locationTracker = inject(LocationTracker);
   private readonly uploadSync = inject(UploadSync);
+  private readonly tab = inject(TabOwnership);
 
   /** The session user value; the empty record while nobody is logged in. */
   readonly sssUser = this.session.user;
@@ -71,6 +73,12 @@ export class AuthenticationService {
    * The outcome shows only in `sssUser` (and, on failure, in an alert).
    */
   async login(form: LoginForm): Promise<void> {
+    // The server's cookie is the browser's, not the tab's: a login here would change the other tab's
+    // session, and its stored login and password.
+    if (!(await this.tab.works())) {
+      void this.alerts.show(OTHER_TAB_ALERT.header, OTHER_TAB_ALERT.message);
+      return;
+    }
     let reply: unknown;
     try {
       reply = await firstValueFrom(this.authRest.login(form.username, form.password));
@@ -134,6 +142,10 @@ export class AuthenticationService {
   }
 
   logout(): Promise<void> {
+    // Nobody is logged in here, and the server's logout would end the other tab's session.
+    if (this.tab.elsewhere) {
+      return Promise.resolve();
+    }
     return this.sessionLogout.logout();
   }
 

@@ -60,6 +60,13 @@ describe('field status line', () => {
       false,
     ],
     [
+      "own items and another inspector's, only counted",
+      { pendingCount: 1, pendingQualifications: 1, othersPending: 2 },
+      'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: 1 ellenőrzés, 1 minősítés, +2 másik ellenőrtől',
+      false,
+    ],
+    ["only another inspector's items", { othersPending: 3 }, 'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: +3 másik ellenőrtől', false],
+    [
       'the check uploaded, its qualification not yet',
       { pendingQualifications: 1 },
       'Offline adatok: 20000 horgász, 09:05 · Feltöltésre vár: 1 minősítés',
@@ -109,17 +116,25 @@ describe('FieldStatusService', () => {
   it('follows the queue of the store, the copy of the area and the position', async () => {
     setUpApp({ device: 'ready' });
     await openLocalStore();
-    publishSession(inspectorOnArea());
+    const inspector = inspectorOnArea();
+    publishSession(inspector);
     const seen: FieldStatus[] = [];
     TestBed.inject(FieldStatusService).status.subscribe((status) => seen.push(status));
     expect(seen.at(-1)).toEqual({ text: 'Nincs pozíció', warning: false, pendingCount: 0 });
 
     TestBed.inject(LocationTracker).lastPositionAt = Date.now();
-    const check = await TestBed.inject(DatabaseService).insertEllenorzes('Holt-Körös, Szarvas', { egyediAzonosito: 'abc123' });
+    const check = await TestBed.inject(DatabaseService).insertEllenorzes('Holt-Körös, Szarvas', {
+      egyediAzonosito: 'abc123',
+      ellenorSzemelyId: inspector.trusteeId,
+    });
     await vi.waitFor(() => expect(seen.at(-1)).toEqual({ text: 'Feltöltésre vár: 1 ellenőrzés', warning: false, pendingCount: 1 }));
     // The qualification chosen on the bank counts with it until it is sent.
     await TestBed.inject(PendingQualificationService).rogzit(check, 'SZABALYSERTES');
     await vi.waitFor(() => expect(seen.at(-1)).toEqual({ text: 'Feltöltésre vár: 1 ellenőrzés, 1 minősítés', warning: false, pendingCount: 2 }));
+
+    // The next inspector on the phone counts the first one's items apart, and only his own in the badge.
+    publishSession({ ...inspector, trusteeId: 12, loginId: 'masik@example.com' });
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ text: 'Feltöltésre vár: +2 másik ellenőrtől', warning: false, pendingCount: 0 }));
   });
 
   it('says the position is being searched for from the start of tracking, and drops it the moment the first fix comes', async () => {

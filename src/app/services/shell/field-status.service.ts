@@ -2,11 +2,10 @@ import { formatDate } from '@angular/common';
 import { Injectable, LOCALE_ID, inject } from '@angular/core';
 import { Observable, combineLatest, concat, defer, distinctUntilChanged, map, of, shareReplay, timer } from 'rxjs';
 
-import { DatabaseService } from '../local-store/database.service';
 import { LocationTracker, POSITION_MAX_AGE_MS } from '../tracking/location-tracker';
 import { OfflineCopyState } from '../offline-index/offline-copy-state';
 import { OfflineDataService } from '../offline-index/offline-data.service';
-import { PendingQualificationService } from '../sync/pending-qualification.service';
+import { PendingByInspector, othersText } from '../sync/pending-by-inspector';
 import { CheckUploadState, SYNC_INTERVAL_MS, UploadSync } from '../sync/upload-sync';
 
 /** What the inspector reads at a glance under the area card. */
@@ -15,7 +14,7 @@ export interface FieldStatus {
   readonly text: string;
   /** Something the inspector should know went wrong: a failed refresh, a partial copy, a failed upload. */
   readonly warning: boolean;
-  /** Checks and qualifications waiting for the server (queued, or out with an upload not yet acknowledged). */
+  /** The inspector's own checks and qualifications waiting for the server (queued, or out with an upload not yet acknowledged). */
   readonly pendingCount: number;
 }
 
@@ -25,6 +24,8 @@ export interface FieldStatusInput {
   readonly pendingCount: number;
   /** Qualifications chosen on the bank, not yet on the server. */
   readonly pendingQualifications?: number;
+  /** Waiting items of other inspectors who used this phone: only counted. */
+  readonly othersPending?: number;
   readonly uploads: CheckUploadState;
   /** When the device's position was last learned (epoch ms), or none. */
   readonly positionAt: number | undefined;
@@ -71,7 +72,12 @@ export function fieldStatusOf(input: FieldStatusInput, time: (date: Date) => str
     warning = true;
   }
   const qualifications = input.pendingQualifications ?? 0;
-  const waiting = [...(input.pendingCount > 0 ? [`${input.pendingCount} ellenőrzés`] : []), ...(qualifications > 0 ? [`${qualifications} minősítés`] : [])];
+  const others = input.othersPending ?? 0;
+  const waiting = [
+    ...(input.pendingCount > 0 ? [`${input.pendingCount} ellenőrzés`] : []),
+    ...(qualifications > 0 ? [`${qualifications} minősítés`] : []),
+    ...(others > 0 ? [othersText(others)] : []),
+  ];
   if (waiting.length) {
     parts.push(`Feltöltésre vár: ${waiting.join(', ')}`);
   }
@@ -92,31 +98,39 @@ export function fieldStatusOf(input: FieldStatusInput, time: (date: Date) => str
 }
 
 /**
- * The one source of the field status: the area's offline copy, the checks waiting for upload and
+ * The one source of the field status: the area's offline copy, the checks waiting for upload (the
+ * logged-in inspector's, and a count of the others') and
  * how uploads went, and the age of the position. The inspection screen's status line and the
  * side menu's badge read it.
  */
 @Injectable({ providedIn: 'root' })
 export class FieldStatusService {
   private readonly offlineData = inject(OfflineDataService);
-  private readonly database = inject(DatabaseService);
+  private readonly pending = inject(PendingByInspector);
   private readonly uploadSync = inject(UploadSync);
-  private readonly pendingQualifications = inject(PendingQualificationService);
   private readonly locationTracker = inject(LocationTracker);
   private readonly locale = inject(LOCALE_ID);
 
   /** The line as it stands; a new listener gets it at once. */
   readonly status: Observable<FieldStatus> = combineLatest([
     this.offlineData.state,
-    this.database.ellenorzesek$.pipe(map((list) => list.length)),
-    this.pendingQualifications.varakozok.pipe(map((list) => list.length)),
+    this.pending.pending,
     this.uploadSync.checkUploads,
     this.locationTracker.position,
     this.clock(),
   ]).pipe(
-    map(([copy, pendingCount, pendingQualifications, uploads, position, now]) =>
+    map(([copy, pending, uploads, position, now]) =>
       fieldStatusOf(
-        { copy, pendingCount, pendingQualifications, uploads, positionAt: this.locationTracker.lastPositionAt, positionSearching: position.searching, now },
+        {
+          copy,
+          pendingCount: pending.ellenorzesek.length,
+          pendingQualifications: pending.minositesek.length,
+          othersPending: pending.others,
+          uploads,
+          positionAt: this.locationTracker.lastPositionAt,
+          positionSearching: position.searching,
+          now,
+        },
         (date) => formatDate(date, 'HH:mm', this.locale),
       ),
     ),
