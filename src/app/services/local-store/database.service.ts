@@ -14,13 +14,17 @@ import {
   DELETE_LOKACIO,
   INSERT_ELLENORZES_STMT,
   INSERT_LOKACIO_STMT,
-  PARK_ELLENORZESEK,
+  ELLENORZES_ADDED_COLUMNS,
+  ELLENORZES_TABLES,
+  LINK_MINOSITES_STMT,
+  PARK_ELLENORZES,
   ROLLBACK_ELLENORZES_STMT,
   ROLLBACK_LOKACIO_STMT,
   SELECT_ELLENORZES,
   SELECT_INSERTED_ELLENORZES,
   SELECT_LOKACIO,
   SELECT_PENDING_ELLENORZESEK,
+  StoredEllenorzes,
   UNPARK_ELLENORZES,
   ellenorzesFromRow,
   ellenorzesValues,
@@ -48,9 +52,9 @@ export class DatabaseService {
 
   database: SqlConnection | undefined;
   private readonly dbReady = new BehaviorSubject<boolean>(false);
-  private readonly pending = new BehaviorSubject<HorgaszAdatRequest[]>([]);
+  private readonly pending = new BehaviorSubject<StoredEllenorzes[]>([]);
   /** Every check the server has not acknowledged yet (queued or out with an upload), in id order. */
-  readonly ellenorzesek$: Observable<HorgaszAdatRequest[]> = this.pending.asObservable();
+  readonly ellenorzesek$: Observable<StoredEllenorzes[]> = this.pending.asObservable();
   /**
    * Settles once the schema files have run or failed. Take-outs wait for it: the schema moves
    * checks of an upload cut short back into the queue, and must not move those of a running one.
@@ -93,7 +97,7 @@ export class DatabaseService {
   }
 
   /** The checks waiting for the server, for the ellenőrzések screen. */
-  get ellenorzesek(): HorgaszAdatRequest[] {
+  get ellenorzesek(): StoredEllenorzes[] {
     return this.pending.value;
   }
 
@@ -126,10 +130,11 @@ export class DatabaseService {
   }
 
   async seedDatabase(): Promise<void> {
-    await Promise.all([this.executeAsset(DDL_ELLENORZES), this.executeAsset(DDL_LOKACIO)]);
+    await Promise.all([this.executeAsset(DDL_ELLENORZES, () => this.addEllenorzesColumns()), this.executeAsset(DDL_LOKACIO)]);
   }
 
-  async executeAsset(path: string): Promise<void> {
+  /** Runs a schema file; `before` runs in the transaction queue just ahead of it. */
+  async executeAsset(path: string, before?: () => Promise<void>): Promise<void> {
     let text: string;
     try {
       text = await firstValueFrom(this.http.get(path, { responseType: 'text' }));
@@ -137,7 +142,27 @@ export class DatabaseService {
       appLog.error(error);
       return;
     }
+    await before?.();
     await this.requireDatabase().executeScript(text);
+  }
+
+  /** Gives check tables of an older database the columns added since (a new database gets them from the file). */
+  private async addEllenorzesColumns(): Promise<void> {
+    const database = this.requireDatabase();
+    const columns = await database.write(
+      ELLENORZES_TABLES.map((table) => ({ sql: `select name from pragma_table_info('${table}')` })),
+      (results) => results.map(({ rows }) => new Set(rows.map((row) => row['name']))),
+    );
+    const missing = ELLENORZES_TABLES.flatMap((table, at) =>
+      columns[at].size === 0
+        ? [] // not there yet: the file creates it whole
+        : ELLENORZES_ADDED_COLUMNS.filter(({ column }) => !columns[at].has(column)).map(({ column, definition }) => ({
+            sql: `alter table ${table} add column ${column} ${definition}`,
+          })),
+    );
+    if (missing.length) {
+      await database.write(missing, () => undefined);
+    }
   }
 
   async insertLokacio(lokacio: EllenorLokacioRogzitesRequest): Promise<void> {
@@ -146,7 +171,7 @@ export class DatabaseService {
     );
   }
 
-  async insertEllenorzes(vizteruletNev: string | null | undefined, ellenorzes: HorgaszAdatRequest): Promise<HorgaszAdatRequest> {
+  async insertEllenorzes(vizteruletNev: string | null | undefined, ellenorzes: StoredEllenorzes): Promise<StoredEllenorzes> {
     try {
       return await this.write(
         // Insert, read back and commit go to the engine in one message: the check is durable after one round trip.
@@ -183,11 +208,11 @@ export class DatabaseService {
   }
 
   /**
-   * Takes every queued check out for one upload. The rows leave `ellenorzes` (so no
-   * other upload can carry them) but stay on the device until `commitEllenorzesList`
-   * or `rollbackEllenorzesList` tells their fate.
+   * Takes every queued check out for one upload (those `due` says, when given; the others stay
+   * queued). The rows leave `ellenorzes` (so no other upload can carry them) but stay on the
+   * device until `commitEllenorzesList` or `rollbackEllenorzesList` tells their fate.
    */
-  async loadEllenorzesekForSync(): Promise<HorgaszAdatRequest[]> {
+  async loadEllenorzesekForSync(due: (ellenorzes: StoredEllenorzes) => boolean = () => true): Promise<StoredEllenorzes[]> {
     await this.opened();
     if (!this.database) {
       void this.loadEllenorzesek();
@@ -197,12 +222,10 @@ export class DatabaseService {
       await this.schemaRun;
       return await this.run(async (tx) => {
         const { rows } = await tx.executeSql(SELECT_ELLENORZES);
-        const list = rows.map((row) => ellenorzesFromRow(row));
-        if (rows.length) {
-          void tx.executeSql(PARK_ELLENORZESEK);
-          for (const row of rows) {
-            void tx.executeSql(DELETE_ELLENORZES, [row['id']]);
-          }
+        const list = rows.map((row) => ellenorzesFromRow(row)).filter(due);
+        for (const ellenorzes of list) {
+          void tx.executeSql(PARK_ELLENORZES, [ellenorzes.id]);
+          void tx.executeSql(DELETE_ELLENORZES, [ellenorzes.id]);
         }
         return list;
       });
@@ -226,7 +249,7 @@ export class DatabaseService {
   }
 
   /** Puts checks of a failed upload back into the queue under their ids. */
-  async rollbackEllenorzesList(list: HorgaszAdatRequest[]): Promise<void> {
+  async rollbackEllenorzesList(list: StoredEllenorzes[]): Promise<void> {
     await this.run((tx) => {
       for (const ellenorzes of list) {
         void tx.executeSql(ROLLBACK_ELLENORZES_STMT, [ellenorzes.id, ...ellenorzesValues(ellenorzes)]);
@@ -244,6 +267,24 @@ export class DatabaseService {
           void tx.executeSql(UNPARK_ELLENORZES, [ellenorzes.id]);
         }
       });
+    } finally {
+      await this.loadEllenorzesek();
+    }
+  }
+
+  /**
+   * A check taken out for an upload that the server had recorded already, as `szerverId`: it leaves
+   * the device without being sent, and a qualification chosen for it goes to that record (one transaction).
+   */
+  async settleEllenorzes(ellenorzes: StoredEllenorzes, szerverId: number): Promise<void> {
+    try {
+      await this.write(
+        [
+          { sql: LINK_MINOSITES_STMT, params: [szerverId, ellenorzes.id] },
+          { sql: UNPARK_ELLENORZES, params: [ellenorzes.id] },
+        ],
+        () => undefined,
+      );
     } finally {
       await this.loadEllenorzesek();
     }

@@ -3,14 +3,16 @@ import { Observable, firstValueFrom, merge } from 'rxjs';
 
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
 import { EllenorzesiTevekenysegMinositesRequest } from '../../../api/model/ellenorzesiTevekenysegMinositesRequest';
-import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { appLog } from '../../platform/log';
-import { VarakozoMinosites, storedTimeToServerDate } from '../local-store/local-store-rows';
+import { VarakozoMinosites } from '../local-store/local-store-rows';
 import { QualificationQueue } from '../local-store/qualification-queue';
 import { Connectivity } from '../session/connectivity';
 import { SessionStore } from '../session/session-store';
+import { ServerCheckRecords } from './server-check-records';
 import { UploadSync } from './upload-sync';
+
+export { sameClientTime } from './server-check-records';
 
 type Minosites = EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMinositesEnum;
 
@@ -18,16 +20,6 @@ type Minosites = EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMi
 export const KEZI_MINOSITES_UTAN_MS = 24 * 60 * 60 * 1000;
 /** Such a choice is still looked for, so one qualified by hand leaves the list, but rarely. */
 export const KEZI_KERESES_MS = 15 * 60 * 1000;
-
-/** The same moment of the phone: the server may keep the time without its milliseconds. */
-export function sameClientTime(stored: string | null | undefined, server: string | null | undefined): boolean {
-  const ours = storedTimeToServerDate(stored);
-  const theirs = storedTimeToServerDate(server);
-  if (!ours || !theirs) {
-    return false;
-  }
-  return /[.,]\d/.test(String(server)) ? ours === theirs : ours.slice(0, 19) === theirs.slice(0, 19);
-}
 
 /**
  * Qualifications chosen on the bank for checks that had no server record (offline, or the server
@@ -42,6 +34,7 @@ export function sameClientTime(stored: string | null | undefined, server: string
 export class PendingQualificationService {
   private readonly queue = inject(QualificationQueue);
   private readonly onlineEllenor = inject(OnlineEllenorControllerService);
+  private readonly serverRecords = inject(ServerCheckRecords);
   private readonly connectivity = inject(Connectivity);
   private readonly session = inject(SessionStore);
   private running?: Promise<void>;
@@ -101,7 +94,7 @@ export class PendingQualificationService {
 
   private async process(varakozo: VarakozoMinosites): Promise<void> {
     const { ellenorzesId } = varakozo;
-    const rows = await this.records(varakozo);
+    const rows = await this.serverRecords.find(varakozo);
     this.lastSearch.set(ellenorzesId, Date.now());
     if (!rows.length) {
       await this.notFound(varakozo);
@@ -140,21 +133,6 @@ export class PendingQualificationService {
     }
     appLog.info(`Qualification of check ${ellenorzesId} sent to record ${target.id}: ${varakozo.minosites}`);
     await this.queue.remove(ellenorzesId);
-  }
-
-  /** The server's records of this check: its code searched, the rows of that code and its time, oldest first. */
-  private async records(varakozo: VarakozoMinosites): Promise<EllenorzesiTevekenysegReplyRow[]> {
-    const reply = await firstValueFrom(
-      this.onlineEllenor.tevekenysegKereses({
-        ellenorSzemelyId: varakozo.ellenorSzemelyId,
-        szervezetId: varakozo.szervezetId,
-        globalSearchStr: varakozo.egyediAzonosito ?? '',
-        vizteruletIdList: [],
-      }),
-    );
-    return (reply?.tevekenyseg ?? [])
-      .filter((row) => row.keresettEgyediAzonosito === varakozo.egyediAzonosito && sameClientTime(varakozo.kliensIdopont, row.kliensIdopont))
-      .sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
   }
 
   /** No record yet: looked for again at the next ticks, and after a day left to the inspector. */

@@ -5,12 +5,13 @@ import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
 import { EllenorLocationHistoryControllerService } from '../../../api/api/ellenorLocationHistoryController.service';
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
 import { EllenorLokacioRogzitesRequest } from '../../../api/model/ellenorLokacioRogzitesRequest';
-import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { appLog } from '../../platform/log';
 import { ReadOnlyValue } from '../common/read-only-value';
 import { DatabaseService } from '../local-store/database.service';
+import { StoredEllenorzes, checkRecordOf } from '../local-store/local-store-rows';
 import { Connectivity } from '../session/connectivity';
 import { SessionStore } from '../session/session-store';
+import { AlreadyRecordedChecks } from './already-recorded';
 
 export const SYNC_INTERVAL_MS = 20000;
 
@@ -39,6 +40,7 @@ export class UploadSync implements OnDestroy {
   private readonly onlineEllenor = inject(OnlineEllenorControllerService);
   private readonly connectivity = inject(Connectivity);
   private readonly session = inject(SessionStore);
+  private readonly alreadyRecorded = inject(AlreadyRecordedChecks);
 
   /** Held only while an upload tests its conditions and starts taking rows out. */
   readonly lokacioMutex = new Mutex();
@@ -81,7 +83,7 @@ export class UploadSync implements OnDestroy {
 
   async sendEllenorzesekToServer(): Promise<void> {
     const started = await this.ellenorzesekMutex.runExclusive(() =>
-      this.mayUpload() ? { taking: observed(this.database.loadEllenorzesekForSync()) } : undefined,
+      this.mayUpload() ? { taking: observed(this.database.loadEllenorzesekForSync((check) => this.alreadyRecorded.due(check))) } : undefined,
     );
     if (started) {
       void this.uploadEllenorzesek(started.taking);
@@ -112,8 +114,8 @@ export class UploadSync implements OnDestroy {
     appLog.info('Lokációk szinkronizálva: [' + list.map((lokacio) => lokacio.id).join(',') + ']');
   }
 
-  private async uploadEllenorzesek(taking: Promise<HorgaszAdatRequest[]>): Promise<void> {
-    let list: HorgaszAdatRequest[];
+  private async uploadEllenorzesek(taking: Promise<StoredEllenorzes[]>): Promise<void> {
+    let list: StoredEllenorzes[];
     try {
       list = await taking;
     } catch {
@@ -122,8 +124,18 @@ export class UploadSync implements OnDestroy {
     if (!list.length) {
       return;
     }
+    // Before the batch goes: checks the server recorded already (a late reply) leave without it.
+    const taken = list.length;
+    list = await this.alreadyRecorded.toSend(list);
+    if (list.length < taken) {
+      this.acceptedHolder.next();
+    }
+    if (!list.length) {
+      return;
+    }
     try {
-      await firstValueFrom(this.onlineEllenor.batchHorgaszAdatKereses({ horgaszAdatRequestList: list }), { defaultValue: undefined });
+      const horgaszAdatRequestList = list.map(checkRecordOf);
+      await firstValueFrom(this.onlineEllenor.batchHorgaszAdatKereses({ horgaszAdatRequestList }), { defaultValue: undefined });
     } catch (error) {
       // Also a 401/403 here: re-login runs elsewhere and the batch waits for a later tick.
       appLog.error(error);
