@@ -4,14 +4,10 @@ import { appLog } from '../../platform/log';
 import { DatabaseService } from '../local-store/database.service';
 import { StoredEllenorzes } from '../local-store/local-store-rows';
 import { SessionStore } from '../session/session-store';
+import { LATE_RECORD_WINDOW_MS } from './late-record-window';
 import { ServerCheckRecords } from './server-check-records';
 
-/**
- * A check kept because its online search got no reply in time waits this long before its upload:
- * a server that stalled may still record the search it received (a gateway gives up on a request
- * after about a minute), and only then can the look-up below see that record.
- */
-export const LATE_RECORD_WINDOW_MS = 60_000;
+export { LATE_RECORD_WINDOW_MS } from './late-record-window';
 
 /**
  * The step before a check batch goes: a check whose online search may have reached the server is
