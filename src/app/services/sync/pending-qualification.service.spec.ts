@@ -427,6 +427,15 @@ describe('PendingQualificationService', () => {
       cleared();
     });
 
+    it("with another inspector logged in, whose history cannot show the check's record, it goes with the batch", async () => {
+      await searchUnanswered();
+      publishSession({ ...USER, trusteeId: 99 });
+      await untilWindowEnds();
+      server.handle(await next(API_PATHS.batchHorgaszAdatKereses));
+      expect(server.batchElements.map((element) => element.egyediAzonosito)).toEqual([CODE]);
+      expect(pendingTo(API_PATHS.tevekenysegKereses)).toEqual([]);
+    });
+
     it('a check made offline goes with the next batch, unasked', async () => {
       await checkAndChoose('RENDBEN');
       await tick();
