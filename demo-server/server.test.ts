@@ -341,6 +341,26 @@ describe('demo server', () => {
       assert.equal((await client.post(P.valaszthatoVizteruletek)).status, 200);
     });
 
+    it('a stalled search whose client gave up before the reply is recorded all the same, as a real server does', async () => {
+      await control('faults', { path: P.horgaszAdatKereses, replies: [{ delayMs: 100 }] });
+      const body = JSON.stringify(check('abc123'));
+      await new Promise<void>((resolve) => {
+        const url = new URL(P.horgaszAdatKereses, server.url);
+        const headers = { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body), Cookie: client.cookie ?? '' };
+        const req = request(url, { method: 'POST', headers });
+        req.on('error', () => resolve());
+        req.end(body, () => setTimeout(() => req.destroy(), 20));
+      });
+      assert.deepEqual(await recorded('checks'), []);
+      for (let waited = 0; (await recorded('checks')).length === 0 && waited < 2000; waited += 25) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      assert.deepEqual(
+        ((await recorded('checks')) as RecordedCheck[]).map((c) => [c.forras, c.egyediAzonosito]),
+        [['kereses', 'abc123']],
+      );
+    });
+
     it('drops the connection or sends a body that is not JSON', async () => {
       await control('faults', { path: P.horgaszAdatKereses, replies: [{ drop: true }, { malformed: true }] });
       await assert.rejects(client.post(P.horgaszAdatKereses, check('abc123')));

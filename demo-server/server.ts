@@ -87,6 +87,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     if (faultsOn) {
       const scripted = await takeFault(path, bodyOnce);
+      // A stalled server has the whole request already: it goes on with it even when the client gives up meanwhile.
+      if (scripted?.delayMs && req.method === 'POST') void bodyOnce().catch(() => undefined);
       if (scripted && (await applyFault(req, res, scripted, path))) return;
     }
 

@@ -1,6 +1,7 @@
 // A dead server loses no check, and the status line under the area card says how things stand:
 // the area's offline copy, the checks waiting for upload, the last upload, a failure of either.
 import { API_PATHS } from '../src/api/api-paths';
+import { LATE_RECORD_WINDOW_MS } from '../src/app/services/sync/late-record-window';
 import { login, offlineBadge, screens } from './helpers/app';
 import { PHONES, expectFitForTheBank, screenshotsAtPhoneSizes } from './helpers/field-check';
 import { expect, screenshot, test } from './helpers/fixtures';
@@ -29,7 +30,7 @@ test.describe('field status', () => {
     page,
     demoApi,
   }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(150_000 + LATE_RECORD_WINDOW_MS);
     await page.setViewportSize(PHONES.small);
     const { inspection, angler, menu, ellenorzesek } = screens(page);
     await openInspection(page);
@@ -60,11 +61,13 @@ test.describe('field status', () => {
     await angler.backButton.click();
     await inspection.expectOpen();
 
-    // The first upload is refused: the line says so in words, in the warning colour, and the check still waits.
+    // The server may still record a search it took: the check waits that window out, is looked for
+    // there (no record), and its first upload is refused: the line says so in words, in the warning
+    // colour, and the check still waits.
     await inspection.expectStatus(
       new RegExp(`^Offline adatok: \\d+ horgász, ${HH_MM} · Feltöltés sikertelen – újrapróbálás 20 másodpercenként · Feltöltésre vár: 1 ellenőrzés$`),
       { warning: true },
-      UPLOAD_BEAT_MS + 5_000,
+      LATE_RECORD_WINDOW_MS + UPLOAD_BEAT_MS + 5_000,
     );
     await expectFitForTheBank(page, 'status-line-upload-failed');
     await screenshotsAtPhoneSizes(page, 'status-line-upload-failed');

@@ -5,7 +5,9 @@ import type { Locator, Page } from '@playwright/test';
 import type { RecordedCheck } from '../demo-server/state';
 import type { HorgaszAdatReply } from '../demo-server/types';
 
+import { API_PATHS } from '../src/api/api-paths';
 import { screens } from './helpers/app';
+import { expectFitForTheBank, screenshotsAtPhoneSizes } from './helpers/field-check';
 import { DEMO_USER, expect, screenshot, test } from './helpers/fixtures';
 import { SZARVAS, gotoInspection, grantGeolocation } from './helpers/inspection';
 
@@ -213,6 +215,22 @@ test.describe('inspection with the position granted', () => {
 
     expect(used).toEqual({ taps: 3, keys: 14 });
     expect((await demoApi.checks()).map((c) => c.egyediAzonosito)).toEqual([KNOWN, 'abc124']);
+  });
+
+  test('the history list holds up: a null row is skipped, a reply whose rows are no list leaves no stale list and says so', async ({ page, demoApi }) => {
+    const { ellenorzesek } = screens(page);
+    await gotoInspection(page);
+    const row = { id: 1, keresettEgyediAzonosito: KNOWN, kliensIdopont: '2026-06-01T08:05:00.000', horgaszTalalat: false, vizteruletNev: 'Balaton' };
+    await demoApi.fault(API_PATHS.tevekenysegKereses, [{ body: { tevekenyseg: [null, row] } }, { body: { tevekenyseg: '<html>' } }]);
+    await ellenorzesek.openFromMenu();
+    await expect(ellenorzesek.cards).toHaveCount(1);
+    await expect(ellenorzesek.card(KNOWN)).toContainText('Nem volt találat');
+
+    await ellenorzesek.listButton.click();
+    await expect(ellenorzesek.root.getByTestId('history-unreadable')).toHaveText('Az előzmények nem tölthetők be: a szerver válasza hibás.');
+    await expect(ellenorzesek.cards).toHaveCount(0);
+    await expectFitForTheBank(page, 'history with an unreadable reply');
+    await screenshotsAtPhoneSizes(page, 'history-unreadable-reply');
   });
 
   test('the angler screen reads without sideways scrolling at 360 and 430 px, with large buttons', async ({ page }) => {

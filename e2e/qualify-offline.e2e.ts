@@ -1,5 +1,7 @@
 // A check made without the server is qualified on the bank: the choice waits on the device with
 // its check and reaches the server's record of that very check once, after the check's upload.
+import { API_PATHS } from '../src/api/api-paths';
+import { LATE_RECORD_WINDOW_MS } from '../src/app/services/sync/late-record-window';
 import { screens } from './helpers/app';
 import { expectFitForTheBank, screenshotsAtPhoneSizes } from './helpers/field-check';
 import { expect, screenshot, test } from './helpers/fixtures';
@@ -50,4 +52,36 @@ test('offline "Szabálysértés" waits on the device, then reaches the one recor
   // Back online the history tab lists the check with its qualification.
   await ellenorzesek.listButton.click();
   await expect(ellenorzesek.card('abc124').getByTestId('minosites')).toHaveText('Szabálysértés');
+});
+
+/** A stalled server answers the search after this long, past the app's 4 s, and records it all the same. */
+const LATE_REPLY_MS = 5_000;
+
+test('a search answered after 5 s: the device answers, the check is not uploaded again, the choice reaches the one record', async ({ page, demoApi }) => {
+  test.setTimeout(LATE_RECORD_WINDOW_MS + 4 * UPLOAD_BEAT_MS + 30_000);
+  const { angler, alert, inspection } = screens(page);
+  await openInspection(page);
+  await demoApi.fault(API_PATHS.horgaszAdatKereses, [{ delayMs: LATE_REPLY_MS }]);
+  await checkOffline(page, 'abc124');
+  await angler.expectOpen();
+  await expect(angler.note).toHaveText('A szerver nem érhető el – az ellenőrzés feltöltésre vár');
+  // The stalled request is recorded by the server once its delay is over.
+  const ofTheAngler = async () => (await demoApi.checks()).filter((check) => check.egyediAzonosito === 'abc124');
+  await expect.poll(async () => (await ofTheAngler()).map((check) => check.forras)).toEqual(['kereses']);
+
+  await angler.qualificationButton('rendben').click();
+  await alert.button('Mentés').click();
+  await expect(angler.qualificationWaiting).toHaveText('Minősítés feltöltésre vár');
+  await angler.backButton.click();
+  await inspection.expectStatus(/Feltöltésre vár: 1 ellenőrzés, 1 minősítés/, { warning: false });
+
+  // After the window in which a stalled server may still record it, the app finds the record and sends nothing on top.
+  await expect
+    .poll(async () => (await ofTheAngler()).map(({ forras, minosites }) => [forras, minosites]), {
+      timeout: LATE_RECORD_WINDOW_MS + 3 * UPLOAD_BEAT_MS,
+    })
+    .toEqual([['kereses', 'RENDBEN']]);
+  const unsent = await openUnsentChecks(page);
+  await expect(unsent).toHaveCount(0);
+  expect(await ofTheAngler()).toHaveLength(1);
 });

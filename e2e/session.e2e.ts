@@ -1,6 +1,8 @@
 import type { Page, Response } from '@playwright/test';
 
+import { API_PATHS } from '../src/api/api-paths';
 import { login, screens } from './helpers/app';
+import { UPLOAD_BEAT_MS, openInspection } from './helpers/field-data';
 import { DEMO_USER, expect, screenshot, test } from './helpers/fixtures';
 import { chooseWaterArea, grantGeolocation, gotoInspection } from './helpers/inspection';
 import { dumpStorage, expectNoSecret, sessionCookieId, storedSessionRecord, watchConsole, watchUrls } from './helpers/session';
@@ -168,6 +170,34 @@ test.describe('session in the browser', () => {
       expectNoSecret('console lines', await consoleWatch.lines(), DEMO_USER.password);
     });
   }
+
+  test('a principal choice answered 500 during a re-login: no logout, the check takes the device road and goes at a later tick', async ({
+    page,
+    context,
+    demoApi,
+  }) => {
+    test.setTimeout(90_000);
+    const { inspection, angler, login: form, alert } = screens(page);
+    await grantGeolocation(context);
+    await openInspection(page);
+    await demoApi.expireSessions(401);
+    await demoApi.fault(API_PATHS.megbizoKivalasztas, [{ status: 500 }]);
+    const choice = waitForApi(page, API_PATHS.megbizoKivalasztas);
+    await inspection.search('abc123');
+    expect((await choice).status()).toBe(500);
+
+    await angler.expectOpen();
+    await expect(angler.note).toHaveText('A szerver nem érhető el – az ellenőrzés feltöltésre vár');
+    await expect(form.username).toBeHidden();
+    await expect(alert.root).toHaveCount(0);
+    // The login of the re-login was taken: the next upload goes through on that session, and the user stays in.
+    await expect
+      .poll(async () => (await demoApi.checks()).map(({ forras, egyediAzonosito }) => [forras, egyediAzonosito]), { timeout: 2 * UPLOAD_BEAT_MS + 10_000 })
+      .toEqual([['batch', 'abc123']]);
+    await angler.backButton.click();
+    await inspection.expectOpen();
+    await expect(page).toHaveURL(/\/members\/ellenorzes$/);
+  });
 
   test('a user without the inspector right is told so and stays on the login screen; the stored login stays', async ({ page }) => {
     const { login: form, menu, alert } = screens(page);

@@ -116,9 +116,9 @@ export class OutboxUpload {
       chooseMegbizo: async (choice) => {
         try {
           const status = await this.post(server, 'megbizoKivalasztas', choice, ['*/*']);
-          return status >= 200 && status < 300;
+          return status >= 200 && status < 300 ? 'accepted' : isRefusal(status) ? 'refused' : 'unreachable';
         } catch {
-          return false;
+          return 'unreachable';
         }
       },
       info: (line) => this.deps.log.info(line),

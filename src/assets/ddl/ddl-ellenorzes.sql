@@ -1,4 +1,7 @@
 -- Checks made offline; kept across starts until the server has accepted them.
+-- `online_kiserlet`: when the check was kept because its online search got no reply in time
+-- (epoch ms; null for a check made offline): the server may have recorded it all the same.
+-- A database made before the column existed gets it before this file runs.
 CREATE TABLE IF NOT EXISTS ellenorzes (
   id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL,
   ellenor_szemely_id INTEGER,
@@ -8,7 +11,8 @@ CREATE TABLE IF NOT EXISTS ellenorzes (
   hosszusagi_fok text,
   szelessegi_fok text,
   egyedi_azonosito text,
-  vizterulet_nev text
+  vizterulet_nev text,
+  online_kiserlet INTEGER
 );
 
 -- Checks taken out for an upload wait here, under their ids, until the server has
@@ -22,12 +26,13 @@ CREATE TABLE IF NOT EXISTS ellenorzes_kuldes (
   hosszusagi_fok text,
   szelessegi_fok text,
   egyedi_azonosito text,
-  vizterulet_nev text
+  vizterulet_nev text,
+  online_kiserlet INTEGER
 );
 
 -- An upload cut short when the app ended: its checks go back into the queue.
-INSERT INTO ellenorzes (id, ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev)
-  SELECT id, ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev
+INSERT INTO ellenorzes (id, ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev, online_kiserlet)
+  SELECT id, ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev, online_kiserlet
   FROM ellenorzes_kuldes;
 DELETE FROM ellenorzes_kuldes;
 

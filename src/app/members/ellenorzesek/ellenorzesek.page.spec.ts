@@ -272,6 +272,26 @@ describe('EllenorzesekPage', () => {
     expect(cards()).toHaveLength(3);
   });
 
+  it.each<[string, object, string[]]>([
+    ['a null row among them: the others are listed', { tevekenyseg: [null, ...ROWS] }, ['abc123', 'abc124', '-']],
+    ['a reply whose rows are no list: no stale list, the failure said', { tevekenyseg: 'abc' }, []],
+  ])('after a first list, %s', async (_case, reply, listed) => {
+    const { page, root, render, cards } = await open();
+    await answerQuery(ROWS);
+    await vi.waitFor(() => expect(page.kartyak).toHaveLength(3));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    (root.querySelector('[data-test="listazas"]') as HTMLElement).click();
+    (await expectPost(api('tevekenyseg-kereses'))).flush(reply);
+    await vi.waitFor(() => expect(page.kartyak).toHaveLength(listed.length));
+    render();
+    expect(cards().map((card) => szoveg(card.querySelector('[data-test="fejlec"]')).split(' | ')[0])).toEqual(listed);
+    const unreadable = root.querySelector('[data-test="history-unreadable"]');
+    expect(unreadable && szoveg(unreadable)).toBe(listed.length ? null : 'Az előzmények nem tölthetők be: a szerver válasza hibás.');
+    expect(colorOf(unreadable?.querySelector('ion-text') ?? null) ?? null).toBe(listed.length ? null : 'danger');
+    expect(root.querySelector('[data-test="history"] [data-test="ures"]')).toBeNull();
+  });
+
   it.each([
     ['a qualified row hands over the qualified flag', 0, true],
     ['an unqualified row hands over the unqualified flag', 1, false],

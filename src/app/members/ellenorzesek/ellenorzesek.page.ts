@@ -9,7 +9,7 @@ import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { AlertService } from '../../services/shell/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
 import { OfflineDataService } from '../../services/offline-index/offline-data.service';
-import { InspectionHistoryService } from '../../services/inspection/inspection-history.service';
+import { HISTORY_UNREADABLE_TEXT, InspectionHistoryService } from '../../services/inspection/inspection-history.service';
 import { ANGLER_SCREEN_NAVIGATION } from '../../shared/page-transition/page-transition';
 import { PendingByInspector, othersText } from '../../services/sync/pending-by-inspector';
 import { EllenorzesKartya, ellenorzesKartya } from './ellenorzes-kartya';
@@ -52,6 +52,9 @@ export class EllenorzesekPage {
   kartyak: Array<{ row: EllenorzesiTevekenysegReplyRow; kartya: EllenorzesKartya }> = [];
   searchText = '';
   user: AuthenticatedUser = {};
+  /** The latest reply held no list of rows: said in place of the list. */
+  historyUnreadable = false;
+  readonly historyUnreadableText = HISTORY_UNREADABLE_TEXT;
 
   constructor() {
     this.authenticationService.sssUser.pipe(takeUntilDestroyed()).subscribe((user) => {
@@ -83,14 +86,17 @@ export class EllenorzesekPage {
     }
   }
 
-  /** Sent whatever the online flag says; a failure keeps the rows shown. */
+  /** Sent whatever the online flag says; no reply keeps the rows shown, a reply that is no list clears them. */
   async getEllenorzesek(): Promise<void> {
-    const rows = await this.history.tevekenysegKereses(this.user, this.searchText);
-    if (rows) {
-      this.ellenorzesekFromServer = rows;
-      this.kartyak = rows.map((row) => ({ row, kartya: ellenorzesKartya(row) }));
-      this.changes.markForCheck();
+    const query = await this.history.tevekenysegKereses(this.user, this.searchText);
+    if (query.kind === 'failed') {
+      return;
     }
+    const rows = query.kind === 'rows' ? query.rows : [];
+    this.historyUnreadable = query.kind === 'unreadable';
+    this.ellenorzesekFromServer = rows;
+    this.kartyak = rows.map((row) => ({ row, kartya: ellenorzesKartya(row) }));
+    this.changes.markForCheck();
   }
 
   onEllenorzesClick(row: EllenorzesiTevekenysegReplyRow): void {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
 import { AppKit, api, expectPost, inspectorOnArea, noRequestTo, setUpApp, setNetwork } from '../../../testing/kit';
 import { appLog } from '../../platform/log';
-import { InspectionHistoryService, isMinositett } from './inspection-history.service';
+import { HISTORY_ROW_LIMIT, HistoryQuery, InspectionHistoryService, isMinositett } from './inspection-history.service';
 import { SelectedHorgaszService } from './selected-horgasz.service';
 
 const ROW: EllenorzesiTevekenysegReplyRow = { id: 5, keresettEgyediAzonosito: 'abc123', horgaszTalalat: true, horgaszAzonosito: 'H-1' };
@@ -33,20 +33,40 @@ describe('InspectionHistoryService', () => {
       const request = await expectPost(api('tevekenyseg-kereses'));
       expect(request.request.body).toEqual({ ellenorSzemelyId: 11, szervezetId: 22, globalSearchStr, vizteruletIdList: [] });
       request.flush({ tevekenyseg: [ROW] });
-      expect(await rows).toEqual([ROW]);
+      expect(await rows).toEqual({ kind: 'rows', rows: [ROW] });
     });
 
-    it.each([
-      ['a reply without rows is an empty list', (request: Awaited<ReturnType<typeof expectPost>>) => request.flush({}), []],
+    type Answer = (request: Awaited<ReturnType<typeof expectPost>>) => void;
+    const many = Array.from({ length: 10_000 }, (_, at) => ({ ...ROW, id: at }));
+    it.each<[string, Answer, HistoryQuery, number]>([
+      ['a reply without rows is an empty list', (request) => request.flush({}), { kind: 'rows', rows: [] }, 0],
+      ['a null list of rows is an empty list', (request) => request.flush({ tevekenyseg: null }), { kind: 'rows', rows: [] }, 0],
       [
-        'a failure is no list, so the rows shown stay',
-        (request: Awaited<ReturnType<typeof expectPost>>) => request.flush(null, { status: 500, statusText: 'Server Error' }),
-        undefined,
+        'a null row is skipped, the others stay',
+        (request) => request.flush({ tevekenyseg: [ROW, null, { ...ROW, id: 6 }] }),
+        { kind: 'rows', rows: [ROW, { ...ROW, id: 6 }] },
+        1,
       ],
-    ])('%s', async (_case, answer, expected) => {
+      [
+        'rows of another shape are skipped: a text, a list, an id as text, a found flag as text, a name as a number',
+        (request) =>
+          request.flush({
+            tevekenyseg: ['abc123', [ROW], { ...ROW, id: '5' }, { ...ROW, horgaszTalalat: 'true' }, { ...ROW, vezeteknev: 7 }, ROW],
+          }),
+        { kind: 'rows', rows: [ROW] },
+        5,
+      ],
+      ['of 10,000 rows the first 20 are kept', (request) => request.flush({ tevekenyseg: many }), { kind: 'rows', rows: many.slice(0, HISTORY_ROW_LIMIT) }, 0],
+      ['a list of rows that is a text is unreadable', (request) => request.flush({ tevekenyseg: 'abc' }), { kind: 'unreadable' }, 1],
+      ['a list of rows that is an object is unreadable', (request) => request.flush({ tevekenyseg: { 0: ROW } }), { kind: 'unreadable' }, 1],
+      ['a reply that is a list is unreadable', (request) => request.flush([ROW]), { kind: 'unreadable' }, 1],
+      ['a 200 that is no JSON (a portal page) is unreadable', (request) => request.flush('<html>login</html>'), { kind: 'unreadable' }, 1],
+      ['a 500 is no reply: the rows shown stay', (request) => request.flush(null, { status: 500, statusText: 'Server Error' }), { kind: 'failed' }, 1],
+    ])('%s', async (_case, answer, expected, logged) => {
       const rows = history.tevekenysegKereses(inspectorOnArea(), '');
       answer(await expectPost(api('tevekenyseg-kereses')));
       expect(await rows).toEqual(expected);
+      expect(appLog.error).toHaveBeenCalledTimes(logged);
     });
   });
 

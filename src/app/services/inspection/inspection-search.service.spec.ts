@@ -77,6 +77,8 @@ function goOffline(): void {
 
 const storedChecks = () => (TestBed.inject(SqlDatabase) as MemorySqlDatabase).rows(DATABASE_NAME, 'select egyedi_azonosito, vizterulet_nev from ellenorzes');
 const storedTexts = () => storedChecks().map((row) => row['egyedi_azonosito']);
+const markedChecks = () =>
+  (TestBed.inject(SqlDatabase) as MemorySqlDatabase).rows(DATABASE_NAME, 'select egyedi_azonosito, online_kiserlet is not null as marked from ellenorzes');
 
 describe('InspectionSearchService', () => {
   interface Case {
@@ -335,6 +337,40 @@ describe('InspectionSearchService', () => {
     expect(await searched('abc123')).toEqual(unreachable ? foundUnanswered : found(false));
   });
 
+  it("a principal choice without the server's word during re-login: the session stays and the check takes the device road", async () => {
+    const service = await setUp({ index: [kiss()] });
+    storeLogin(
+      { store: TestBed.inject(KeyValueStore) as MemoryKeyValueStore, credentials: TestBed.inject(CredentialStore) as MemoryCredentialStore },
+      inspectorOnArea(),
+      'pw',
+    );
+    const search = service.search('abc123');
+    await answer(expectPost(SEARCH), { status: 401 });
+    (await expectPost(`${TEST_BASE}/api/login?username=ellenor%40example.com&password=pw`)).flush({});
+    await answer(expectPost(`${TEST_BASE}/api/tavlor/jogosultsag/megbizokivalasztas`), { status: 500 });
+
+    expect(await search).toEqual(foundUnanswered);
+    noRequestTo(SEARCH);
+    noRequestTo(api('logout'));
+    expect(session().isAuthenticated()).toBe(true);
+    // The server refused that request: it holds no record, so the upload need not look for one.
+    expect(markedChecks()).toEqual([{ egyedi_azonosito: 'abc123', marked: 0 }]);
+  });
+
+  it.each<[string, Answer[], number]>([
+    ['a 500', [{ status: 500 }], 1],
+    ['a 200 that is no angler record', [{ body: [kiss()] }], 1],
+    ['fast failures only (never reached the server)', ['no-reply', 'no-reply', 'no-reply', 'no-reply'], 0],
+  ])('after %s the kept check carries the mark of one the server may have recorded: %i', async (_case, answers, marked) => {
+    const service = await setUp({ index: [kiss()] });
+    const search = service.search('abc123');
+    for (const how of answers) {
+      await answer(expectPost(SEARCH), how);
+    }
+    await search;
+    expect(markedChecks()).toEqual([{ egyedi_azonosito: 'abc123', marked }]);
+  });
+
   it.each([
     ['offline', true],
     ['with the server not answering', false],
@@ -473,7 +509,9 @@ describe('InspectionSearchService', () => {
       await ended();
       expect(outcome()).toEqual(foundUnanswered);
       expect(sent.map((request) => request.cancelled)).toEqual([true]);
-      expect(queued()).toEqual([expect.objectContaining({ egyediAzonosito: 'abc123', kliensIdopont: sent[0].request.body.kliensIdopont })]);
+      expect(queued()).toEqual([
+        expect.objectContaining({ egyediAzonosito: 'abc123', kliensIdopont: sent[0].request.body.kliensIdopont, onlineKiserlet: expect.any(Number) }),
+      ]);
       await at(30_000);
       expect(sent).toHaveLength(1);
     });

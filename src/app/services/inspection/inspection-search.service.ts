@@ -175,13 +175,18 @@ export class InspectionSearchService {
         return attempt;
       }
       if (attempt.kind === 'unreachable') {
-        return this.offline.serverUnreachable(text, request, areaName);
+        // This very request may have reached the server and be recorded there after all.
+        return this.offline.serverUnreachable(text, request, areaName, true);
       }
       if (attempt.kind === 'refused') {
         return this.refusedForGood(request, areaName);
       }
       if (attempt.kind === 'reAuthenticating') {
-        await Promise.race([this.session.reLoginInProgress ?? Promise.resolve(), sleep(deadline - Date.now())]);
+        const reLogin = await Promise.race([this.session.reLoginInProgress, sleep(deadline - Date.now())]);
+        if (reLogin === 'unreachable') {
+          // The server took the login but gave no word on the principal: the session stays, the device answers.
+          return this.offline.serverUnreachable(text, request, areaName);
+        }
       } else if (repeat < this.pauses.length && Date.now() + this.pauses[repeat] < deadline) {
         await sleep(this.pauses[repeat]);
       } else {

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { appLog } from '../../platform/log';
 import { DatabaseService } from '../local-store/database.service';
+import { StoredEllenorzes } from '../local-store/local-store-rows';
 import { OfflineDataService } from '../offline-index/offline-data.service';
 import { InspectionOutcome } from './inspection-outcome';
 
@@ -37,7 +38,7 @@ export class OfflineCheck {
    * The check is kept on the device whether or not the angler is in the index. The lookup runs while
    * the check is being stored; the outcome waits for the commit, so nothing shows before it is kept.
    */
-  async check(text: string, request: HorgaszAdatRequest, areaName: string | null | undefined): Promise<InspectionOutcome> {
+  async check(text: string, request: StoredEllenorzes, areaName: string | null | undefined): Promise<InspectionOutcome> {
     const stored = this.keep(request, areaName);
     const hasCopy = (this.offlineData.horgaszAzonositoToHorgaszMap?.size ?? 0) > 0;
     const horgasz = hasCopy ? this.offlineData.search(text) : undefined;
@@ -58,9 +59,13 @@ export class OfflineCheck {
     return { kind: 'found', horgasz: { ...horgasz, idopont: request.kliensIdopont }, online: false, ellenorzes, copyTime };
   }
 
-  /** The server did not answer: the check is kept exactly as an offline one, and the outcome says so. */
-  async serverUnreachable(text: string, request: HorgaszAdatRequest, areaName: string | null | undefined): Promise<InspectionOutcome> {
-    const outcome = await this.check(text, request, areaName);
+  /**
+   * The server did not answer: the check is kept as an offline one, and the outcome says so. When the
+   * request may have reached the server (`mayBeRecorded`: no reply in time, a server error), the check
+   * is kept with that mark, so the upload first asks the server whether it has the record already.
+   */
+  async serverUnreachable(text: string, request: HorgaszAdatRequest, areaName: string | null | undefined, mayBeRecorded = false): Promise<InspectionOutcome> {
+    const outcome = await this.check(text, mayBeRecorded ? { ...request, onlineKiserlet: Date.now() } : request, areaName);
     if (outcome.kind !== 'found' && outcome.kind !== 'notFound') {
       return outcome;
     }
@@ -68,7 +73,7 @@ export class OfflineCheck {
   }
 
   /** Stores the check for upload: the check as stored (with its local id), or none (logged) when it could not be kept. */
-  keep(request: HorgaszAdatRequest, areaName: string | null | undefined): Promise<HorgaszAdatRequest | undefined> {
+  keep(request: StoredEllenorzes, areaName: string | null | undefined): Promise<StoredEllenorzes | undefined> {
     return this.database.insertEllenorzes(areaName, request).catch((error: unknown) => {
       // Without its record the check would be lost unseen (e.g. another tab holds the database).
       appLog.error('insertEllenorzes', error);

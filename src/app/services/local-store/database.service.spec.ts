@@ -2,16 +2,16 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { openLocalStore, schema, setUpApp } from '../../../testing/kit';
 import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
 import { appLog } from '../../platform/log';
 import { SqlConnection, SqlDatabase, SqlOpenOptions, SqlRow } from '../../platform/sql-database';
 import { AppStartup } from '../shell/app-startup';
+import { QualificationQueue } from './qualification-queue';
 import { DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from './database.service';
-import { INSERT_ELLENORZES_STMT, ROLLBACK_ELLENORZES_STMT, ellenorzesFromRow, storedTimeToServerDate } from './local-store-rows';
+import { INSERT_ELLENORZES_STMT, ROLLBACK_ELLENORZES_STMT, StoredEllenorzes, ellenorzesFromRow, storedTimeToServerDate } from './local-store-rows';
 
-const CHECK: HorgaszAdatRequest = {
+const CHECK: StoredEllenorzes = {
   egyediAzonosito: 'abc123',
   ellenorSzemelyId: 11,
   szervezetId: 22,
@@ -92,11 +92,11 @@ describe('DatabaseService', () => {
   it.each([
     [
       INSERT_ELLENORZES_STMT,
-      'insert into ellenorzes (ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev) values (?,?,?,?,?,?,?,?)',
+      'insert into ellenorzes (ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev, online_kiserlet) values (?,?,?,?,?,?,?,?,?)',
     ],
     [
       ROLLBACK_ELLENORZES_STMT,
-      'insert into ellenorzes (id, ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev) values (?,?,?,?,?,?,?,?,?)',
+      'insert into ellenorzes (id, ellenor_szemely_id, szervezet_id, vizterulet_id, kliens_idopont, hosszusagi_fok, szelessegi_fok, egyedi_azonosito, vizterulet_nev, online_kiserlet) values (?,?,?,?,?,?,?,?,?,?)',
     ],
   ])('writes checks with the agreed statement %#', (statement, expected) => {
     expect(statement).toBe(expected);
@@ -121,6 +121,7 @@ describe('DatabaseService', () => {
           szelessegi_fok: '47.4979',
           egyedi_azonosito: 'abc123',
           vizterulet_nev: 'Duna',
+          online_kiserlet: null,
         },
       ]);
     });
@@ -244,12 +245,68 @@ describe('DatabaseService', () => {
       expect(await restarted.loadEllenorzesekForSync()).toEqual(taken);
     });
 
+    it('gives a database made before the online-attempt mark the column at start, with every row kept, once', async () => {
+      const old = `drop table ellenorzes; drop table ellenorzes_kuldes;
+        create table ellenorzes (id integer primary key autoincrement not null, ellenor_szemely_id integer, szervezet_id integer,
+          vizterulet_id integer, kliens_idopont timestamp, hosszusagi_fok text, szelessegi_fok text, egyedi_azonosito text, vizterulet_nev text);
+        create table ellenorzes_kuldes (id integer primary key not null, ellenor_szemely_id integer, szervezet_id integer,
+          vizterulet_id integer, kliens_idopont timestamp, hosszusagi_fok text, szelessegi_fok text, egyedi_azonosito text, vizterulet_nev text);
+        insert into ellenorzes (id, egyedi_azonosito, kliens_idopont) values (4, 'queued', '2024-03-05T07:08:09.007');
+        insert into ellenorzes_kuldes (id, egyedi_azonosito, kliens_idopont) values (3, 'parked', '2024-03-05T07:00:00.000');`;
+      memory.raw(DATABASE_NAME).exec(old);
+      const upgraded = await startReady(memory);
+      expect(rows('select id, egyedi_azonosito, online_kiserlet from ellenorzes order by id')).toEqual([
+        { id: 3, egyedi_azonosito: 'parked', online_kiserlet: null },
+        { id: 4, egyedi_azonosito: 'queued', online_kiserlet: null },
+      ]);
+      expect(rows("select name from pragma_table_info('ellenorzes_kuldes') where name = 'online_kiserlet'")).toHaveLength(1);
+
+      await upgraded.insertEllenorzes('Duna', { ...CHECK, onlineKiserlet: 1_700_000_000_000 });
+      await upgraded.loadEllenorzesekForSync();
+      const again = await startReady(memory);
+      expect(again.ellenorzesek.map(({ id, onlineKiserlet }) => [id, onlineKiserlet])).toEqual([
+        [3, undefined],
+        [4, undefined],
+        [5, 1_700_000_000_000],
+      ]);
+    });
+
+    it('a marked check keeps its mark through take-out, roll-back and a restart; a check not due stays queued', async () => {
+      await service.insertEllenorzes('Duna', CHECK);
+      await service.insertEllenorzes('Duna', { ...CHECK, onlineKiserlet: 1234 });
+      const unmarked = await service.loadEllenorzesekForSync((ellenorzes) => ellenorzes.onlineKiserlet == null);
+      expect(unmarked.map((ellenorzes) => ellenorzes.id)).toEqual([1]);
+      expect(rows('select id from ellenorzes')).toEqual([{ id: 2 }]);
+      await service.rollbackEllenorzesList(unmarked);
+      const taken = await service.loadEllenorzesekForSync();
+      expect(taken.map(({ id, onlineKiserlet }) => [id, onlineKiserlet])).toEqual([
+        [1, undefined],
+        [2, 1234],
+      ]);
+      await service.rollbackEllenorzesList(taken);
+      await service.loadEllenorzesekForSync();
+      const restarted = await startReady(memory);
+      expect(await restarted.loadEllenorzesekForSync()).toEqual(taken);
+    });
+
+    it('a taken-out check the server had already recorded leaves the device, and its choice goes to that record', async () => {
+      const [check, other] = [await service.insertEllenorzes('Duna', CHECK), await service.insertEllenorzes('Duna', CHECK)];
+      await TestBed.inject(QualificationQueue).add(check, 'RENDBEN');
+      const taken = await service.loadEllenorzesekForSync();
+      await service.settleEllenorzes(taken[0], 777);
+      expect(rows('select id from ellenorzes union all select id from ellenorzes_kuldes')).toEqual([{ id: other.id }]);
+      expect(rows('select ellenorzes_id, allapot, szerver_id from ellenorzes_minosites')).toEqual([
+        { ellenorzes_id: check.id, allapot: 'KULDES', szerver_id: 777 },
+      ]);
+      expect(service.ellenorzesek.map((ellenorzes) => ellenorzes.id)).toEqual([other.id]);
+    });
+
     it('parks a batch by column name, whatever the column order of the side table', async () => {
       await service.insertEllenorzes('Duna', CHECK);
       const stored = rows('select * from ellenorzes');
       // A side table laid out in another order, as an older or newer schema might have it.
       memory.raw(DATABASE_NAME).exec(`drop table ellenorzes_kuldes;
-        create table ellenorzes_kuldes (vizterulet_nev text, egyedi_azonosito text, szelessegi_fok text, hosszusagi_fok text,
+        create table ellenorzes_kuldes (online_kiserlet integer, vizterulet_nev text, egyedi_azonosito text, szelessegi_fok text, hosszusagi_fok text,
           kliens_idopont timestamp, vizterulet_id integer, szervezet_id integer, ellenor_szemely_id integer, id integer primary key not null)`);
       await service.loadEllenorzesekForSync();
       await startReady(memory);

@@ -16,7 +16,10 @@ import {
   DELETE_LOKACIO,
   INSERT_ELLENORZES_STMT,
   INSERT_LOKACIO_STMT,
-  PARK_ELLENORZESEK,
+  ELLENORZES_ADDED_COLUMNS,
+  ELLENORZES_TABLES,
+  LINK_MINOSITES_STMT,
+  PARK_ELLENORZES,
   ROLLBACK_ELLENORZES_STMT,
   ROLLBACK_LOKACIO_STMT,
   SELECT_ELLENORZES,
@@ -25,6 +28,8 @@ import {
   SELECT_INSERTED_LOKACIO,
   SELECT_LOKACIO,
   SELECT_PENDING_ELLENORZESEK,
+  StoredEllenorzes,
+  checkRecordOf,
   UNPARK_ELLENORZES,
   ellenorzesFromRow,
   ellenorzesValues,
@@ -52,9 +57,9 @@ export class DatabaseService {
 
   database: SqlConnection | undefined;
   private readonly dbReady = new BehaviorSubject<boolean>(false);
-  private readonly pending = new BehaviorSubject<HorgaszAdatRequest[]>([]);
+  private readonly pending = new BehaviorSubject<StoredEllenorzes[]>([]);
   /** Every check the server has not acknowledged yet (queued or out with an upload), in id order. */
-  readonly ellenorzesek$: Observable<HorgaszAdatRequest[]> = this.pending.asObservable();
+  readonly ellenorzesek$: Observable<StoredEllenorzes[]> = this.pending.asObservable();
   /**
    * Settles once the schema files have run or failed. Take-outs wait for it: the schema moves
    * checks of an upload cut short back into the queue, and must not move those of a running one.
@@ -101,7 +106,7 @@ export class DatabaseService {
   }
 
   /** The checks waiting for the server, for the ellenőrzések screen. */
-  get ellenorzesek(): HorgaszAdatRequest[] {
+  get ellenorzesek(): StoredEllenorzes[] {
     return this.pending.value;
   }
 
@@ -135,10 +140,11 @@ export class DatabaseService {
   }
 
   async seedDatabase(): Promise<void> {
-    await Promise.all([this.executeAsset(DDL_ELLENORZES), this.executeAsset(DDL_LOKACIO)]);
+    await Promise.all([this.executeAsset(DDL_ELLENORZES, () => this.addEllenorzesColumns()), this.executeAsset(DDL_LOKACIO)]);
   }
 
-  async executeAsset(path: string): Promise<void> {
+  /** Runs a schema file; `before` runs in the transaction queue just ahead of it. */
+  async executeAsset(path: string, before?: () => Promise<void>): Promise<void> {
     let text: string;
     try {
       text = await firstValueFrom(this.http.get(path, { responseType: 'text' }));
@@ -146,7 +152,27 @@ export class DatabaseService {
       appLog.error(error);
       return;
     }
+    await before?.();
     await this.requireDatabase().executeScript(text);
+  }
+
+  /** Gives check tables of an older database the columns added since (a new database gets them from the file). */
+  private async addEllenorzesColumns(): Promise<void> {
+    const database = this.requireDatabase();
+    const columns = await database.write(
+      ELLENORZES_TABLES.map((table) => ({ sql: `select name from pragma_table_info('${table}')` })),
+      (results) => results.map(({ rows }) => new Set(rows.map((row) => row['name']))),
+    );
+    const missing = ELLENORZES_TABLES.flatMap((table, at) =>
+      columns[at].size === 0
+        ? [] // not there yet: the file creates it whole
+        : ELLENORZES_ADDED_COLUMNS.filter(({ column }) => !columns[at].has(column)).map(({ column, definition }) => ({
+            sql: `alter table ${table} add column ${column} ${definition}`,
+          })),
+    );
+    if (missing.length) {
+      await database.write(missing, () => undefined);
+    }
   }
 
   async insertLokacio(lokacio: EllenorLokacioRogzitesRequest): Promise<void> {
@@ -164,8 +190,8 @@ export class DatabaseService {
     void this.outbox.copy('lokacio', [stored]);
   }
 
-  async insertEllenorzes(vizteruletNev: string | null | undefined, ellenorzes: HorgaszAdatRequest): Promise<HorgaszAdatRequest> {
-    let stored: HorgaszAdatRequest;
+  async insertEllenorzes(vizteruletNev: string | null | undefined, ellenorzes: StoredEllenorzes): Promise<StoredEllenorzes> {
+    let stored: StoredEllenorzes;
     try {
       stored = await this.write(
         // Insert, read back and commit go to the engine in one message: the check is durable after one round trip.
@@ -182,7 +208,10 @@ export class DatabaseService {
       void this.loadEllenorzesek();
       throw error;
     }
-    void this.outbox.copy('ellenorzes', [stored]);
+    // A search that may have reached the server waits for the app's look-up: the worker never sends it.
+    if (stored.onlineKiserlet === undefined) {
+      void this.outbox.copy('ellenorzes', [checkRecordOf(stored)]);
+    }
     return stored;
   }
 
@@ -204,11 +233,11 @@ export class DatabaseService {
   }
 
   /**
-   * Takes every queued check out for one upload. The rows leave `ellenorzes` (so no
-   * other upload can carry them) but stay on the device until `commitEllenorzesList`
-   * or `rollbackEllenorzesList` tells their fate.
+   * Takes every queued check out for one upload (those `due` says, when given; the others stay
+   * queued). The rows leave `ellenorzes` (so no other upload can carry them) but stay on the
+   * device until `commitEllenorzesList` or `rollbackEllenorzesList` tells their fate.
    */
-  async loadEllenorzesekForSync(): Promise<HorgaszAdatRequest[]> {
+  async loadEllenorzesekForSync(due: (ellenorzes: StoredEllenorzes) => boolean = () => true): Promise<StoredEllenorzes[]> {
     await this.opened();
     if (!this.database) {
       void this.loadEllenorzesek();
@@ -218,12 +247,10 @@ export class DatabaseService {
       await this.schemaRun;
       return await this.run(async (tx) => {
         const { rows } = await tx.executeSql(SELECT_ELLENORZES);
-        const list = rows.map((row) => ellenorzesFromRow(row));
-        if (rows.length) {
-          void tx.executeSql(PARK_ELLENORZESEK);
-          for (const row of rows) {
-            void tx.executeSql(DELETE_ELLENORZES, [row['id']]);
-          }
+        const list = rows.map((row) => ellenorzesFromRow(row)).filter(due);
+        for (const ellenorzes of list) {
+          void tx.executeSql(PARK_ELLENORZES, [ellenorzes.id]);
+          void tx.executeSql(DELETE_ELLENORZES, [ellenorzes.id]);
         }
         return list;
       });
@@ -247,7 +274,7 @@ export class DatabaseService {
   }
 
   /** Puts checks of a failed upload back into the queue under their ids. */
-  async rollbackEllenorzesList(list: HorgaszAdatRequest[]): Promise<void> {
+  async rollbackEllenorzesList(list: StoredEllenorzes[]): Promise<void> {
     await this.run((tx) => {
       for (const ellenorzes of list) {
         void tx.executeSql(ROLLBACK_ELLENORZES_STMT, [ellenorzes.id, ...ellenorzesValues(ellenorzes)]);
@@ -270,6 +297,24 @@ export class DatabaseService {
     }
   }
 
+  /**
+   * A check taken out for an upload that the server had recorded already, as `szerverId`: it leaves
+   * the device without being sent, and a qualification chosen for it goes to that record (one transaction).
+   */
+  async settleEllenorzes(ellenorzes: StoredEllenorzes, szerverId: number): Promise<void> {
+    try {
+      await this.write(
+        [
+          { sql: LINK_MINOSITES_STMT, params: [szerverId, ellenorzes.id] },
+          { sql: UNPARK_ELLENORZES, params: [ellenorzes.id] },
+        ],
+        () => undefined,
+      );
+    } finally {
+      await this.loadEllenorzesek();
+    }
+  }
+
   async loadEllenorzesek(): Promise<void> {
     const database = this.database;
     if (!database) {
@@ -285,7 +330,7 @@ export class DatabaseService {
     }
   }
 
-  /** Every row waiting for the server, queued or out with an upload, as its batch element (nothing is taken out). */
+  /** Every row the service worker may send, queued or out with an upload, as its batch element (nothing is taken out). */
   async queuedElements(kind: 'lokacio'): Promise<EllenorLokacioRogzitesRequest[]>;
   async queuedElements(kind: 'ellenorzes'): Promise<HorgaszAdatRequest[]>;
   async queuedElements(kind: 'lokacio' | 'ellenorzes'): Promise<Array<EllenorLokacioRogzitesRequest | HorgaszAdatRequest>> {
@@ -296,7 +341,14 @@ export class DatabaseService {
     await this.schemaRun;
     return this.run(async (tx) => {
       const { rows } = await tx.executeSql(kind === 'lokacio' ? SELECT_LOKACIO : SELECT_PENDING_ELLENORZESEK);
-      return rows.map((row) => (kind === 'lokacio' ? lokacioFromRow(row) : ellenorzesFromRow(row)));
+      if (kind === 'lokacio') {
+        return rows.map((row) => lokacioFromRow(row));
+      }
+      // A search that may have reached the server is the app's to look up: it is no element for the worker.
+      return rows
+        .map((row) => ellenorzesFromRow(row))
+        .filter((ellenorzes) => ellenorzes.onlineKiserlet === undefined)
+        .map(checkRecordOf);
     });
   }
 

@@ -9,6 +9,21 @@ import { AppHelper } from '../common/app-helper';
 export const INSERT_LOKACIO_STMT = 'insert into lokacio (ellenor_szemely_id,szervezet_id,idopont,koordinata) values (?,?,?,?)';
 export const ROLLBACK_LOKACIO_STMT = 'insert into lokacio (id, ellenor_szemely_id,szervezet_id,idopont,koordinata) values (?,?,?,?,?)';
 
+/**
+ * A check as the device keeps it: the check record, and when it was kept because its online search
+ * got no reply in time (epoch ms), for a check the server may have recorded all the same. That mark
+ * stays on the device: `checkRecordOf` gives what goes to the server.
+ */
+export interface StoredEllenorzes extends HorgaszAdatRequest {
+  onlineKiserlet?: number;
+}
+
+/** The check record of a stored check, without what only the device keeps. */
+export function checkRecordOf(ellenorzes: StoredEllenorzes): HorgaszAdatRequest {
+  const { onlineKiserlet: _kept, ...record } = ellenorzes;
+  return record;
+}
+
 /** The columns of a queued check after its id, in statement order, with the record field each holds. */
 const ELLENORZES_COLUMNS = [
   ['ellenor_szemely_id', 'ellenorSzemelyId'],
@@ -19,7 +34,15 @@ const ELLENORZES_COLUMNS = [
   ['szelessegi_fok', 'szelessegiFok'],
   ['egyedi_azonosito', 'egyediAzonosito'],
   ['vizterulet_nev', 'vizteruletNev'],
-] as const satisfies ReadonlyArray<readonly [string, keyof HorgaszAdatRequest]>;
+  ['online_kiserlet', 'onlineKiserlet'],
+] as const satisfies ReadonlyArray<readonly [string, keyof StoredEllenorzes]>;
+
+/**
+ * Columns added to the check tables after their first version: a database made before gets them
+ * (rows kept) before the schema file runs, as `create table if not exists` leaves an old table as it is.
+ */
+export const ELLENORZES_ADDED_COLUMNS = [{ column: 'online_kiserlet', definition: 'INTEGER' }] as const;
+export const ELLENORZES_TABLES = ['ellenorzes', 'ellenorzes_kuldes'] as const;
 
 const ELLENORZES_COLUMN_NAMES = ELLENORZES_COLUMNS.map(([column]) => column).join(', ');
 const placeholders = (count: number) => Array(count).fill('?').join(',');
@@ -28,17 +51,23 @@ export const INSERT_ELLENORZES_STMT = `insert into ellenorzes (${ELLENORZES_COLU
 export const ROLLBACK_ELLENORZES_STMT = `insert into ellenorzes (id, ${ELLENORZES_COLUMN_NAMES}) values (${placeholders(ELLENORZES_COLUMNS.length + 1)})`;
 
 /** Statement values of a check, in `ELLENORZES_COLUMNS` order. */
-export function ellenorzesValues(ellenorzes: HorgaszAdatRequest): unknown[] {
+export function ellenorzesValues(ellenorzes: StoredEllenorzes): unknown[] {
   return ELLENORZES_COLUMNS.map(([, field]) => ellenorzes[field]);
 }
 
-/** A stored check row as the check record. */
-export function ellenorzesFromRow(row: SqlRow): HorgaszAdatRequest {
-  const ellenorzes: HorgaszAdatRequest = { id: row['id'] as number };
+/** A stored check row as the check record (with the device's mark only where it is set). */
+export function ellenorzesFromRow(row: SqlRow): StoredEllenorzes {
+  const ellenorzes: StoredEllenorzes = { id: row['id'] as number };
   for (const [column, field] of ELLENORZES_COLUMNS) {
-    (ellenorzes as Record<string, unknown>)[field] = row[column];
+    if (field !== 'onlineKiserlet') {
+      (ellenorzes as Record<string, unknown>)[field] = row[column];
+    }
   }
   ellenorzes.kliensIdopont = storedTimeToServerDate(row['kliens_idopont']);
+  const onlineKiserlet = row['online_kiserlet'];
+  if (onlineKiserlet != null) {
+    ellenorzes.onlineKiserlet = Number(onlineKiserlet);
+  }
   return ellenorzes;
 }
 export const SELECT_LOKACIO = 'select * from lokacio';
@@ -49,10 +78,12 @@ export const DELETE_ELLENORZES = 'delete from ellenorzes where id = ?';
 
 // Checks taken out for an upload wait in this side table (created by the schema file)
 // until the server has answered, so an app killed mid-upload loses none of them.
-export const PARK_ELLENORZESEK = `insert into ellenorzes_kuldes (id, ${ELLENORZES_COLUMN_NAMES}) select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes`;
+export const PARK_ELLENORZES = `insert into ellenorzes_kuldes (id, ${ELLENORZES_COLUMN_NAMES}) select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes where id = ?`;
 export const UNPARK_ELLENORZES = 'delete from ellenorzes_kuldes where id = ?';
 // A row the server already holds (the service worker sent it): forgotten wherever it waits.
 export const FORGET_SENT_ELLENORZES = ['delete from ellenorzes where id = ?', UNPARK_ELLENORZES] as const;
+// A check the server had already recorded goes to that record: so does a qualification chosen for it.
+export const LINK_MINOSITES_STMT = "update ellenorzes_minosites set allapot = 'KULDES', szerver_id = ? where ellenorzes_id = ?";
 export const SELECT_INSERTED_ELLENORZES = `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes where id = last_insert_rowid()`;
 // What waits for the server: queued checks and those of an upload not yet acknowledged.
 export const SELECT_PENDING_ELLENORZESEK = `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes union all select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes_kuldes order by id`;

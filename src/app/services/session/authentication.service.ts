@@ -18,7 +18,7 @@ import { AreaSession } from './area-session';
 import { Connectivity } from './connectivity';
 import { OfflineResume } from './offline-resume';
 import { OfflineStart } from './offline-start';
-import { ReLogin } from './re-login';
+import { ReAuthentication, ReLogin } from './re-login';
 import { SessionLogout } from './session-logout';
 import { LOGIN_REFUSED_ALERT, SessionStore, StoredLogin } from './session-store';
 
@@ -154,8 +154,8 @@ export class AuthenticationService {
     return this.reLogins.start();
   }
 
-  /** The background re-login under way, if any (settles when it has ended, never rejects). */
-  get reLoginInProgress(): Promise<void> | undefined {
+  /** The background re-login under way, if any: settles with how it ended, never rejects. */
+  get reLoginInProgress(): Promise<ReAuthentication> | undefined {
     return this.reLogins.inProgress;
   }
 

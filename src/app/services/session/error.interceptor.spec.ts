@@ -1,4 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
@@ -166,12 +167,16 @@ describe('ErrorInterceptor and background re-login', () => {
       await TestBed.inject(ReLogin).inProgress;
     });
 
-    it('a refused principal choice is logged and logs the user out', async () => {
+    it.each<[string, object | null, number]>([
+      ['403', null, 403],
+      ['401', null, 401],
+      ['500 whose body says 403', { status: 403 }, 500],
+    ])('a refused principal choice (%s) is logged and logs the user out', async (_case, body, status) => {
       storeLogin(kit, STORED, PASSWORD);
       publishSession({ ...STORED });
       await failSearch();
       (await nextRequest(kit.http, LOGIN)).flush(STORED);
-      (await nextRequest(kit.http, CHOICE)).flush({ message: 'no principal' }, { status: 500, statusText: 'Error' });
+      (await nextRequest(kit.http, CHOICE)).flush(body, { status, statusText: 'Refused' });
       (await nextRequest(kit.http, API_PATHS.logout)).flush(null);
       await TestBed.inject(ReLogin).inProgress;
       expect(kit.auth.sssUser.value).toEqual({});
@@ -181,6 +186,33 @@ describe('ErrorInterceptor and background re-login', () => {
       await vi.waitFor(() => expect(shownAlerts()).toEqual([SESSION_EXPIRED]));
       // Logout keeps the stored login for the next visit of the form.
       expect(kit.store.storedUser()).toEqual(STORED);
+    });
+
+    it.each<[string, (choice: ReturnType<HttpTestingController['expectOne']>) => void]>([
+      ['500', (choice) => choice.flush({ message: 'no principal' }, { status: 500, statusText: 'Error' })],
+      ['503 with an HTML page', (choice) => choice.flush('<html>down</html>', { status: 503, statusText: 'Unavailable' })],
+      ['no reply', (choice) => choice.error(new ProgressEvent('error'))],
+    ])("a principal choice without the server's word (%s) keeps the session, however often, and a later trigger tries again", async (_case, fail) => {
+      storeLogin(kit, STORED, PASSWORD);
+      const session = { ...STORED, selectedVizterulet: { id: 3 } };
+      publishSession(session);
+      // More rounds than the bound of unhealed re-logins: an unreachable server is no refusal.
+      for (let round = 0; round <= RELOGIN_LIMIT; round++) {
+        expect(((await failSearch()) as HttpErrorResponse).status).toBe(0);
+        (await nextRequest(kit.http, LOGIN)).flush(STORED);
+        fail(await nextRequest(kit.http, CHOICE));
+        expect(await TestBed.inject(ReLogin).inProgress).toBe('unreachable');
+      }
+      await settle();
+      kit.http.expectNone(TEST_BASE + API_PATHS.logout);
+      expect(kit.auth.sssUser.value).toBe(session);
+      expect(kit.auth.requestRepeat.value).toBe(false);
+      expect(shownAlerts()).toEqual([]);
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('megbizoKivalasztas'), expect.anything());
+
+      expect(((await failSearch()) as HttpErrorResponse).status).toBe(0);
+      await healReLogin();
+      expect(kit.auth.requestRepeat.value).toBe(true);
     });
 
     it('a refused login ends quietly: no principal choice, no logout, nothing changed', async () => {

@@ -41,7 +41,7 @@ export class ReLogin {
   /** Turned (and re-announced as) true by every successful background re-login; never reset. */
   readonly requestRepeat = new ReadOnlyValue(this.repeatHolder);
 
-  private running?: Promise<void>;
+  private running?: Promise<ReAuthentication>;
   private unhealed = 0;
   private forcedLogout?: Promise<void>;
 
@@ -62,8 +62,8 @@ export class ReLogin {
     return true;
   }
 
-  /** The running re-login, if any (settles when it has ended, never rejects). */
-  get inProgress(): Promise<void> | undefined {
+  /** The running re-login, if any: settles with how it ended, never rejects. */
+  get inProgress(): Promise<ReAuthentication> | undefined {
     return this.running;
   }
 
@@ -72,13 +72,19 @@ export class ReLogin {
     this.unhealed = 0;
   }
 
-  private async run(): Promise<void> {
-    if ((await this.reAuthenticate(true)) === 'restored') {
+  private async run(): Promise<ReAuthentication> {
+    const outcome = await this.reAuthenticate(true);
+    if (outcome === 'restored') {
       this.repeatHolder.next(true);
     }
+    return outcome;
   }
 
-  /** Logs in with the stored record and password and chooses its principal again; a refused choice logs out. */
+  /**
+   * Logs in with the stored record and password and chooses its principal again. Only a refused
+   * choice (401/403) logs out; a choice without the server's word (no reply, 5xx, time-out) leaves
+   * the session as it is, 'unreachable', and a later trigger tries again.
+   */
   async reAuthenticate(countsAsReLogin: boolean): Promise<ReAuthentication> {
     const outcome = await loginWithStoredRecord(this.session, {
       login: async (username, password) => {
@@ -92,10 +98,10 @@ export class ReLogin {
       chooseMegbizo: async (choice) => {
         try {
           await firstValueFrom(this.jogosultsag.megbizoKivalasztas(choice), { defaultValue: undefined });
-          return true;
+          return 'accepted';
         } catch (failure) {
           appLog.error('Background re-authentication: megbizoKivalasztas failed', failure);
-          return false;
+          return isLoginRefused(failure) ? 'refused' : 'unreachable';
         }
       },
       info: (line) => appLog.info(line),
@@ -105,11 +111,22 @@ export class ReLogin {
         }
       },
     });
+    if (outcome === 'unreachable') {
+      return this.unreachable(countsAsReLogin);
+    }
     if (outcome === 'choiceRefused') {
       await this.forceLogout();
       return 'loggedOut';
     }
     return outcome;
+  }
+
+  /** The server was not reached: no word on the session, so this attempt does not count towards giving up. */
+  private unreachable(countedAsReLogin: boolean): ReAuthentication {
+    if (countedAsReLogin) {
+      this.unhealed--;
+    }
+    return 'unreachable';
   }
 
   private giveUp(): void {

@@ -36,8 +36,8 @@ export interface StoredLoginSource {
 export interface StoredLoginCalls {
   /** 'refused': the server's 401/403 on the credentials; anything else that fails is 'unreachable'. */
   login(username: string, password: string): Promise<'accepted' | 'refused' | 'unreachable'>;
-  /** False when the server did not take the choice. */
-  chooseMegbizo(choice: MegbizoKivalasztasRequest): Promise<boolean>;
+  /** 'refused': the server's 401/403 on the choice; no reply, a 5xx or a time-out is 'unreachable'. */
+  chooseMegbizo(choice: MegbizoKivalasztasRequest): Promise<'accepted' | 'refused' | 'unreachable'>;
   info(line: string): void;
   /** Called once the login is about to be sent. */
   sending?(): void;
@@ -62,5 +62,7 @@ export async function loginWithStoredRecord(source: StoredLoginSource, calls: St
   if (login !== 'accepted') {
     return login;
   }
-  return (await calls.chooseMegbizo(megbizoChoiceOf(record))) ? 'restored' : 'choiceRefused';
+  // Only the server's no to the choice ends the session; without its word the session may stand.
+  const choice = await calls.chooseMegbizo(megbizoChoiceOf(record));
+  return choice === 'accepted' ? 'restored' : choice === 'refused' ? 'choiceRefused' : 'unreachable';
 }

@@ -95,6 +95,21 @@ describe('the outbox kept in step with the store', () => {
     expect(kit.backgroundSync.registrations).toBe(1);
   });
 
+  it('a check whose search may have reached the server is never copied: the app looks it up before it goes', async () => {
+    const database = await start();
+    await database.insertEllenorzes('Holt-Körös, Szarvas', { ...check(1), onlineKiserlet: Date.now() });
+    await database.insertEllenorzes('Holt-Körös, Szarvas', check(2));
+    await until(() => outbox.data.size === 1, 'the copy');
+    // The first tick of a run makes the copies a kill may have left missing: still none of the first.
+    await tick();
+    expect(outbox.ids('ellenorzes')).toEqual([2]);
+    await workerSync();
+    expect([received, await outbox.acceptedIds('ellenorzes')]).toEqual([[2], [2]]);
+    // The app's next tick forgets the worker's one unsent; its own look-up keeps the other on the device for now.
+    await tick();
+    expect(rows()).toEqual([1]);
+  });
+
   it.each([
     ['killed after the commit, before the copy; the worker goes first', 'row', ['worker', 'app']],
     ['killed after the commit, before the copy; the app goes first', 'row', ['app', 'worker']],

@@ -10,6 +10,8 @@ import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
 import { DATABASE_NAME, DatabaseService } from '../local-store/database.service';
 import { QualificationQueue } from '../local-store/qualification-queue';
 import { KEZI_KERESES_MS, KEZI_MINOSITES_UTAN_MS, PendingQualificationService, sameClientTime } from './pending-qualification.service';
+import { InspectionSearchService } from '../inspection/inspection-search.service';
+import { LATE_RECORD_WINDOW_MS } from './already-recorded';
 import { SYNC_INTERVAL_MS } from './upload-sync';
 
 const USER = inspectorOnArea();
@@ -31,6 +33,8 @@ interface ServerRecord {
  */
 class FakeServer {
   records: ServerRecord[] = [];
+  /** Every batch element that reached the server, recorded or known already. */
+  readonly batchElements: HorgaszAdatRequest[] = [];
   /** Every qualification that reached the server, applied or refused. */
   readonly qualifications: Array<{ id: number; minosites: string }> = [];
   private nextId = 500;
@@ -49,6 +53,7 @@ class FakeServer {
     let status = 200;
     if (path === API_PATHS.batchHorgaszAdatKereses) {
       for (const el of body.horgaszAdatRequestList as HorgaszAdatRequest[]) {
+        this.batchElements.push(el);
         const batchKey = `${el.id}|${el.kliensIdopont}`;
         if (!this.records.some((record) => record.batchKey === batchKey)) {
           this.record(el.egyediAzonosito ?? '', el.kliensIdopont ?? '').batchKey = batchKey;
@@ -97,7 +102,11 @@ describe('PendingQualificationService', () => {
   async function startApp(): Promise<void> {
     vi.clearAllTimers();
     TestBed.resetTestingModule();
-    kit = setUpApp({ device: 'ready', sql: memory, providers: [{ provide: REST_TIME_LIMITS, useValue: { default: 3 * SYNC_INTERVAL_MS } }] });
+    kit = setUpApp({
+      device: 'ready',
+      sql: memory,
+      providers: [{ provide: REST_TIME_LIMITS, useValue: { default: 3 * SYNC_INTERVAL_MS, horgaszAdatKereses: 4000 } }],
+    });
     await openLocalStore();
     publishSession(USER);
     await settle(30);
@@ -323,6 +332,116 @@ describe('PendingQualificationService', () => {
     await serveTicks(2);
     expect(server.qualifications).toEqual([]);
     expect(rows('select allapot from ellenorzes_minosites')).toEqual([{ allapot: 'VAR' }]);
+  });
+
+  describe('a search whose online reply did not come in time', () => {
+    let searchedAt: number;
+    const advanceTo = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(Math.max(0, searchedAt + ms - Date.now()));
+      await settle(30);
+    };
+    const ownRecords = () => server.records.filter((record) => record.keresettEgyediAzonosito === CODE);
+    const sentToServer = () => pendingTo(API_PATHS.batchHorgaszAdatKereses).length + pendingTo(API_PATHS.tevekenysegKereses).length;
+
+    /** The search cut at 4 s, its check kept with the mark, and a choice made for it on the bank; the cut request. */
+    async function searchUnanswered(): Promise<TestRequest> {
+      searchedAt = Date.now();
+      const search = TestBed.inject(InspectionSearchService).search(CODE);
+      const request = await next(API_PATHS.horgaszAdatKereses);
+      await advanceTo(4000);
+      await search;
+      expect(request.cancelled).toBe(true);
+      const [check] = TestBed.inject(DatabaseService).ellenorzesek;
+      expect(check.onlineKiserlet).toEqual(expect.any(Number));
+      expect(await TestBed.inject(PendingQualificationService).rogzit(check, 'RENDBEN')).toBe(true);
+      return request;
+    }
+
+    /** The server records the search it received `lateMs` after it came, as a stalled server does. */
+    async function recordedLate(request: TestRequest, lateMs: number): Promise<void> {
+      await advanceTo(lateMs);
+      server.record(CODE, request.request.body.kliensIdopont);
+    }
+
+    async function untilWindowEnds(): Promise<void> {
+      // Nothing goes, and nothing is asked, while a stalled server may still record the search.
+      await advanceTo(4000 + LATE_RECORD_WINDOW_MS - 1);
+      expect(sentToServer()).toBe(0);
+      await advanceTo(4000 + LATE_RECORD_WINDOW_MS + SYNC_INTERVAL_MS);
+    }
+
+    const cleared = () => {
+      expect(rows('select id from ellenorzes union all select id from ellenorzes_kuldes')).toEqual([]);
+      expect(rows('select * from ellenorzes_minosites')).toEqual([]);
+    };
+
+    // Each kill leaves the app between two steps; the next start (a fresh app on the same file) goes on.
+    it.each<[string, number, string]>([
+      ['5 s', 5_000, 'never'],
+      ['5 s', 5_000, 'after the check was kept'],
+      ['5 s', 5_000, 'during the look-up'],
+      ['5 s', 5_000, 'after the check left the device, before its qualification'],
+      ['30 s', 30_000, 'never'],
+      ['30 s', 30_000, 'after the check was kept'],
+      ['30 s', 30_000, 'during the look-up'],
+      ['30 s', 30_000, 'after the check left the device, before its qualification'],
+    ])('recorded by the server %s (%d ms) late, killed %s: no upload, one record, the choice on it', async (_late, lateMs, kill) => {
+      const request = await searchUnanswered();
+      if (kill === 'after the check was kept') {
+        await startApp();
+      }
+      await recordedLate(request, lateMs);
+      await untilWindowEnds();
+      if (kill === 'during the look-up') {
+        await next(API_PATHS.tevekenysegKereses);
+        await startApp();
+      } else if (kill === 'after the check left the device, before its qualification') {
+        server.handle(await next(API_PATHS.tevekenysegKereses));
+        await next(API_PATHS.tevekenysegKereses);
+        await startApp();
+      }
+      await serveTicks(kill === 'never' ? 1 : 5);
+
+      expect(server.batchElements).toEqual([]);
+      expect(ownRecords().map((record) => record.minosites)).toEqual(['RENDBEN']);
+      expect(server.qualifications).toEqual([{ id: ownRecords()[0].id, minosites: 'RENDBEN' }]);
+      expect(info).toHaveBeenCalledWith(expect.stringMatching(/^Check 1 is on the server already as record \d+: not uploaded again$/));
+      cleared();
+    });
+
+    it.each<[string, (lookUp: TestRequest) => void]>([
+      ['not found there', (lookUp) => server.handle(lookUp)],
+      ['the look-up failed', (lookUp) => lookUp.flush({ status: 503 }, { status: 503, statusText: 'Unavailable' })],
+    ])('%s: uploaded as before, and a kill after the batch reached the server does not send it twice', async (_case, answerLookUp) => {
+      await searchUnanswered();
+      await untilWindowEnds();
+      answerLookUp(await next(API_PATHS.tevekenysegKereses));
+      const batch = await next(API_PATHS.batchHorgaszAdatKereses);
+      expect(Object.keys(batch.request.body.horgaszAdatRequestList[0])).not.toContain('onlineKiserlet');
+      server.handle(batch, { replyLost: true });
+      await startApp();
+      await serveTicks(5);
+
+      expect(server.batchElements).toHaveLength(1);
+      expect(ownRecords().map((record) => record.minosites)).toEqual(['RENDBEN']);
+      cleared();
+    });
+
+    it("with another inspector logged in, whose history cannot show the check's record, it goes with the batch", async () => {
+      await searchUnanswered();
+      publishSession({ ...USER, trusteeId: 99 });
+      await untilWindowEnds();
+      server.handle(await next(API_PATHS.batchHorgaszAdatKereses));
+      expect(server.batchElements.map((element) => element.egyediAzonosito)).toEqual([CODE]);
+      expect(pendingTo(API_PATHS.tevekenysegKereses)).toEqual([]);
+    });
+
+    it('a check made offline goes with the next batch, unasked', async () => {
+      await checkAndChoose('RENDBEN');
+      await tick();
+      expect(pendingTo(API_PATHS.tevekenysegKereses)).toEqual([]);
+      server.handle(await next(API_PATHS.batchHorgaszAdatKereses));
+    });
   });
 });
 

@@ -3,15 +3,17 @@ import { Observable, firstValueFrom, merge } from 'rxjs';
 
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
 import { EllenorzesiTevekenysegMinositesRequest } from '../../../api/model/ellenorzesiTevekenysegMinositesRequest';
-import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { minositesLabel } from '../../labels/labels';
 import { appLog } from '../../platform/log';
-import { VarakozoMinosites, storedTimeToServerDate } from '../local-store/local-store-rows';
+import { VarakozoMinosites } from '../local-store/local-store-rows';
 import { QualificationQueue } from '../local-store/qualification-queue';
 import { Connectivity } from '../session/connectivity';
 import { SessionStore } from '../session/session-store';
+import { ServerCheckRecords } from './server-check-records';
 import { UploadSync } from './upload-sync';
+
+export { sameClientTime } from './server-check-records';
 
 type Minosites = EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMinositesEnum;
 
@@ -23,16 +25,6 @@ export const KEZI_KERESES_MS = 15 * 60 * 1000;
 /** What the angler screen says once a choice is stored on the device: which choice waits. */
 export function waitingQualificationText(minosites: string): string {
   return `${minositesLabel(minosites) ?? minosites} – feltöltésre vár`;
-}
-
-/** The same moment of the phone: the server may keep the time without its milliseconds. */
-export function sameClientTime(stored: string | null | undefined, server: string | null | undefined): boolean {
-  const ours = storedTimeToServerDate(stored);
-  const theirs = storedTimeToServerDate(server);
-  if (!ours || !theirs) {
-    return false;
-  }
-  return /[.,]\d/.test(String(server)) ? ours === theirs : ours.slice(0, 19) === theirs.slice(0, 19);
 }
 
 /**
@@ -48,6 +40,7 @@ export function sameClientTime(stored: string | null | undefined, server: string
 export class PendingQualificationService {
   private readonly queue = inject(QualificationQueue);
   private readonly onlineEllenor = inject(OnlineEllenorControllerService);
+  private readonly serverRecords = inject(ServerCheckRecords);
   private readonly connectivity = inject(Connectivity);
   private readonly session = inject(SessionStore);
   private running?: Promise<void>;
@@ -107,7 +100,7 @@ export class PendingQualificationService {
 
   private async process(varakozo: VarakozoMinosites): Promise<void> {
     const { ellenorzesId } = varakozo;
-    const rows = await this.records(varakozo);
+    const rows = await this.serverRecords.find(varakozo);
     this.lastSearch.set(ellenorzesId, Date.now());
     if (!rows.length) {
       await this.notFound(varakozo);
@@ -146,21 +139,6 @@ export class PendingQualificationService {
     }
     appLog.info(`Qualification of check ${ellenorzesId} sent to record ${target.id}: ${varakozo.minosites}`);
     await this.queue.remove(ellenorzesId);
-  }
-
-  /** The server's records of this check: its code searched, the rows of that code and its time, oldest first. */
-  private async records(varakozo: VarakozoMinosites): Promise<EllenorzesiTevekenysegReplyRow[]> {
-    const reply = await firstValueFrom(
-      this.onlineEllenor.tevekenysegKereses({
-        ellenorSzemelyId: varakozo.ellenorSzemelyId,
-        szervezetId: varakozo.szervezetId,
-        globalSearchStr: varakozo.egyediAzonosito ?? '',
-        vizteruletIdList: [],
-      }),
-    );
-    return (reply?.tevekenyseg ?? [])
-      .filter((row) => row.keresettEgyediAzonosito === varakozo.egyediAzonosito && sameClientTime(varakozo.kliensIdopont, row.kliensIdopont))
-      .sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
   }
 
   /** No record yet: looked for again at the next ticks, and after a day left to the inspector. */

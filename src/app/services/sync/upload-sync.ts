@@ -5,18 +5,19 @@ import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
 import { EllenorLocationHistoryControllerService } from '../../../api/api/ellenorLocationHistoryController.service';
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
 import { EllenorLokacioRogzitesRequest } from '../../../api/model/ellenorLokacioRogzitesRequest';
-import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { appLog } from '../../platform/log';
 import { Outbox, OutboxKind } from '../../platform/outbox';
 import { UPLOAD_LOCK_NAMES, UploadLock } from '../../platform/upload-lock';
 import { ReadOnlyValue } from '../common/read-only-value';
 import { DatabaseService } from '../local-store/database.service';
 import { OutboxMirror } from '../local-store/outbox-mirror';
+import { StoredEllenorzes, checkRecordOf } from '../local-store/local-store-rows';
 import { Connectivity } from '../session/connectivity';
 import { SESSION_EXPIRED_ALERT } from '../session/re-login';
 import { SessionStore } from '../session/session-store';
 import { AlertService } from '../shell/alerts';
 import { OutboxReconcile } from './outbox-reconcile';
+import { AlreadyRecordedChecks } from './already-recorded';
 
 export const SYNC_INTERVAL_MS = 20000;
 
@@ -49,6 +50,7 @@ export class UploadSync implements OnDestroy {
   private readonly outbox = inject(Outbox);
   private readonly mirror = inject(OutboxMirror);
   private readonly outboxReconcile = inject(OutboxReconcile);
+  private readonly alreadyRecorded = inject(AlreadyRecordedChecks);
 
   /** Held only while an upload tests its conditions and starts taking rows out. */
   readonly lokacioMutex = new Mutex();
@@ -106,7 +108,7 @@ export class UploadSync implements OnDestroy {
   sendEllenorzesekToServer(): Promise<void> {
     return this.underUploadLock('ellenorzes', async () => {
       const started = await this.ellenorzesekMutex.runExclusive(() =>
-        this.mayUpload() ? { taking: observed(this.database.loadEllenorzesekForSync()) } : undefined,
+        this.mayUpload() ? { taking: observed(this.database.loadEllenorzesekForSync((check) => this.alreadyRecorded.due(check))) } : undefined,
       );
       return started ? { upload: this.uploadEllenorzesek(started.taking) } : undefined;
     });
@@ -194,8 +196,8 @@ export class UploadSync implements OnDestroy {
     await this.forgetAccepted('lokacio', ids);
   }
 
-  private async uploadEllenorzesek(taking: Promise<HorgaszAdatRequest[]>): Promise<void> {
-    let list: HorgaszAdatRequest[];
+  private async uploadEllenorzesek(taking: Promise<StoredEllenorzes[]>): Promise<void> {
+    let list: StoredEllenorzes[];
     try {
       list = await taking;
     } catch {
@@ -204,8 +206,18 @@ export class UploadSync implements OnDestroy {
     if (!list.length) {
       return;
     }
+    // Before the batch goes: checks the server recorded already (a late reply) leave without it.
+    const taken = list.length;
+    list = await this.alreadyRecorded.toSend(list);
+    if (list.length < taken) {
+      this.acceptedHolder.next();
+    }
+    if (!list.length) {
+      return;
+    }
     try {
-      await firstValueFrom(this.onlineEllenor.batchHorgaszAdatKereses({ horgaszAdatRequestList: list }), { defaultValue: undefined });
+      const horgaszAdatRequestList = list.map(checkRecordOf);
+      await firstValueFrom(this.onlineEllenor.batchHorgaszAdatKereses({ horgaszAdatRequestList }), { defaultValue: undefined });
     } catch (error) {
       // Also a 401/403 here: re-login runs elsewhere and the batch waits for a later tick.
       appLog.error(error);
