@@ -71,7 +71,7 @@ test('a search answered after 5 s: the device answers, the check is not uploaded
 
   await angler.qualificationButton('rendben').click();
   await alert.button('Mentés').click();
-  await expect(angler.qualificationWaiting).toHaveText('Minősítés feltöltésre vár');
+  await expect(angler.qualificationWaiting).toHaveText('Rendben – feltöltésre vár');
   await angler.backButton.click();
   await inspection.expectStatus(/Feltöltésre vár: 1 ellenőrzés, 1 minősítés/, { warning: false });
 

@@ -28,7 +28,7 @@ test("inspector B after inspector A: B's lists hold none of A's codes, A's items
   await checkOffline(page, 'abc123');
   await angler.qualificationButton('rendben').click();
   await alert.button('Mentés').click();
-  await expect(angler.qualificationWaiting).toHaveText('Minősítés feltöltésre vár');
+  await expect(angler.qualificationWaiting).toHaveText('Rendben – feltöltésre vár');
   await angler.backButton.click();
   await inspection.expectOpen();
   await menu.logout();
