@@ -1,4 +1,4 @@
-// The README's nginx example is what a deployment copies: it must keep the login's password out of
+// The deployment guide's nginx example is what a deployment copies: it must keep the login's password out of
 // the logs and send the same headers as the demo back-end.
 
 import assert from 'node:assert/strict';
@@ -38,8 +38,8 @@ function parseNginx(text: string): Directive[] {
   return block();
 }
 
-const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
-const blocks = [...readme.matchAll(/```nginx\n([\s\S]*?)```/g)].map((m) => m[1]);
+const guide = readFileSync(join(__dirname, '..', 'docs', 'deployment.md'), 'utf8');
+const blocks = [...guide.matchAll(/```nginx\n([\s\S]*?)```/g)].map((m) => m[1]);
 const SNIPPET = 'snippets/ellenor-headers.conf';
 const snippet = blocks.find((b) => b.startsWith(`# /etc/nginx/${SNIPPET}`));
 const config = parseNginx(blocks.find((b) => /\bserver\s*\{/.test(b)) ?? '');
@@ -50,7 +50,7 @@ const locations = tls?.children.filter((d) => d.name === 'location') ?? [];
 const QUERY_VARIABLES = /\$(request|request_uri|args|query_string|is_args|arg_\w+)\b/;
 const QUIET_ERROR_LEVELS = ['crit', 'alert', 'emerg'];
 
-describe("the README's nginx example", () => {
+describe("the deployment guide's nginx example", () => {
   it('has the header file and a TLS server with its locations', () => {
     assert.ok(snippet, `a block starting "# /etc/nginx/${SNIPPET}"`);
     assert.ok(tls, 'a server block listening with ssl');
