@@ -1,4 +1,4 @@
-// Security headers of every file of the app. The README's nginx example writes the same policy;
+// Security headers of every file of the app. The nginx example in docs/deployment.md writes the same policy;
 // demo-server/readme-nginx.test.ts keeps the two from drifting apart.
 
 export interface PolicyOptions {

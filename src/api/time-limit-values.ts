@@ -6,7 +6,7 @@ export type RestTimeLimits = Partial<Record<ApiOperation, number>> & { default: 
 
 /**
  * The angler search is one small reply that a slow rural mobile link still brings within 4 s
- * (see the README); an inspector facing an angler gets the verdict from the device copy after
+ * (see docs/field-behaviour.md); an inspector facing an angler gets the verdict from the device copy after
  * that. A page of a large water area is big; everything else gets a common limit. Tests provide
  * shorter ones.
  */
