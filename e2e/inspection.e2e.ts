@@ -215,6 +215,45 @@ test.describe('inspection with the position granted', () => {
     expect((await demoApi.checks()).map((c) => c.egyediAzonosito)).toEqual([KNOWN, 'abc124']);
   });
 
+  test('the angler screen built ahead: the next angler whole, one screen on show, back, detail view and history as usual', async ({ page }) => {
+    const { angler, details, inspection, ellenorzesek } = screens(page);
+    /** The screen kept ready for the next verdict: in the page, never on show. */
+    const ahead = page.locator('app-horgasz-adatok.angler-ahead');
+    await gotoInspection(page);
+    await expect(ahead).toHaveCount(1);
+    await expect(ahead).toBeHidden();
+
+    const first = await searchAndOpen(page, KNOWN);
+    await expect(angler.name).toHaveText('Minta Márton');
+    await expect(angler.anglerId).toHaveText(String(first.horgaszAzonosito));
+    await angler.backButton.click();
+    await inspection.expectOpen();
+    await expect(inspection.field).toBeFocused();
+    // Built again for the next search, laid out with the last angler, hidden.
+    await expect(ahead).toHaveCount(1);
+    await expect(ahead).toBeHidden();
+
+    const second = await searchAndOpen(page, 'abc124');
+    await expect(angler.host.locator('visible=true')).toHaveCount(1);
+    await expect(angler.verdictName).toHaveText('Próba Piroska');
+    await expect(angler.name).toHaveText('Próba Piroska');
+    await expect(angler.anglerId).toHaveText(String(second.horgaszAzonosito));
+    await expect(angler.root).not.toContainText('Minta Márton');
+    await expect(angler.qualificationButton('rendben')).toBeVisible();
+    // The screen shown before its route is the route's page: its links and back button work.
+    await angler.detailLink('tovabbi-allami-jegyek').click();
+    await expect(details.title).toBeVisible();
+    await details.close();
+    await angler.backButton.click();
+    await inspection.expectOpen();
+
+    // The history opens a past check on the same screen.
+    await ellenorzesek.openFromMenu();
+    await ellenorzesek.card('abc124').getByTestId('tovabb').click();
+    await angler.expectOpen();
+    await expect(angler.name).toHaveText('Próba Piroska');
+  });
+
   test('the angler screen reads without sideways scrolling at 360 and 430 px, with large buttons', async ({ page }) => {
     const { angler } = screens(page);
     await gotoInspection(page);
