@@ -304,6 +304,8 @@ async function searchOnce(variant: Variant, code: string, name: string): Promise
   await page.evaluate((expected) => {
     const probe = (window as unknown as { __offlineSearch: Probe }).__offlineSearch;
     probe.expected = expected;
+    // The reply's timing is read back after the search: room for it in the browser's buffer.
+    performance.clearResourceTimings();
     probe.tap = NaN;
     probe.handled = NaN;
     probe.posted = NaN;

@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectorRef, Component, LOCALE_ID, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, LOCALE_ID, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -62,6 +62,8 @@ const VERDICT_ICONS: Readonly<Record<VerdictKind, string>> = { success: 'checkma
   templateUrl: './horgasz-adatok.page.html',
   styleUrls: ['./horgasz-adatok.page.scss'],
   standalone: false,
+  // Checked when its own state changes: one kept ready behind the search screen costs no tick of the app.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HorgaszAdatokPage {
   private readonly authenticationService = inject(AuthenticationService);
