@@ -273,7 +273,13 @@ async function openVariant(label: string, appDir: string, anglers: number, profi
     page.on('pageerror', (error) => console.log('page error:', error.message));
     await page.addInitScript(PROBE);
     console.log(`${anglers.toLocaleString('en-US')} anglers${label ? ` (${label})` : ''}: logging in and downloading the area…`);
+    // When the copy is kept on the device (its write follows the last page): searches before it share the page with it.
+    let keptAt = NaN;
+    page.on('console', (message) => {
+      if (message.text().includes('kept on the device') && Number.isNaN(keptAt)) keptAt = Date.now();
+    });
     await openOfflineArea(page, server);
+    const lastPageAt = Date.now();
     // The last page has arrived; the index is built right after it. Give the store and the
     // preloading a moment, then cut the network.
     await page.waitForTimeout(3000);
@@ -282,6 +288,8 @@ async function openVariant(label: string, appDir: string, anglers: number, profi
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', FIELD_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const kept = () => (Number.isNaN(keptAt) ? 'not yet kept' : `kept ${((keptAt - lastPageAt) / 1000).toFixed(1)} s after the last page`);
+    console.log(`  the copy, as the searches begin: ${kept()}`);
     const goOffline = async () => {
       await context.setOffline(true);
       await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header').getByRole('status', { name: 'Offline', exact: true }).waitFor();

@@ -249,7 +249,8 @@ test.describe('inspection with the position granted', () => {
 
     // The history opens a past check on the same screen.
     await ellenorzesek.openFromMenu();
-    await ellenorzesek.card('abc124').getByTestId('tovabb').click();
+    // Newest first (other tests of this worker may have searched the same angler).
+    await ellenorzesek.card('abc124').first().getByTestId('tovabb').click();
     await angler.expectOpen();
     await expect(angler.name).toHaveText('Próba Piroska');
   });
