@@ -217,11 +217,9 @@ test.describe('inspection with the position granted', () => {
 
   test('the angler screen built ahead: the next angler whole, one screen on show, back, detail view and history as usual', async ({ page }) => {
     const { angler, details, inspection, ellenorzesek } = screens(page);
-    /** The screen kept ready for the next verdict: in the page, never on show. */
-    const ahead = page.locator('app-horgasz-adatok.angler-ahead');
     await gotoInspection(page);
-    await expect(ahead).toHaveCount(1);
-    await expect(ahead).toBeHidden();
+    await expect(angler.ahead).toHaveCount(1);
+    await expect(angler.ahead).toBeHidden();
 
     const first = await searchAndOpen(page, KNOWN);
     await expect(angler.name).toHaveText('Minta Márton');
@@ -230,11 +228,11 @@ test.describe('inspection with the position granted', () => {
     await inspection.expectOpen();
     await expect(inspection.field).toBeFocused();
     // Built again for the next search, laid out with the last angler, hidden.
-    await expect(ahead).toHaveCount(1);
-    await expect(ahead).toBeHidden();
+    await expect(angler.ahead).toHaveCount(1);
+    await expect(angler.ahead).toBeHidden();
 
     const second = await searchAndOpen(page, 'abc124');
-    await expect(angler.host.locator('visible=true')).toHaveCount(1);
+    await expect(angler.shown).toHaveCount(1);
     await expect(angler.verdictName).toHaveText('Próba Piroska');
     await expect(angler.name).toHaveText('Próba Piroska');
     await expect(angler.anglerId).toHaveText(String(second.horgaszAzonosito));
