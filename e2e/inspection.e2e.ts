@@ -216,7 +216,7 @@ test.describe('inspection with the position granted', () => {
   });
 
   test('the angler screen built ahead: the next angler whole, one screen on show, back, detail view and history as usual', async ({ page }) => {
-    const { angler, details, inspection, ellenorzesek } = screens(page);
+    const { angler, details, inspection, ellenorzesek, menu } = screens(page);
     await gotoInspection(page);
     await expect(angler.ahead).toHaveCount(1);
     await expect(angler.ahead).toBeHidden();
@@ -251,6 +251,11 @@ test.describe('inspection with the position granted', () => {
     await ellenorzesek.card('abc124').first().getByTestId('tovabb').click();
     await angler.expectOpen();
     await expect(angler.name).toHaveText('Próba Piroska');
+
+    // The screen kept ready holds the last angler: it goes with the session.
+    await expect(angler.ahead).toHaveCount(1);
+    await menu.logout();
+    await expect(angler.ahead).toHaveCount(0);
   });
 
   test('the angler screen reads without sideways scrolling at 360 and 430 px, with large buttons', async ({ page }) => {

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { IdleMoment } from '../../platform/idle';
 import { appLog } from '../../platform/log';
+import { AuthenticationService } from '../../services/session/authentication.service';
 import { ANGLER_SCREEN_NAVIGATION } from '../../shared/page-transition/page-transition';
 import { ANGLER_SCREEN_AHEAD } from './angler-screen-ahead';
 import type { HorgaszAdatokPage } from './horgasz-adatok.page';
@@ -36,6 +37,16 @@ export class AnglerScreenService {
   private building?: Promise<void>;
   /** The shown screen the outlet is to take when the route follows. */
   private following?: ComponentRef<HorgaszAdatokPage>;
+
+  constructor() {
+    // The screen kept ready holds the last angler: it goes with the session.
+    inject(AuthenticationService).sssUser.subscribe((user) => {
+      if (user?.trusteeId == null && this.ahead) {
+        this.discard(this.ahead);
+        this.ahead = undefined;
+      }
+    });
+  }
 
   /**
    * Builds a screen ahead, at the next idle moment, unless one is ready. Called by the screens that
