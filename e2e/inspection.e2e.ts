@@ -233,6 +233,49 @@ test.describe('inspection with the position granted', () => {
     await screenshotsAtPhoneSizes(page, 'history-unreadable-reply');
   });
 
+  test('the angler screen built ahead: the next angler whole, one screen on show, back, detail view and history as usual', async ({ page }) => {
+    const { angler, details, inspection, ellenorzesek, menu } = screens(page);
+    await gotoInspection(page);
+    await expect(angler.ahead).toHaveCount(1);
+    await expect(angler.ahead).toBeHidden();
+
+    const first = await searchAndOpen(page, KNOWN);
+    await expect(angler.name).toHaveText('Minta Márton');
+    await expect(angler.anglerId).toHaveText(String(first.horgaszAzonosito));
+    await angler.backButton.click();
+    await inspection.expectOpen();
+    await expect(inspection.field).toBeFocused();
+    // Built again for the next search, laid out with the last angler, hidden.
+    await expect(angler.ahead).toHaveCount(1);
+    await expect(angler.ahead).toBeHidden();
+
+    const second = await searchAndOpen(page, 'abc124');
+    await expect(angler.shown).toHaveCount(1);
+    await expect(angler.verdictName).toHaveText('Próba Piroska');
+    await expect(angler.name).toHaveText('Próba Piroska');
+    await expect(angler.anglerId).toHaveText(String(second.horgaszAzonosito));
+    await expect(angler.root).not.toContainText('Minta Márton');
+    await expect(angler.qualificationButton('rendben')).toBeVisible();
+    // The screen shown before its route is the route's page: its links and back button work.
+    await angler.detailLink('tovabbi-allami-jegyek').click();
+    await expect(details.title).toBeVisible();
+    await details.close();
+    await angler.backButton.click();
+    await inspection.expectOpen();
+
+    // The history opens a past check on the same screen.
+    await ellenorzesek.openFromMenu();
+    // Newest first (other tests of this worker may have searched the same angler).
+    await ellenorzesek.card('abc124').first().getByTestId('tovabb').click();
+    await angler.expectOpen();
+    await expect(angler.name).toHaveText('Próba Piroska');
+
+    // The screen kept ready holds the last angler: it goes with the session.
+    await expect(angler.ahead).toHaveCount(1);
+    await menu.logout();
+    await expect(angler.ahead).toHaveCount(0);
+  });
+
   test('the angler screen reads without sideways scrolling at 360 and 430 px, with large buttons', async ({ page }) => {
     const { angler } = screens(page);
     await gotoInspection(page);

@@ -25,6 +25,7 @@ const lighthouseJson = join(work, 'lighthouse.json');
 const serviceWorkerJson = join(work, 'service-worker.json');
 
 const offlineSearchJson = join(work, 'offline-search.json');
+const largeSearchJson = join(work, 'large-search.json');
 const badHourJson = join(work, 'bad-hour.json');
 
 const NAMES = ['offline-index', 'area-copy', 'local-store', 'startup', 'lighthouse', 'offline-search', 'service-worker', 'bad-hour'];
@@ -73,8 +74,32 @@ if (wanted('lighthouse')) {
 }
 if (wanted('offline-search')) {
   console.log('\n› Offline search: tap to the angler legible, back to the search field\n');
-  if (run(process.execPath, ['--import', 'tsx', 'bench/offline-search.bench.ts', '--json', offlineSearchJson], { env }) !== 0) {
+  if (run(process.execPath, ['--import', 'tsx', 'bench/offline-search.bench.ts', '--modes', 'online,offline', '--json', offlineSearchJson], { env }) !== 0) {
     crashed.push('offline search');
+  }
+  console.log('\n› Search on a large area: 20,000 beside 200,000 anglers at 6× CPU, online and offline\n');
+  if (
+    run(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'bench/offline-search.bench.ts',
+        '--sizes',
+        '20000,200000',
+        '--cpu',
+        '6',
+        '--searches',
+        '12',
+        '--modes',
+        'online,offline',
+        '--json',
+        largeSearchJson,
+      ],
+      { env },
+    ) !== 0
+  ) {
+    crashed.push('large area search');
   }
 }
 
@@ -256,27 +281,48 @@ if (serviceWorker) {
   ]);
 }
 
-const offlineSearch = read(offlineSearchJson);
-for (const r of offlineSearch?.results ?? []) {
-  const t = offlineSearch.targets;
-  const n = `offline search ${r.anglers.toLocaleString('en-US')}`;
-  rows.push(
-    [
-      n,
-      `tap to name legible p50 ${f(r.p50Ms, 0)} / p95 ${f(r.p95Ms, 0)} ms`,
-      `p95 ≤ ${t.p95Ms} ms`,
-      met(r.p95Ms <= t.p95Ms),
-      `${r.samplesMs.length} searches, max ${f(r.maxMs, 0)} ms, first painted p50 ${f(r.firstNameP50Ms, 0)} ms, 4× CPU`,
-    ],
-    [
+const searchRows = (bench) => {
+  for (const r of bench?.results ?? []) {
+    const t = bench.targets;
+    const n = `${r.mode} search ${r.anglers.toLocaleString('en-US')}, ${r.cpu}× CPU`;
+    if (r.mode === 'online') {
+      rows.push([
+        n,
+        `reply to name legible p50 ${f(r.fromReplyP50Ms, 0)} / p95 ${f(r.fromReplyP95Ms, 0)} ms`,
+        `p95 ≤ ${t.p95Ms} ms`,
+        met(r.fromReplyP95Ms <= t.p95Ms),
+        `tap to legible p50 ${f(r.p50Ms, 0)} / p95 ${f(r.p95Ms, 0)} ms, reply p50 ${f(r.repliedP50Ms, 0)} ms after the tap`,
+      ]);
+    } else {
+      rows.push([
+        n,
+        `tap to name legible p50 ${f(r.p50Ms, 0)} / p95 ${f(r.p95Ms, 0)} ms`,
+        `p95 ≤ ${t.p95Ms} ms`,
+        met(r.p95Ms <= t.p95Ms),
+        `${r.samplesMs.length} searches, max ${f(r.maxMs, 0)} ms, worker's answer p50 ${f(r.answeredP50Ms, 0)} ms`,
+      ]);
+    }
+    rows.push([
       n,
       `back to the search field p50 ${f(r.backP50Ms, 0)} / p95 ${f(r.backP95Ms, 0)} ms`,
       `p95 ≤ ${t.backP95Ms} ms`,
       met(r.backP95Ms <= t.backP95Ms),
       'field hydrated, enabled and topmost',
-    ],
-  );
-}
+    ]);
+  }
+  for (const ratio of bench?.ratios ?? []) {
+    const limit = ratio.mode === 'online' ? bench.targets.onlineLargeRatio : bench.targets.offlineLargeRatio;
+    rows.push([
+      `${ratio.mode} search ${ratio.large.toLocaleString('en-US')} ÷ ${ratio.small.toLocaleString('en-US')}`,
+      `tap to legible p95 ${x(ratio.ratio)}`,
+      `≤ ${limit}×`,
+      met(ratio.ratio <= limit),
+      'same run',
+    ]);
+  }
+};
+searchRows(read(offlineSearchJson));
+searchRows(read(largeSearchJson));
 
 const badHour = read(badHourJson);
 if (badHour) {

@@ -30,6 +30,10 @@ export class AnglerScreen extends Screen {
   readonly qualifyLaterHint: Locator;
   /** In place of the buttons once a check kept on the device is qualified: the choice waits for upload. */
   readonly qualificationWaiting: Locator;
+  /** The screen kept ready, hidden, for the next verdict (built ahead of the tap). */
+  readonly ahead: Locator;
+  /** Every instance of the screen that is on show. */
+  readonly shown: Locator;
 
   constructor(page: Page) {
     super(page, 'app-horgasz-adatok');
@@ -47,6 +51,8 @@ export class AnglerScreen extends Screen {
     this.note = this.root.getByTestId('megjegyzes');
     this.qualifyLaterHint = this.root.getByTestId('minosites-kesobb');
     this.qualificationWaiting = this.root.getByTestId('minosites-var');
+    this.ahead = page.locator('app-horgasz-adatok.angler-ahead');
+    this.shown = this.host.locator('visible=true');
   }
 
   /** The heading row of one item (its heading and its link). */

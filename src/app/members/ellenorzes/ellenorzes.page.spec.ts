@@ -185,13 +185,20 @@ describe('EllenorzesPage search', () => {
     const { page, render, button } = await open();
     page.searchText = 'abc123';
     const search = page.searchHorgasz('abc123');
-    await answer(expectPost(SEARCH), 'no-reply');
+    // A search that ends at once never shows busy; one that lasts does, from a moment on.
     render();
+    expect(button('tovabb').disabled).toBe(false);
+    await answer(expectPost(SEARCH), 'no-reply');
+    await vi.waitFor(() => {
+      render();
+      expect(button('tovabb').disabled).toBe(true);
+    });
     expect(page.searchText).toBe('abc123');
-    expect(button('tovabb').disabled).toBe(true);
     expect(button('qr-kod').disabled).toBe(true);
     // the running search shows inside "Tovább"
     expect(button('tovabb').querySelector('ion-spinner')).not.toBeNull();
+    // and a second press meanwhile sends nothing
+    page.onSearchHorgasz();
 
     // Not found keeps the screen, so its buttons can be read again.
     await answer(expectPost(SEARCH), { body: null });

@@ -1,6 +1,7 @@
-import { ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, Injector, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
@@ -15,8 +16,14 @@ import { CodeScanService } from '../../services/inspection/code-scan.service';
 import { screenFailure } from '../../services/inspection/inspection-outcome';
 import { InspectionOutcome, InspectionSearchService, SearchTrigger } from '../../services/inspection/inspection-search.service';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
-import { ANGLER_SCREEN_NAVIGATION } from '../../shared/page-transition/page-transition';
+import { AnglerScreenService } from '../horgasz-adatok/angler-screen.service';
 import { ELLENORZESEK_ROUTE, UNSENT_CHECKS_STATE } from '../ellenorzesek/ellenorzesek-navigation';
+
+/**
+ * A search that ends quickly never shows its busy state: the tap's own frame stays light, so the
+ * check's insert is answered and the verdict painted sooner. A second tap is refused all the same.
+ */
+export const BUSY_SHOWN_AFTER_MS = 200;
 
 /** The inspector's working screen: every search is also the record of a check. */
 @Component({
@@ -34,9 +41,15 @@ export class EllenorzesPage {
   private readonly codeScan = inject(CodeScanService);
   private readonly searchField = viewChild(IonInput);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly anglerScreen = inject(AnglerScreenService);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly injector = inject(Injector);
 
   searchText = '';
+  /** A search runs: "Tovább", Enter and the scanner start no other. */
   loading = false;
+  /** The buttons show the running search (disabled, spinner), from `BUSY_SHOWN_AFTER_MS` on. */
+  busyShown = false;
   /** The status line under the area card: the offline copy, uploads, the position. */
   readonly fieldStatus = toSignal(inject(FieldStatusService).status);
   /** The session service's own record; the empty record of a logout is taken too. */
@@ -69,6 +82,9 @@ export class EllenorzesPage {
   }
 
   async qrCodeScanner(): Promise<void> {
+    if (this.loading) {
+      return;
+    }
     const scan = await this.codeScan.scan();
     if (scan.kind === 'cameraUnavailable') {
       // After "OK" the code can be typed at once.
@@ -83,6 +99,9 @@ export class EllenorzesPage {
   /** The field is ready for the next code whenever the screen shows: on opening and back from an angler. */
   ionViewDidEnter(): void {
     void this.searchField()?.setFocus();
+    if (this.outlet) {
+      this.anglerScreen.prepare(this.outlet, this.injector);
+    }
   }
 
   /** "Tovább" is enabled, and Enter searches, only with text on a chosen area and no search running. */
@@ -107,7 +126,10 @@ export class EllenorzesPage {
   /** One search from position to end; `trigger` says whether a re-login repeats it. */
   async searchHorgasz(text: string, trigger: SearchTrigger = 'user'): Promise<void> {
     this.loading = true;
-    this.changes.markForCheck();
+    const busy = setTimeout(() => {
+      this.busyShown = true;
+      this.changes.markForCheck();
+    }, BUSY_SHOWN_AFTER_MS);
     try {
       await this.show(await this.inspectionSearch.search(text, trigger));
     } catch (error) {
@@ -116,7 +138,9 @@ export class EllenorzesPage {
       const failure = screenFailure(error);
       await this.alerts.show(failure.header, failure.message).catch((alertError: unknown) => appLog.error('searchHorgasz alert', alertError));
     }
+    clearTimeout(busy);
     this.loading = false;
+    this.busyShown = false;
     this.searchText = '';
     this.changes.markForCheck();
   }
@@ -125,7 +149,7 @@ export class EllenorzesPage {
     switch (outcome.kind) {
       case 'found':
         this.selectedHorgaszService.set(outcome.horgasz, false, outcome.note, outcome.ellenorzes, outcome.copyTime);
-        await this.navController.navigateForward('members/horgasz-adatok', ANGLER_SCREEN_NAVIGATION);
+        await this.anglerScreen.open();
         return;
       case 'notFound':
         await this.alerts.show(

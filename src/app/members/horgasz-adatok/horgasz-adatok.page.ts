@@ -1,11 +1,10 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectorRef, Component, LOCALE_ID, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, LOCALE_ID, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
-import { map } from 'rxjs';
 
 import { AllamiJegy } from '../../../api/model/allamiJegy';
 import { FogasiNaplo } from '../../../api/model/fogasiNaplo';
@@ -31,6 +30,7 @@ import { NoticeService } from '../../services/shell/notices';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { PageTransitions } from '../../shared/page-transition/page-transition';
 import { PendingQualificationService, waitingQualificationText } from '../../services/sync/pending-qualification.service';
+import { ANGLER_SCREEN_AHEAD } from './angler-screen-ahead';
 import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
 import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
 import {
@@ -62,6 +62,8 @@ const VERDICT_ICONS: Readonly<Record<VerdictKind, string>> = { success: 'checkma
   templateUrl: './horgasz-adatok.page.html',
   styleUrls: ['./horgasz-adatok.page.scss'],
   standalone: false,
+  // Checked when its own state changes: one kept ready behind the search screen costs no tick of the app.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HorgaszAdatokPage {
   private readonly authenticationService = inject(AuthenticationService);
@@ -89,8 +91,8 @@ export class HorgaszAdatokPage {
   /** Found in the area's copy: when that copy was downloaded, under the name. */
   offlineAdat?: string;
 
-  /** Read once, when the screen is created; a later `set` on the holder does not change it. */
-  readonly selectedHorgasz?: HorgaszAdatReply;
+  /** Read once, when the screen is created (or shown, when built ahead); a later `set` on the holder does not change it. */
+  selectedHorgasz?: HorgaszAdatReply;
   nev = '';
   cim = '';
   szuletes = '';
@@ -99,11 +101,13 @@ export class HorgaszAdatokPage {
   megjegyzes?: string;
   selectedVizteruletId?: number | null;
   /** The device's check of the record when it has no server record yet: qualified on the device. */
-  readonly helyiEllenorzes?: HorgaszAdatRequest;
+  private readonly helyi$ = signal<HorgaszAdatRequest | undefined>(undefined);
+  private readonly varakozok = toSignal(this.pendingQualifications.varakozok);
   /** The choice stored for that check, until it has reached the server. */
-  readonly taroltMinosites = toSignal(
-    this.pendingQualifications.varakozok.pipe(map((list) => list.find((varakozo) => varakozo.ellenorzesId === this.helyiEllenorzes?.id)?.minosites)),
-  );
+  readonly taroltMinosites = computed(() => {
+    const id = this.helyi$()?.id;
+    return id == null ? undefined : this.varakozok()?.find((varakozo) => varakozo.ellenorzesId === id)?.minosites;
+  });
   /** Which choice waits for upload ("Rendben – feltöltésre vár"). */
   readonly taroltMinositesSzoveg = computed(() => {
     const minosites = this.taroltMinosites();
@@ -126,17 +130,47 @@ export class HorgaszAdatokPage {
       }
     });
     this.authenticationService.onlineStatus.pipe(takeUntilDestroyed()).subscribe(() => this.offline.set(this.authenticationService.isOfflineMukodes()));
+    if (!inject(ANGLER_SCREEN_AHEAD, { optional: true })) {
+      this.take();
+    }
+  }
 
+  /** The device's check of the record when it has no server record yet. */
+  get helyiEllenorzes(): HorgaszAdatRequest | undefined {
+    return this.helyi$();
+  }
+
+  /**
+   * Takes the record and its flags from the holder and tells the verdict. Once, at creation; a
+   * screen built ahead takes them when it is shown (`rehearse` lays it out beforehand, silently).
+   */
+  take(): void {
+    this.read();
+    const verdict = this.verdict();
+    if (verdict) {
+      this.verdictService.announce(verdict);
+    }
+  }
+
+  /** The holder's record laid out without telling anyone: what a screen built ahead holds while hidden. */
+  rehearse(): void {
+    this.read();
+  }
+
+  private read(): void {
     this.selectedHorgasz = this.selectedHorgaszService.get();
+    this.today = todayText();
+    this.hibas = new Set();
     if (this.selectedHorgasz) {
       this.today = judgingDay(this.selectedHorgasz);
       this.hibas = hibasTetelek(this.selectedHorgasz);
     }
     const copyTime = this.selectedHorgaszService.getCopyTime();
-    if (copyTime) {
-      this.offlineAdat = `Offline adat: ${formatDate(copyTime, IDOPONT_MINTA, this.locale)}`;
-    }
+    this.offlineAdat = copyTime ? `Offline adat: ${formatDate(copyTime, IDOPONT_MINTA, this.locale)}` : undefined;
     const szemely = this.selectedHorgasz?.szemely;
+    this.nev = '';
+    this.cim = '';
+    this.szuletes = '';
     if (szemely) {
       this.nev = `${szemely.vezeteknev ?? ''} ${szemely.keresztnev ?? ''}`;
       this.szuletes = `${szemely.szuletesiHely ?? ''}, ${szemely.szuletesiDatum ?? ''}`;
@@ -150,12 +184,10 @@ export class HorgaszAdatokPage {
     }
     this.minositettHorgasz = this.selectedHorgaszService.isMinositettHorgasz();
     this.megjegyzes = this.selectedHorgaszService.getMegjegyzes();
-    this.helyiEllenorzes = this.selectedHorgaszService.getHelyiEllenorzes();
+    this.helyi$.set(this.selectedHorgaszService.getHelyiEllenorzes());
+    this.verdict.set(undefined);
     this.refreshVerdict();
-    const verdict = this.verdict();
-    if (verdict) {
-      this.verdictService.announce(verdict);
-    }
+    this.changes.markForCheck();
   }
 
   /** Headings of the items. */
