@@ -245,6 +245,25 @@ describe('DatabaseService', () => {
       expect(await restarted.loadEllenorzesekForSync()).toEqual(taken);
     });
 
+    it('creates the queue and its side table with the same columns and declared types, the id kept apart', async () => {
+      const columns = (table: string) => rows(`select name, type, pk from pragma_table_info('${table}') where name != 'id'`);
+      const expected = [
+        ['ellenor_szemely_id', 'INTEGER'],
+        ['szervezet_id', 'INTEGER'],
+        ['vizterulet_id', 'INTEGER'],
+        ['kliens_idopont', 'timestamp'],
+        ['hosszusagi_fok', 'TEXT'],
+        ['szelessegi_fok', 'TEXT'],
+        ['egyedi_azonosito', 'TEXT'],
+        ['vizterulet_nev', 'TEXT'],
+        ['online_kiserlet', 'INTEGER'],
+      ].map(([name, type]) => ({ name, type, pk: 0 }));
+      expect(columns('ellenorzes')).toEqual(expected);
+      expect(columns('ellenorzes_kuldes')).toEqual(expected);
+      expect(rows("select sql from sqlite_master where name = 'ellenorzes'")[0]['sql']).toMatch(/id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL/);
+      expect(rows("select name, pk from pragma_table_info('ellenorzes_kuldes') where name = 'id'")).toEqual([{ name: 'id', pk: 1 }]);
+    });
+
     it('gives a database made before the online-attempt mark the column at start, with every row kept, once', async () => {
       const old = `drop table ellenorzes; drop table ellenorzes_kuldes;
         create table ellenorzes (id integer primary key autoincrement not null, ellenor_szemely_id integer, szervezet_id integer,

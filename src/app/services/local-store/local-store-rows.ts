@@ -24,27 +24,57 @@ export function checkRecordOf(ellenorzes: StoredEllenorzes): HorgaszAdatRequest 
   return record;
 }
 
-/** The columns of a queued check after its id, in statement order, with the record field each holds. */
-const ELLENORZES_COLUMNS = [
-  ['ellenor_szemely_id', 'ellenorSzemelyId'],
-  ['szervezet_id', 'szervezetId'],
-  ['vizterulet_id', 'vizteruletId'],
-  ['kliens_idopont', 'kliensIdopont'],
-  ['hosszusagi_fok', 'hosszusagiFok'],
-  ['szelessegi_fok', 'szelessegiFok'],
-  ['egyedi_azonosito', 'egyediAzonosito'],
-  ['vizterulet_nev', 'vizteruletNev'],
-  ['online_kiserlet', 'onlineKiserlet'],
-] as const satisfies ReadonlyArray<readonly [string, keyof StoredEllenorzes]>;
-
 /**
- * Columns added to the check tables after their first version: a database made before gets them
- * (rows kept) before the schema file runs, as `create table if not exists` leaves an old table as it is.
+ * The columns of a stored check after its id, in statement order, with the record field each holds
+ * and its declared type: the one list of them. Both check tables, their upgrade and every statement
+ * on them are made from it.
  */
-export const ELLENORZES_ADDED_COLUMNS = [{ column: 'online_kiserlet', definition: 'INTEGER' }] as const;
+const ELLENORZES_COLUMNS = [
+  { column: 'ellenor_szemely_id', field: 'ellenorSzemelyId', type: 'INTEGER' },
+  { column: 'szervezet_id', field: 'szervezetId', type: 'INTEGER' },
+  { column: 'vizterulet_id', field: 'vizteruletId', type: 'INTEGER' },
+  { column: 'kliens_idopont', field: 'kliensIdopont', type: 'timestamp' },
+  { column: 'hosszusagi_fok', field: 'hosszusagiFok', type: 'text' },
+  { column: 'szelessegi_fok', field: 'szelessegiFok', type: 'text' },
+  { column: 'egyedi_azonosito', field: 'egyediAzonosito', type: 'text' },
+  { column: 'vizterulet_nev', field: 'vizteruletNev', type: 'text' },
+  // Added later: an older database gets it at start (see `ellenorzesColumnsToAdd`).
+  { column: 'online_kiserlet', field: 'onlineKiserlet', type: 'INTEGER' },
+] as const satisfies ReadonlyArray<{ column: string; field: keyof StoredEllenorzes; type: string }>;
+
+/** The queue of checks, and the side table where the checks of an upload wait for the server's answer. */
 export const ELLENORZES_TABLES = ['ellenorzes', 'ellenorzes_kuldes'] as const;
 
-const ELLENORZES_COLUMN_NAMES = ELLENORZES_COLUMNS.map(([column]) => column).join(', ');
+const ELLENORZES_COLUMN_NAMES = ELLENORZES_COLUMNS.map(({ column }) => column).join(', ');
+const ELLENORZES_COLUMN_DEFINITIONS = ELLENORZES_COLUMNS.map(({ column, type }) => `  ${column} ${type},`).join('\n');
+
+/**
+ * The check tables, run at every start ahead of the schema file: created only if they do not exist
+ * (their rows survive restarts), and the checks of an upload cut short when the app ended moved
+ * back into the queue.
+ */
+export const ELLENORZES_SCHEMA = `CREATE TABLE IF NOT EXISTS ellenorzes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL,
+${ELLENORZES_COLUMN_DEFINITIONS.slice(0, -1)}
+);
+CREATE TABLE IF NOT EXISTS ellenorzes_kuldes (
+  id INTEGER PRIMARY KEY NOT NULL,
+${ELLENORZES_COLUMN_DEFINITIONS.slice(0, -1)}
+);
+INSERT INTO ellenorzes (id, ${ELLENORZES_COLUMN_NAMES}) SELECT id, ${ELLENORZES_COLUMN_NAMES} FROM ellenorzes_kuldes;
+DELETE FROM ellenorzes_kuldes;
+`;
+
+/**
+ * What an older check table lacks (`create table if not exists` leaves it as it was): the listed
+ * columns it has not got, as statements that add them with its rows kept. A table not there yet
+ * (no columns) is created whole.
+ */
+export function ellenorzesColumnsToAdd(table: string, existing: ReadonlySet<unknown>): string[] {
+  return existing.size === 0
+    ? []
+    : ELLENORZES_COLUMNS.filter(({ column }) => !existing.has(column)).map(({ column, type }) => `alter table ${table} add column ${column} ${type}`);
+}
 const placeholders = (count: number) => Array(count).fill('?').join(',');
 
 export const INSERT_ELLENORZES_STMT = `insert into ellenorzes (${ELLENORZES_COLUMN_NAMES}) values (${placeholders(ELLENORZES_COLUMNS.length)})`;
@@ -52,13 +82,13 @@ export const ROLLBACK_ELLENORZES_STMT = `insert into ellenorzes (id, ${ELLENORZE
 
 /** Statement values of a check, in `ELLENORZES_COLUMNS` order. */
 export function ellenorzesValues(ellenorzes: StoredEllenorzes): unknown[] {
-  return ELLENORZES_COLUMNS.map(([, field]) => ellenorzes[field]);
+  return ELLENORZES_COLUMNS.map(({ field }) => ellenorzes[field]);
 }
 
 /** A stored check row as the check record (with the device's mark only where it is set). */
 export function ellenorzesFromRow(row: SqlRow): StoredEllenorzes {
   const ellenorzes: StoredEllenorzes = { id: row['id'] as number };
-  for (const [column, field] of ELLENORZES_COLUMNS) {
+  for (const { column, field } of ELLENORZES_COLUMNS) {
     if (field !== 'onlineKiserlet') {
       (ellenorzes as Record<string, unknown>)[field] = row[column];
     }
