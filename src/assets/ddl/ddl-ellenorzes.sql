@@ -9,7 +9,8 @@
 -- A qualification chosen on the bank for a check that has no server record yet, by the check's
 -- local id, with what finds that record later (code and time). `allapot`: VAR (not sent),
 -- KULDES (sent, or about to be, to `szerver_id`), KEZI (no record after a day: left to the
--- inspector). Kept across starts until the server's record holds a qualification.
+-- inspector), read by the app as its states waiting, sending and manual (local-store-rows.ts).
+-- Kept across starts until the server's record holds a qualification.
 CREATE TABLE IF NOT EXISTS ellenorzes_minosites (
   ellenorzes_id INTEGER PRIMARY KEY NOT NULL,
   minosites text NOT NULL,

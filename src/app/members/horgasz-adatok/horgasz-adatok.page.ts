@@ -87,7 +87,7 @@ export class HorgaszAdatokPage {
   /** Items whose fields came in the wrong type: shown as such, in the warning colour. */
   private hibas: ReadonlySet<Tetel> = new Set();
   /** Found in the area's copy: when that copy was downloaded, under the name. */
-  offlineAdat?: string;
+  copyTimeText?: string;
 
   /** Read once, when the screen is created; a later `set` on the holder does not change it. */
   readonly selectedHorgasz?: HorgaszAdatReply;
@@ -96,21 +96,21 @@ export class HorgaszAdatokPage {
   szuletes = '';
   minositettHorgasz = false;
   /** A one-line note handed over with the record (the check waits for upload). */
-  megjegyzes?: string;
+  note?: string;
   selectedVizteruletId?: number | null;
   /** The device's check of the record when it has no server record yet: qualified on the device. */
-  readonly helyiEllenorzes?: HorgaszAdatRequest;
+  readonly deviceCheck?: HorgaszAdatRequest;
   /** The choice stored for that check, until it has reached the server. */
-  readonly taroltMinosites = toSignal(
-    this.pendingQualifications.varakozok.pipe(map((list) => list.find((varakozo) => varakozo.ellenorzesId === this.helyiEllenorzes?.id)?.minosites)),
+  readonly storedChoice = toSignal(
+    this.pendingQualifications.waiting.pipe(map((list) => list.find((pending) => pending.ellenorzesId === this.deviceCheck?.id)?.minosites)),
   );
   /** Which choice waits for upload ("Rendben – feltöltésre vár"). */
-  readonly taroltMinositesSzoveg = computed(() => {
-    const minosites = this.taroltMinosites();
+  readonly storedChoiceText = computed(() => {
+    const minosites = this.storedChoice();
     return minosites ? waitingQualificationText(minosites) : '';
   });
   /** A choice is being stored: the buttons wait for it. */
-  private readonly rogzites = signal(false);
+  private readonly storing = signal(false);
   /** Follows the online flag for as long as the screen lives: badge on, footer off while offline. */
   readonly offline = signal(false);
   /** The banner above the items; follows the selected water area, as the supplementary rows do. */
@@ -134,7 +134,7 @@ export class HorgaszAdatokPage {
     }
     const copyTime = this.selectedHorgaszService.getCopyTime();
     if (copyTime) {
-      this.offlineAdat = `Offline adat: ${formatDate(copyTime, IDOPONT_MINTA, this.locale)}`;
+      this.copyTimeText = `Offline adat: ${formatDate(copyTime, IDOPONT_MINTA, this.locale)}`;
     }
     const szemely = this.selectedHorgasz?.szemely;
     if (szemely) {
@@ -149,8 +149,8 @@ export class HorgaszAdatokPage {
       }
     }
     this.minositettHorgasz = this.selectedHorgaszService.isMinositettHorgasz();
-    this.megjegyzes = this.selectedHorgaszService.getMegjegyzes();
-    this.helyiEllenorzes = this.selectedHorgaszService.getHelyiEllenorzes();
+    this.note = this.selectedHorgaszService.getNote();
+    this.deviceCheck = this.selectedHorgaszService.getDeviceCheck();
     this.refreshVerdict();
     const verdict = this.verdict();
     if (verdict) {
@@ -222,31 +222,31 @@ export class HorgaszAdatokPage {
    * server's id of the check, or, for a check kept on the device, on the device (online or not)
    * until a choice is stored for it.
    */
-  get minosithato(): boolean {
-    if (!this.minositesraVar) {
+  get canQualify(): boolean {
+    if (!this.unqualified) {
       return false;
     }
-    if (this.helyi) {
-      return !this.taroltMinosites() && !this.rogzites();
+    if (this.onDevice) {
+      return !this.storedChoice() && !this.storing();
     }
     return this.selectedHorgasz?.ellenorzesiTevekenysegId != null && !this.offline();
   }
 
   /** The choice for the device's check is stored and waits for the check's upload. */
-  get minositesFeltoltesreVar(): boolean {
-    return this.minositesraVar && this.helyi && !!this.taroltMinosites();
+  get choiceWaitsForUpload(): boolean {
+    return this.unqualified && this.onDevice && !!this.storedChoice();
   }
 
   /** An unqualified check with neither a server id nor a check on the device: qualified later, from the history. */
-  get minositesFeltoltesUtan(): boolean {
-    return this.minositesraVar && !this.helyi && this.selectedHorgasz?.ellenorzesiTevekenysegId == null;
+  get qualifiableAfterUpload(): boolean {
+    return this.unqualified && !this.onDevice && this.selectedHorgasz?.ellenorzesiTevekenysegId == null;
   }
 
-  private get helyi(): boolean {
-    return this.helyiEllenorzes?.id != null;
+  private get onDevice(): boolean {
+    return this.deviceCheck?.id != null;
   }
 
-  private get minositesraVar(): boolean {
+  private get unqualified(): boolean {
     return !!this.selectedHorgasz && !this.minositettHorgasz;
   }
 
@@ -261,19 +261,19 @@ export class HorgaszAdatokPage {
   }
 
   rendbenClick(): Promise<void> {
-    return this.megerosites(Minosites.RENDBEN, () => this.minositesRendben());
+    return this.confirm(Minosites.RENDBEN, () => this.minositesRendben());
   }
 
   szabalysertesClick(): Promise<void> {
-    return this.megerosites(Minosites.SZABALYSERTES, () => this.minositesSzabalysertes());
+    return this.confirm(Minosites.SZABALYSERTES, () => this.minositesSzabalysertes());
   }
 
   minositesRendben(): void {
-    void this.minosites(Minosites.RENDBEN);
+    void this.qualify(Minosites.RENDBEN);
   }
 
   minositesSzabalysertes(): void {
-    void this.minosites(Minosites.SZABALYSERTES);
+    void this.qualify(Minosites.SZABALYSERTES);
   }
 
   async onDetails(type: HorgaszDetailsPageType): Promise<void> {
@@ -291,14 +291,14 @@ export class HorgaszAdatokPage {
   }
 
   /** The question names the verdict being saved, in its colour, so a slip of the thumb shows. */
-  private megerosites(minosites: Minosites, mentes: () => void): Promise<void> {
+  private confirm(minosites: Minosites, save: () => void): Promise<void> {
     const subject = { text: minositesLabel(minosites) ?? minosites, color: minositesColor(minosites) };
-    return this.alerts.confirm({ ...QUALIFICATION_CONFIRMATION, subject }, mentes);
+    return this.alerts.confirm({ ...QUALIFICATION_CONFIRMATION, subject }, save);
   }
 
-  private async minosites(minosites: Minosites): Promise<void> {
-    if (this.helyi) {
-      await this.minositesHelyben(this.helyiEllenorzes!, minosites);
+  private async qualify(minosites: Minosites): Promise<void> {
+    if (this.onDevice) {
+      await this.qualifyOnDevice(this.deviceCheck!, minosites);
       return;
     }
     const outcome = await this.qualification.tevekenysegMinosites(this.selectedHorgasz, minosites);
@@ -311,13 +311,13 @@ export class HorgaszAdatokPage {
   }
 
   /** Kept on the device with its check; the screen stays and says that it waits for upload. */
-  private async minositesHelyben(ellenorzes: HorgaszAdatRequest, minosites: Minosites): Promise<void> {
-    if (this.rogzites() || this.taroltMinosites()) {
+  private async qualifyOnDevice(ellenorzes: HorgaszAdatRequest, minosites: Minosites): Promise<void> {
+    if (this.storing() || this.storedChoice()) {
       return;
     }
-    this.rogzites.set(true);
-    const stored = await this.pendingQualifications.rogzit(ellenorzes, minosites);
-    this.rogzites.set(false);
+    this.storing.set(true);
+    const stored = await this.pendingQualifications.store(ellenorzes, minosites);
+    this.storing.set(false);
     if (!stored) {
       await this.alert(OFFLINE_QUALIFICATION_NOT_STORED);
     }

@@ -280,10 +280,10 @@ describe('DatabaseService', () => {
       ]);
       expect(rows("select name from pragma_table_info('ellenorzes_kuldes') where name = 'online_kiserlet'")).toHaveLength(1);
 
-      await upgraded.insertEllenorzes('Duna', { ...CHECK, onlineKiserlet: 1_700_000_000_000 });
+      await upgraded.insertEllenorzes('Duna', { ...CHECK, onlineAttemptAt: 1_700_000_000_000 });
       await upgraded.loadEllenorzesekForSync();
       const again = await startReady(memory);
-      expect(again.ellenorzesek.map(({ id, onlineKiserlet }) => [id, onlineKiserlet])).toEqual([
+      expect(again.ellenorzesek.map(({ id, onlineAttemptAt }) => [id, onlineAttemptAt])).toEqual([
         [3, undefined],
         [4, undefined],
         [5, 1_700_000_000_000],
@@ -292,13 +292,13 @@ describe('DatabaseService', () => {
 
     it('a marked check keeps its mark through take-out, roll-back and a restart; a check not due stays queued', async () => {
       await service.insertEllenorzes('Duna', CHECK);
-      await service.insertEllenorzes('Duna', { ...CHECK, onlineKiserlet: 1234 });
-      const unmarked = await service.loadEllenorzesekForSync((ellenorzes) => ellenorzes.onlineKiserlet == null);
+      await service.insertEllenorzes('Duna', { ...CHECK, onlineAttemptAt: 1234 });
+      const unmarked = await service.loadEllenorzesekForSync((ellenorzes) => ellenorzes.onlineAttemptAt == null);
       expect(unmarked.map((ellenorzes) => ellenorzes.id)).toEqual([1]);
       expect(rows('select id from ellenorzes')).toEqual([{ id: 2 }]);
       await service.rollbackEllenorzesList(unmarked);
       const taken = await service.loadEllenorzesekForSync();
-      expect(taken.map(({ id, onlineKiserlet }) => [id, onlineKiserlet])).toEqual([
+      expect(taken.map(({ id, onlineAttemptAt }) => [id, onlineAttemptAt])).toEqual([
         [1, undefined],
         [2, 1234],
       ]);
@@ -316,6 +316,9 @@ describe('DatabaseService', () => {
       expect(rows('select id from ellenorzes union all select id from ellenorzes_kuldes')).toEqual([{ id: other.id }]);
       expect(rows('select ellenorzes_id, allapot, szerver_id from ellenorzes_minosites')).toEqual([
         { ellenorzes_id: check.id, allapot: 'KULDES', szerver_id: 777 },
+      ]);
+      expect(await TestBed.inject(QualificationQueue).uploaded()).toEqual([
+        expect.objectContaining({ ellenorzesId: check.id, state: 'sending', serverRecordId: 777 }),
       ]);
       expect(service.ellenorzesek.map((ellenorzes) => ellenorzes.id)).toEqual([other.id]);
     });

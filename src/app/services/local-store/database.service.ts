@@ -204,7 +204,7 @@ export class DatabaseService {
       throw error;
     }
     // A search that may have reached the server waits for the app's look-up: the worker never sends it.
-    if (stored.onlineKiserlet === undefined) {
+    if (stored.onlineAttemptAt === undefined) {
       void this.outbox.copy('ellenorzes', [checkRecordOf(stored)]);
     }
     return stored;
@@ -293,14 +293,14 @@ export class DatabaseService {
   }
 
   /**
-   * A check taken out for an upload that the server had recorded already, as `szerverId`: it leaves
+   * A check taken out for an upload that the server had recorded already, as `serverRecordId`: it leaves
    * the device without being sent, and a qualification chosen for it goes to that record (one transaction).
    */
-  async settleEllenorzes(ellenorzes: StoredEllenorzes, szerverId: number): Promise<void> {
+  async settleEllenorzes(ellenorzes: StoredEllenorzes, serverRecordId: number): Promise<void> {
     try {
       await this.write(
         [
-          { sql: LINK_MINOSITES_STMT, params: [szerverId, ellenorzes.id] },
+          { sql: LINK_MINOSITES_STMT, params: [serverRecordId, ellenorzes.id] },
           { sql: UNPARK_ELLENORZES, params: [ellenorzes.id] },
         ],
         () => undefined,
@@ -342,7 +342,7 @@ export class DatabaseService {
       // A search that may have reached the server is the app's to look up: it is no element for the worker.
       return rows
         .map((row) => ellenorzesFromRow(row))
-        .filter((ellenorzes) => ellenorzes.onlineKiserlet === undefined)
+        .filter((ellenorzes) => ellenorzes.onlineAttemptAt === undefined)
         .map(checkRecordOf);
     });
   }
