@@ -35,8 +35,8 @@ import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
 import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
 import {
   BanLine,
-  HIBAS_ADAT,
-  TETEL_CIMEK,
+  MALFORMED_TEXT,
+  ITEM_HEADINGS,
   allamiJegyColor,
   allamiJegyPeriod,
   fogasiNaploColor,
@@ -46,7 +46,7 @@ import {
   teruletiJegyColor,
   versenyzoiEngedelyColor,
 } from './item-colours';
-import { Tetel, hibasTetelek } from './record-shape';
+import { Item, malformedItems } from './record-shape';
 import { TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
 import { judgingDay, periodFactText, todayText } from './ticket-period';
 import { Verdict, VerdictKind, VerdictService } from './verdict';
@@ -80,12 +80,12 @@ export class HorgaszAdatokPage {
 
   readonly HorgaszDetailsPageType = HorgaszDetailsPageType;
   readonly verdictIcons = VERDICT_ICONS;
-  readonly hibasAdat = HIBAS_ADAT;
+  readonly malformedText = MALFORMED_TEXT;
 
   /** The day the items are judged by: today, or the day of a past check reopened from the history. */
   today = todayText();
   /** Items whose fields came in the wrong type: shown as such, in the warning colour. */
-  private hibas: ReadonlySet<Tetel> = new Set();
+  private malformed: ReadonlySet<Item> = new Set();
   /** Found in the area's copy: when that copy was downloaded, under the name. */
   copyTimeText?: string;
 
@@ -130,7 +130,7 @@ export class HorgaszAdatokPage {
     this.selectedHorgasz = this.selectedHorgaszService.get();
     if (this.selectedHorgasz) {
       this.today = judgingDay(this.selectedHorgasz);
-      this.hibas = hibasTetelek(this.selectedHorgasz);
+      this.malformed = malformedItems(this.selectedHorgasz);
     }
     const copyTime = this.selectedHorgaszService.getCopyTime();
     if (copyTime) {
@@ -144,7 +144,7 @@ export class HorgaszAdatokPage {
       if (lakcim) {
         // An absent part leaves no gap behind.
         this.cim = [lakcim.iranyitoszam, lakcim.telepules, lakcim.kozteruletNev, lakcim.kozteruletJelleg, lakcim.hazszam]
-          .filter((resz) => resz != null && resz !== '')
+          .filter((part) => part != null && part !== '')
           .join(' ');
       }
     }
@@ -159,13 +159,13 @@ export class HorgaszAdatokPage {
   }
 
   /** Headings of the items. */
-  get cimek(): typeof TETEL_CIMEK {
-    return TETEL_CIMEK;
+  get headings(): typeof ITEM_HEADINGS {
+    return ITEM_HEADINGS;
   }
 
   /** The item came in the wrong type and is shown as "Hibás adat". */
-  hibasTetel(tetel: Tetel): boolean {
-    return this.hibas.has(tetel);
+  isMalformed(item: Item): boolean {
+    return this.malformed.has(item);
   }
 
   // The items' colours come from one place, which the verdict banner reads too.
@@ -178,13 +178,13 @@ export class HorgaszAdatokPage {
   }
 
   /** "LEJÁRT 2025-12-31" in place of a good status whose days are over; nothing otherwise. */
-  allamiJegyTeny(jegy: AllamiJegy | FogasiNaplo, jo: 'ERVENYES' | 'KIADOTT'): string | undefined {
-    const fact = allamiJegyPeriod(jegy, jo, this.today);
+  allamiJegyFact(jegy: AllamiJegy | FogasiNaplo, good: 'ERVENYES' | 'KIADOTT'): string | undefined {
+    const fact = allamiJegyPeriod(jegy, good, this.today);
     return fact && periodFactText(fact);
   }
 
   /** The same for a territorial or supplementary ticket, whose own days decide. */
-  teruletiJegyTeny(jegy: TeruletiJegy | TeruletiKiegeszitoJegy): string | undefined {
+  teruletiJegyFact(jegy: TeruletiJegy | TeruletiKiegeszitoJegy): string | undefined {
     const fact = this.teruletiJegyHelper.periodFact(jegy, this.today);
     return fact && periodFactText(fact);
   }
@@ -203,17 +203,17 @@ export class HorgaszAdatokPage {
   }
 
   /** A ban item's value line: in force red, of unknown state amber, over plain, with its days. */
-  jogszabalyiEltiltasSor(eltiltas: SzemelyEltiltas): BanLine {
+  jogszabalyiEltiltasLine(eltiltas: SzemelyEltiltas): BanLine {
     return jogszabalyiEltiltasLine(eltiltas, this.today);
   }
 
-  teruletiEltiltasSor(eltiltas: SzemelyTeruletiEltiltas): BanLine {
+  teruletiEltiltasLine(eltiltas: SzemelyTeruletiEltiltas): BanLine {
     return teruletiEltiltasLine(eltiltas, this.today);
   }
 
   private refreshVerdict(): void {
     if (this.selectedHorgasz) {
-      this.verdict.set(this.verdictService.of(this.selectedHorgasz, this.selectedVizteruletId, this.today, this.hibas));
+      this.verdict.set(this.verdictService.of(this.selectedHorgasz, this.selectedVizteruletId, this.today, this.malformed));
     }
   }
 
