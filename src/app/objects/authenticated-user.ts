@@ -3,25 +3,18 @@ import { SssUser } from '../../api/model/sssUser';
 import { ValaszthatoVizterulet } from '../../api/model/valaszthatoVizterulet';
 
 /**
- * The session user record. Every field is optional: the empty record (no fields) means nobody is
- * logged in. Persisted as JSON under "SSSUserName", never with the password.
+ * The session user record: the server's user fields (`SssUser`) and the water area choice. Every
+ * field is optional: the empty record (no fields) means nobody is logged in. Persisted as JSON
+ * under "SSSUserName", never with the password.
  */
-export interface AuthenticatedUser {
-  trusteeId?: number | null;
-  entrustingId?: number | null;
-  loginId?: string | null;
-  authorities?: Array<string> | null;
-  email?: string | null;
-  active?: unknown;
-  authorityChannel?: unknown;
-  lastLoggedIn?: unknown;
+export interface AuthenticatedUser extends SssUser {
   /** Set by the water area selection, with the two names from its reply. */
   selectedVizterulet?: ValaszthatoVizterulet | null;
   selectedVizteruletNev?: string | null;
   entrustingNev?: string | null;
 }
 
-/** The session record's fields that every user reply of the server carries under the same names. */
+/** The server's user fields, which every user reply of the server carries under the same names. */
 export const SERVER_USER_FIELDS = [
   'active',
   'authorities',
@@ -31,7 +24,11 @@ export const SERVER_USER_FIELDS = [
   'lastLoggedIn',
   'loginId',
   'trusteeId',
-] as const satisfies ReadonlyArray<keyof SssUser & keyof AuthenticatedUser>;
+] as const satisfies ReadonlyArray<keyof SssUser>;
+
+// A field added to `SssUser` and not to the list above fails to compile here, so no copy misses it.
+const EVERY_SERVER_FIELD_COPIED: Exclude<keyof SssUser, (typeof SERVER_USER_FIELDS)[number]> extends never ? true : never = true;
+void EVERY_SERVER_FIELD_COPIED;
 
 /**
  * Copies the server fields of `reply` onto `user`. With `skipAbsent` a field the reply lacks is not

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 
-import { appLog } from './log';
 import { QueuedSqlConnection, SqlConnection, SqlDatabase, SqlError, SqlOpenOptions, SqlRequest, SqlResponse } from './sql-database';
 import type { WorkerMessage, WorkerRequest } from './sqlite-worker';
 
@@ -28,8 +27,8 @@ function afterPageLoad(): Promise<void> {
 @Injectable()
 export class WebSqlDatabase extends SqlDatabase {
   async open(name: string, options: SqlOpenOptions = {}): Promise<SqlConnection> {
+    // Persistent storage is asked for once, by the storage keeping at login (StoragePersistence).
     await afterPageLoad();
-    this.askForPersistentStorage();
 
     const worker = new Worker(new URL('./sqlite-worker', import.meta.url), { type: 'module', name: 'sqlite' });
     const waiting = new Map<number, { resolve: (reply: Reply) => void; reject: (error: Error) => void }>();
@@ -70,12 +69,5 @@ export class WebSqlDatabase extends SqlDatabase {
       throw new SqlError(opened.openFailed.message);
     }
     return new QueuedSqlConnection(async (request) => ((await call({ request })) as { response: SqlResponse }).response);
-  }
-
-  private askForPersistentStorage(): void {
-    navigator.storage
-      ?.persist?.()
-      .then((granted) => appLog.info(`persistent storage: ${granted}`))
-      .catch((error: unknown) => appLog.error(error));
   }
 }

@@ -146,7 +146,7 @@ describe('EllenorzesPage search', () => {
       expect(currentUrl()).toBe('/members/horgasz-adatok');
       expect(selected.get()?.horgaszAzonosito).toBe(c.opened);
       expect(selected.isMinositettHorgasz()).toBe(false);
-      expect(selected.getMegjegyzes()).toBe(c.note);
+      expect(selected.getNote()).toBe(c.note);
       expect(selected.getCopyTime()).toEqual(c.fromCopy ? expect.any(Date) : undefined);
     } else {
       expect(currentUrl()).toBe('/members/ellenorzes');

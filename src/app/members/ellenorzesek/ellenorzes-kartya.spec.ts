@@ -1,5 +1,5 @@
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
-import { ellenorzesKartya } from './ellenorzes-kartya';
+import { historyCard } from './ellenorzes-kartya';
 
 const BASE: EllenorzesiTevekenysegReplyRow = {
   id: 7,
@@ -17,37 +17,37 @@ describe('history card', () => {
     [
       'qualified in order',
       { ...BASE, minosites: 'RENDBEN' },
-      { minosites: { kind: 'minosites', label: 'Rendben', color: 'success' }, nyithato: true, horgasz: 'H-0001, Kiss Anna', nemVoltTalalat: false },
+      { minosites: { kind: 'qualified', label: 'Rendben', color: 'success' }, openable: true, angler: 'H-0001, Kiss Anna', noMatch: false },
     ],
     [
       'qualified as violation',
       { ...BASE, minosites: 'SZABALYSERTES' },
-      { minosites: { kind: 'minosites', label: 'Szabálysértés', color: 'danger' }, nyithato: true },
+      { minosites: { kind: 'qualified', label: 'Szabálysértés', color: 'danger' }, openable: true },
     ],
     [
       'an unknown qualification leaves the label empty but opens',
       { ...BASE, minosites: 'FELFUGGESZTVE' as never },
-      { minosites: { kind: 'minosites', label: '', color: undefined }, nyithato: true },
+      { minosites: { kind: 'qualified', label: '', color: undefined }, openable: true },
     ],
-    ['found, not qualified: go on to the check', { ...BASE }, { minosites: { kind: 'tovabb' }, nyithato: true, horgasz: 'H-0001, Kiss Anna' }],
-    ['found, qualification null: go on to the check', { ...BASE, minosites: null }, { minosites: { kind: 'tovabb' }, nyithato: true }],
+    ['found, not qualified: go on to the check', { ...BASE }, { minosites: { kind: 'open' }, openable: true, angler: 'H-0001, Kiss Anna' }],
+    ['found, qualification null: go on to the check', { ...BASE, minosites: null }, { minosites: { kind: 'open' }, openable: true }],
     [
       'not found: nothing to open',
       { ...BASE, horgaszTalalat: false, horgaszAzonosito: null, vezeteknev: null, keresztnev: null },
-      { minosites: { kind: 'nincs' }, nyithato: false, horgasz: undefined, nemVoltTalalat: true, vizteruletNev: 'Balaton' },
+      { minosites: { kind: 'none' }, openable: false, angler: undefined, noMatch: true, vizteruletNev: 'Balaton' },
     ],
     [
       'found without angler identifier: no angler line and no warning',
       { ...BASE, horgaszAzonosito: '' },
-      { horgasz: undefined, nemVoltTalalat: false, vizteruletNev: 'Balaton' },
+      { angler: undefined, noMatch: false, vizteruletNev: 'Balaton' },
     ],
     [
       'not found but qualified still opens',
       { ...BASE, horgaszTalalat: false, minosites: 'RENDBEN' },
-      { minosites: { kind: 'minosites', label: 'Rendben', color: 'success' }, nyithato: true, nemVoltTalalat: true },
+      { minosites: { kind: 'qualified', label: 'Rendben', color: 'success' }, openable: true, noMatch: true },
     ],
   ])('%s', (_case, row, expected) => {
-    expect(ellenorzesKartya(row)).toMatchObject(expected);
+    expect(historyCard(row)).toMatchObject(expected);
   });
 
   // The time after the identifier is the shared date-time display; its cases are in its own spec.
@@ -56,6 +56,6 @@ describe('history card', () => {
     ['empty identifier shows a dash', { ...BASE, keresettEgyediAzonosito: '' }, '-'],
     ['missing identifier shows a dash', { ...BASE, keresettEgyediAzonosito: null }, '-'],
   ])('first line: %s', (_case, row, expected) => {
-    expect(ellenorzesKartya(row).azonosito).toBe(expected);
+    expect(historyCard(row).identifier).toBe(expected);
   });
 });

@@ -2,41 +2,41 @@ import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTe
 import { minositesColor, minositesLabel } from '../../labels/labels';
 import { isMinositett } from '../../services/inspection/inspection-history.service';
 
-export type MinositesTerulet = { kind: 'minosites'; label: string; color: 'success' | 'danger' | undefined } | { kind: 'tovabb' } | { kind: 'nincs' };
+export type QualificationSlot = { kind: 'qualified'; label: string; color: 'success' | 'danger' | undefined } | { kind: 'open' } | { kind: 'none' };
 
-/** What one history card shows; the row can be opened exactly when `nyithato`. */
-export interface EllenorzesKartya {
+/** What one history card shows; the row can be opened exactly when `openable`. */
+export interface HistoryCard {
   /** The searched identifier before the time on the first line; "-" when none was typed. */
-  azonosito: string;
-  minosites: MinositesTerulet;
-  nyithato: boolean;
+  identifier: string;
+  minosites: QualificationSlot;
+  openable: boolean;
   /** "azonosító, vezetéknév keresztnév" of the found angler, when the server named one. */
-  horgasz?: string;
-  nemVoltTalalat: boolean;
+  angler?: string;
+  noMatch: boolean;
   vizteruletNev: string;
 }
 
-export function ellenorzesKartya(row: EllenorzesiTevekenysegReplyRow): EllenorzesKartya {
-  const azonosito = row.keresettEgyediAzonosito ? row.keresettEgyediAzonosito : '-';
-  const talalat = row.horgaszTalalat === true;
+export function historyCard(row: EllenorzesiTevekenysegReplyRow): HistoryCard {
+  const identifier = row.keresettEgyediAzonosito ? row.keresettEgyediAzonosito : '-';
+  const found = row.horgaszTalalat === true;
 
-  let minosites: MinositesTerulet;
+  let minosites: QualificationSlot;
   if (isMinositett(row)) {
     const color = minositesColor(row.minosites);
     // Only the two known qualifications have a label here; anything else shows an empty one.
-    minosites = { kind: 'minosites', label: color ? (minositesLabel(row.minosites) ?? '') : '', color };
-  } else if (talalat) {
-    minosites = { kind: 'tovabb' };
+    minosites = { kind: 'qualified', label: color ? (minositesLabel(row.minosites) ?? '') : '', color };
+  } else if (found) {
+    minosites = { kind: 'open' };
   } else {
-    minosites = { kind: 'nincs' };
+    minosites = { kind: 'none' };
   }
 
   return {
-    azonosito,
+    identifier,
     minosites,
-    nyithato: minosites.kind !== 'nincs',
-    horgasz: talalat && row.horgaszAzonosito ? `${row.horgaszAzonosito}, ${row.vezeteknev ?? ''} ${row.keresztnev ?? ''}` : undefined,
-    nemVoltTalalat: !row.horgaszTalalat,
+    openable: minosites.kind !== 'none',
+    angler: found && row.horgaszAzonosito ? `${row.horgaszAzonosito}, ${row.vezeteknev ?? ''} ${row.keresztnev ?? ''}` : undefined,
+    noMatch: !row.horgaszTalalat,
     vizteruletNev: row.vizteruletNev ?? '',
   };
 }

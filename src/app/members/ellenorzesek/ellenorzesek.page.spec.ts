@@ -124,7 +124,7 @@ describe('EllenorzesekPage', () => {
   it('with no rows says there is nothing to show', async () => {
     const { root, render, page } = await open();
     await answerQuery([]);
-    await vi.waitFor(() => expect(page.kartyak).toEqual([]));
+    await vi.waitFor(() => expect(page.cards).toEqual([]));
     render();
     expect(szoveg(root.querySelector('[data-test="history"] [data-test="ures"]'))).toBe('Nincs megjeleníthető elem.');
   });
@@ -162,13 +162,13 @@ describe('EllenorzesekPage', () => {
     const uploaded = await check('abc124', '2025-06-02T14:07:00.000');
     const queued = await check('abc125', '2025-06-02T14:09:00.000');
     await check('abc126', '2025-06-02T14:11:00.000');
-    await pending.rogzit(uploaded, 'SZABALYSERTES');
-    await pending.rogzit(queued, 'RENDBEN');
+    await pending.store(uploaded, 'SZABALYSERTES');
+    await pending.store(queued, 'RENDBEN');
     // The first check's batch is accepted; the others wait on the device.
     const [first, ...rest] = await database.loadEllenorzesekForSync();
     await database.commitEllenorzesList([first]);
     await database.rollbackEllenorzesList(rest);
-    await TestBed.inject(QualificationQueue).setState(uploaded.id!, 'KEZI', null, 0);
+    await TestBed.inject(QualificationQueue).setState(uploaded.id!, 'manual', null, 0);
     (await expectPost(api('tevekenyseg-kereses'))).flush({ tevekenyseg: [] });
     render();
 
@@ -217,7 +217,7 @@ describe('EllenorzesekPage', () => {
     const earlier = await check('masik1', 12);
     await check('masik2', 12);
     await check('sajat1', 11);
-    await TestBed.inject(PendingQualificationService).rogzit(earlier, 'RENDBEN');
+    await TestBed.inject(PendingQualificationService).store(earlier, 'RENDBEN');
     (await expectPost(api('tevekenyseg-kereses'))).flush({ tevekenyseg: [] });
     await vi.waitFor(() => {
       render();
@@ -260,7 +260,7 @@ describe('EllenorzesekPage', () => {
   it('"Listázás" queries with the typed text; a failed query keeps the rows shown', async () => {
     const { page, root, render, cards } = await open();
     await answerQuery(ROWS);
-    await vi.waitFor(() => expect(page.kartyak).toHaveLength(3));
+    await vi.waitFor(() => expect(page.cards).toHaveLength(3));
 
     page.searchText = 'abc';
     (root.querySelector('[data-test="listazas"]') as HTMLElement).click();
@@ -278,12 +278,12 @@ describe('EllenorzesekPage', () => {
   ])('after a first list, %s', async (_case, reply, listed) => {
     const { page, root, render, cards } = await open();
     await answerQuery(ROWS);
-    await vi.waitFor(() => expect(page.kartyak).toHaveLength(3));
+    await vi.waitFor(() => expect(page.cards).toHaveLength(3));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     (root.querySelector('[data-test="listazas"]') as HTMLElement).click();
     (await expectPost(api('tevekenyseg-kereses'))).flush(reply);
-    await vi.waitFor(() => expect(page.kartyak).toHaveLength(listed.length));
+    await vi.waitFor(() => expect(page.cards).toHaveLength(listed.length));
     render();
     expect(cards().map((card) => szoveg(card.querySelector('[data-test="fejlec"]')).split(' | ')[0])).toEqual(listed);
     const unreadable = root.querySelector('[data-test="history-unreadable"]');
@@ -298,7 +298,7 @@ describe('EllenorzesekPage', () => {
   ])('%s and opens the angler data screen', async (_case, index, flag) => {
     const { page, render, cards } = await open();
     await answerQuery(ROWS);
-    await vi.waitFor(() => expect(page.kartyak).toHaveLength(3));
+    await vi.waitFor(() => expect(page.cards).toHaveLength(3));
     render();
 
     (cards()[index].querySelector('.nyithato') as HTMLElement).click();
@@ -315,7 +315,7 @@ describe('EllenorzesekPage', () => {
   it('an angler without person data is reported and not opened', async () => {
     const { page } = await open();
     await answerQuery(ROWS);
-    await vi.waitFor(() => expect(page.kartyak).toHaveLength(3));
+    await vi.waitFor(() => expect(page.cards).toHaveLength(3));
 
     page.onEllenorzesClick(ROWS[1]);
     (await expectPost(api('horgaszadat-lekerdezes'))).flush({ horgaszAzonosito: 'H-2' });

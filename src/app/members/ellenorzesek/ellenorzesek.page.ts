@@ -12,11 +12,11 @@ import { OfflineDataService } from '../../services/offline-index/offline-data.se
 import { HISTORY_UNREADABLE_TEXT, InspectionHistoryService } from '../../services/inspection/inspection-history.service';
 import { ANGLER_SCREEN_NAVIGATION } from '../../shared/page-transition/page-transition';
 import { PendingByInspector, othersText } from '../../services/sync/pending-by-inspector';
-import { EllenorzesKartya, ellenorzesKartya } from './ellenorzes-kartya';
+import { HistoryCard, historyCard } from './ellenorzes-kartya';
 import { SEGMENT_STATE } from './ellenorzesek-navigation';
-import { KEZI_MINOSITES_SZOVEG, fuggoKartyak } from './fuggo-kartya';
+import { MANUAL_QUALIFICATION_TEXT, pendingCards } from './fuggo-kartya';
 
-export type Szegmens = 'history' | 'unsentChecked';
+export type Segment = 'history' | 'unsentChecked';
 
 /** The inspector's past checks from the server, and the checks still waiting for upload. */
 @Component({
@@ -34,22 +34,22 @@ export class EllenorzesekPage {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly pending = inject(PendingByInspector).pending;
   /** The pending tab: the inspector's own checks on the device and the qualifications chosen for them, until sent. */
-  readonly fuggok = toSignal(
+  readonly pendingCards = toSignal(
     // Named from the area's copy, looked up again once a copy is in place.
     combineLatest([this.pending, this.offlineData.state]).pipe(
-      map(([{ ellenorzesek, minositesek }]) => fuggoKartyak(ellenorzesek, minositesek, (code) => this.offlineData.horgaszNev(code))),
+      map(([{ ellenorzesek, minositesek }]) => pendingCards(ellenorzesek, minositesek, (code) => this.offlineData.horgaszNev(code))),
     ),
     { initialValue: [] },
   );
   /** Other inspectors' waiting items, only counted ("+N másik ellenőrtől"); empty when there are none. */
-  readonly masikEllenortol = toSignal(this.pending.pipe(map(({ others }) => (others > 0 ? othersText(others) : ''))), { initialValue: '' });
-  readonly keziMinositesSzoveg = KEZI_MINOSITES_SZOVEG;
+  readonly othersNote = toSignal(this.pending.pipe(map(({ others }) => (others > 0 ? othersText(others) : ''))), { initialValue: '' });
+  readonly manualQualificationText = MANUAL_QUALIFICATION_TEXT;
 
-  actualSegment: Szegmens = 'history';
+  actualSegment: Segment = 'history';
   online = true;
   ellenorzesekFromServer: EllenorzesiTevekenysegReplyRow[] = [];
   /** The cards of the server rows, rebuilt whenever the rows are replaced. */
-  kartyak: Array<{ row: EllenorzesiTevekenysegReplyRow; kartya: EllenorzesKartya }> = [];
+  cards: Array<{ row: EllenorzesiTevekenysegReplyRow; card: HistoryCard }> = [];
   searchText = '';
   user: AuthenticatedUser = {};
   /** The latest reply held no list of rows: said in place of the list. */
@@ -95,7 +95,7 @@ export class EllenorzesekPage {
     const rows = query.kind === 'rows' ? query.rows : [];
     this.historyUnreadable = query.kind === 'unreadable';
     this.ellenorzesekFromServer = rows;
-    this.kartyak = rows.map((row) => ({ row, kartya: ellenorzesKartya(row) }));
+    this.cards = rows.map((row) => ({ row, card: historyCard(row) }));
     this.changes.markForCheck();
   }
 

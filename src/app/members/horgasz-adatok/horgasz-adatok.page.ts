@@ -35,8 +35,8 @@ import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
 import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
 import {
   BanLine,
-  HIBAS_ADAT,
-  TETEL_CIMEK,
+  MALFORMED_TEXT,
+  ITEM_HEADINGS,
   allamiJegyColor,
   allamiJegyPeriod,
   fogasiNaploColor,
@@ -46,7 +46,7 @@ import {
   teruletiJegyColor,
   versenyzoiEngedelyColor,
 } from './item-colours';
-import { Tetel, hibasTetelek } from './record-shape';
+import { Item, malformedItems } from './record-shape';
 import { TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
 import { judgingDay, periodFactText, todayText } from './ticket-period';
 import { Verdict, VerdictKind, VerdictService } from './verdict';
@@ -82,14 +82,14 @@ export class HorgaszAdatokPage {
 
   readonly HorgaszDetailsPageType = HorgaszDetailsPageType;
   readonly verdictIcons = VERDICT_ICONS;
-  readonly hibasAdat = HIBAS_ADAT;
+  readonly malformedText = MALFORMED_TEXT;
 
   /** The day the items are judged by: today, or the day of a past check reopened from the history. */
   today = todayText();
   /** Items whose fields came in the wrong type: shown as such, in the warning colour. */
-  private hibas: ReadonlySet<Tetel> = new Set();
+  private malformed: ReadonlySet<Item> = new Set();
   /** Found in the area's copy: when that copy was downloaded, under the name. */
-  offlineAdat?: string;
+  copyTimeText?: string;
 
   /** Read once, when the screen is created (or shown, when built ahead); a later `set` on the holder does not change it. */
   selectedHorgasz?: HorgaszAdatReply;
@@ -98,23 +98,23 @@ export class HorgaszAdatokPage {
   szuletes = '';
   minositettHorgasz = false;
   /** A one-line note handed over with the record (the check waits for upload). */
-  megjegyzes?: string;
+  note?: string;
   selectedVizteruletId?: number | null;
   /** The device's check of the record when it has no server record yet: qualified on the device. */
-  private readonly helyi$ = signal<HorgaszAdatRequest | undefined>(undefined);
-  private readonly varakozok = toSignal(this.pendingQualifications.varakozok);
+  private readonly deviceCheck$ = signal<HorgaszAdatRequest | undefined>(undefined);
+  private readonly waiting = toSignal(this.pendingQualifications.waiting);
   /** The choice stored for that check, until it has reached the server. */
-  readonly taroltMinosites = computed(() => {
-    const id = this.helyi$()?.id;
-    return id == null ? undefined : this.varakozok()?.find((varakozo) => varakozo.ellenorzesId === id)?.minosites;
+  readonly storedChoice = computed(() => {
+    const id = this.deviceCheck$()?.id;
+    return id == null ? undefined : this.waiting()?.find((pending) => pending.ellenorzesId === id)?.minosites;
   });
   /** Which choice waits for upload ("Rendben – feltöltésre vár"). */
-  readonly taroltMinositesSzoveg = computed(() => {
-    const minosites = this.taroltMinosites();
+  readonly storedChoiceText = computed(() => {
+    const minosites = this.storedChoice();
     return minosites ? waitingQualificationText(minosites) : '';
   });
   /** A choice is being stored: the buttons wait for it. */
-  private readonly rogzites = signal(false);
+  private readonly storing = signal(false);
   /** Follows the online flag for as long as the screen lives: badge on, footer off while offline. */
   readonly offline = signal(false);
   /** The banner above the items; follows the selected water area, as the supplementary rows do. */
@@ -136,8 +136,8 @@ export class HorgaszAdatokPage {
   }
 
   /** The device's check of the record when it has no server record yet. */
-  get helyiEllenorzes(): HorgaszAdatRequest | undefined {
-    return this.helyi$();
+  get deviceCheck(): HorgaszAdatRequest | undefined {
+    return this.deviceCheck$();
   }
 
   /**
@@ -160,13 +160,13 @@ export class HorgaszAdatokPage {
   private read(): void {
     this.selectedHorgasz = this.selectedHorgaszService.get();
     this.today = todayText();
-    this.hibas = new Set();
+    this.malformed = new Set();
     if (this.selectedHorgasz) {
       this.today = judgingDay(this.selectedHorgasz);
-      this.hibas = hibasTetelek(this.selectedHorgasz);
+      this.malformed = malformedItems(this.selectedHorgasz);
     }
     const copyTime = this.selectedHorgaszService.getCopyTime();
-    this.offlineAdat = copyTime ? `Offline adat: ${formatDate(copyTime, IDOPONT_MINTA, this.locale)}` : undefined;
+    this.copyTimeText = copyTime ? `Offline adat: ${formatDate(copyTime, IDOPONT_MINTA, this.locale)}` : undefined;
     const szemely = this.selectedHorgasz?.szemely;
     this.nev = '';
     this.cim = '';
@@ -178,26 +178,26 @@ export class HorgaszAdatokPage {
       if (lakcim) {
         // An absent part leaves no gap behind.
         this.cim = [lakcim.iranyitoszam, lakcim.telepules, lakcim.kozteruletNev, lakcim.kozteruletJelleg, lakcim.hazszam]
-          .filter((resz) => resz != null && resz !== '')
+          .filter((part) => part != null && part !== '')
           .join(' ');
       }
     }
     this.minositettHorgasz = this.selectedHorgaszService.isMinositettHorgasz();
-    this.megjegyzes = this.selectedHorgaszService.getMegjegyzes();
-    this.helyi$.set(this.selectedHorgaszService.getHelyiEllenorzes());
+    this.note = this.selectedHorgaszService.getNote();
+    this.deviceCheck$.set(this.selectedHorgaszService.getDeviceCheck());
     this.verdict.set(undefined);
     this.refreshVerdict();
     this.changes.markForCheck();
   }
 
   /** Headings of the items. */
-  get cimek(): typeof TETEL_CIMEK {
-    return TETEL_CIMEK;
+  get headings(): typeof ITEM_HEADINGS {
+    return ITEM_HEADINGS;
   }
 
   /** The item came in the wrong type and is shown as "Hibás adat". */
-  hibasTetel(tetel: Tetel): boolean {
-    return this.hibas.has(tetel);
+  isMalformed(item: Item): boolean {
+    return this.malformed.has(item);
   }
 
   // The items' colours come from one place, which the verdict banner reads too.
@@ -210,13 +210,13 @@ export class HorgaszAdatokPage {
   }
 
   /** "LEJÁRT 2025-12-31" in place of a good status whose days are over; nothing otherwise. */
-  allamiJegyTeny(jegy: AllamiJegy | FogasiNaplo, jo: 'ERVENYES' | 'KIADOTT'): string | undefined {
-    const fact = allamiJegyPeriod(jegy, jo, this.today);
+  allamiJegyFact(jegy: AllamiJegy | FogasiNaplo, good: 'ERVENYES' | 'KIADOTT'): string | undefined {
+    const fact = allamiJegyPeriod(jegy, good, this.today);
     return fact && periodFactText(fact);
   }
 
   /** The same for a territorial or supplementary ticket, whose own days decide. */
-  teruletiJegyTeny(jegy: TeruletiJegy | TeruletiKiegeszitoJegy): string | undefined {
+  teruletiJegyFact(jegy: TeruletiJegy | TeruletiKiegeszitoJegy): string | undefined {
     const fact = this.teruletiJegyHelper.periodFact(jegy, this.today);
     return fact && periodFactText(fact);
   }
@@ -235,17 +235,17 @@ export class HorgaszAdatokPage {
   }
 
   /** A ban item's value line: in force red, of unknown state amber, over plain, with its days. */
-  jogszabalyiEltiltasSor(eltiltas: SzemelyEltiltas): BanLine {
+  jogszabalyiEltiltasLine(eltiltas: SzemelyEltiltas): BanLine {
     return jogszabalyiEltiltasLine(eltiltas, this.today);
   }
 
-  teruletiEltiltasSor(eltiltas: SzemelyTeruletiEltiltas): BanLine {
+  teruletiEltiltasLine(eltiltas: SzemelyTeruletiEltiltas): BanLine {
     return teruletiEltiltasLine(eltiltas, this.today);
   }
 
   private refreshVerdict(): void {
     if (this.selectedHorgasz) {
-      this.verdict.set(this.verdictService.of(this.selectedHorgasz, this.selectedVizteruletId, this.today, this.hibas));
+      this.verdict.set(this.verdictService.of(this.selectedHorgasz, this.selectedVizteruletId, this.today, this.malformed));
     }
   }
 
@@ -254,31 +254,31 @@ export class HorgaszAdatokPage {
    * server's id of the check, or, for a check kept on the device, on the device (online or not)
    * until a choice is stored for it.
    */
-  get minosithato(): boolean {
-    if (!this.minositesraVar) {
+  get canQualify(): boolean {
+    if (!this.unqualified) {
       return false;
     }
-    if (this.helyi) {
-      return !this.taroltMinosites() && !this.rogzites();
+    if (this.onDevice) {
+      return !this.storedChoice() && !this.storing();
     }
     return this.selectedHorgasz?.ellenorzesiTevekenysegId != null && !this.offline();
   }
 
   /** The choice for the device's check is stored and waits for the check's upload. */
-  get minositesFeltoltesreVar(): boolean {
-    return this.minositesraVar && this.helyi && !!this.taroltMinosites();
+  get choiceWaitsForUpload(): boolean {
+    return this.unqualified && this.onDevice && !!this.storedChoice();
   }
 
   /** An unqualified check with neither a server id nor a check on the device: qualified later, from the history. */
-  get minositesFeltoltesUtan(): boolean {
-    return this.minositesraVar && !this.helyi && this.selectedHorgasz?.ellenorzesiTevekenysegId == null;
+  get qualifiableAfterUpload(): boolean {
+    return this.unqualified && !this.onDevice && this.selectedHorgasz?.ellenorzesiTevekenysegId == null;
   }
 
-  private get helyi(): boolean {
-    return this.helyiEllenorzes?.id != null;
+  private get onDevice(): boolean {
+    return this.deviceCheck?.id != null;
   }
 
-  private get minositesraVar(): boolean {
+  private get unqualified(): boolean {
     return !!this.selectedHorgasz && !this.minositettHorgasz;
   }
 
@@ -293,19 +293,19 @@ export class HorgaszAdatokPage {
   }
 
   rendbenClick(): Promise<void> {
-    return this.megerosites(Minosites.RENDBEN, () => this.minositesRendben());
+    return this.confirm(Minosites.RENDBEN, () => this.minositesRendben());
   }
 
   szabalysertesClick(): Promise<void> {
-    return this.megerosites(Minosites.SZABALYSERTES, () => this.minositesSzabalysertes());
+    return this.confirm(Minosites.SZABALYSERTES, () => this.minositesSzabalysertes());
   }
 
   minositesRendben(): void {
-    void this.minosites(Minosites.RENDBEN);
+    void this.qualify(Minosites.RENDBEN);
   }
 
   minositesSzabalysertes(): void {
-    void this.minosites(Minosites.SZABALYSERTES);
+    void this.qualify(Minosites.SZABALYSERTES);
   }
 
   async onDetails(type: HorgaszDetailsPageType): Promise<void> {
@@ -323,14 +323,14 @@ export class HorgaszAdatokPage {
   }
 
   /** The question names the verdict being saved, in its colour, so a slip of the thumb shows. */
-  private megerosites(minosites: Minosites, mentes: () => void): Promise<void> {
+  private confirm(minosites: Minosites, save: () => void): Promise<void> {
     const subject = { text: minositesLabel(minosites) ?? minosites, color: minositesColor(minosites) };
-    return this.alerts.confirm({ ...QUALIFICATION_CONFIRMATION, subject }, mentes);
+    return this.alerts.confirm({ ...QUALIFICATION_CONFIRMATION, subject }, save);
   }
 
-  private async minosites(minosites: Minosites): Promise<void> {
-    if (this.helyi) {
-      await this.minositesHelyben(this.helyiEllenorzes!, minosites);
+  private async qualify(minosites: Minosites): Promise<void> {
+    if (this.onDevice) {
+      await this.qualifyOnDevice(this.deviceCheck!, minosites);
       return;
     }
     const outcome = await this.qualification.tevekenysegMinosites(this.selectedHorgasz, minosites);
@@ -343,13 +343,13 @@ export class HorgaszAdatokPage {
   }
 
   /** Kept on the device with its check; the screen stays and says that it waits for upload. */
-  private async minositesHelyben(ellenorzes: HorgaszAdatRequest, minosites: Minosites): Promise<void> {
-    if (this.rogzites() || this.taroltMinosites()) {
+  private async qualifyOnDevice(ellenorzes: HorgaszAdatRequest, minosites: Minosites): Promise<void> {
+    if (this.storing() || this.storedChoice()) {
       return;
     }
-    this.rogzites.set(true);
-    const stored = await this.pendingQualifications.rogzit(ellenorzes, minosites);
-    this.rogzites.set(false);
+    this.storing.set(true);
+    const stored = await this.pendingQualifications.store(ellenorzes, minosites);
+    this.storing.set(false);
     if (!stored) {
       await this.alert(OFFLINE_QUALIFICATION_NOT_STORED);
     }

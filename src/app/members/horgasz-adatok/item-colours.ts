@@ -15,7 +15,7 @@ import { PeriodFact, dayOf, yearPeriodOf } from './ticket-period';
 export type ItemColor = JegyColor | 'medium' | 'primary';
 
 /** Headings of the angler screen's items. */
-export const TETEL_CIMEK = {
+export const ITEM_HEADINGS = {
   idopont: 'Ellenőrzés időpontja',
   nev: 'Név',
   horgaszAzonosito: 'Nyilvántartási azonosító (kártyaszám)',
@@ -31,9 +31,9 @@ export const TETEL_CIMEK = {
 } as const;
 
 /** An item whose fields came in the wrong type: shown in the warning colour instead of its content. */
-export const HIBAS_ADAT = 'Hibás adat';
+export const MALFORMED_TEXT = 'Hibás adat';
 /** A ban item with nothing to show. */
-export const NINCS_ADAT = 'Nincs adat';
+export const NO_DATA_TEXT = 'Nincs adat';
 
 /**
  * What the dates of a state ticket or catch log say while its status reads good: over once its
@@ -131,7 +131,7 @@ function banLine(state: BanState, head: string | undefined, payment?: string): B
   const stateText = BAN_STATE_TEXTS[state];
   const first = head && stateText ? `${head}, ${stateText}` : (head ?? (stateText ? stateText[0].toUpperCase() + stateText.slice(1) : undefined));
   const parts = [first, payment].filter((part): part is string => !!part);
-  return { color: BAN_COLORS[state], parts: parts.length > 0 ? parts : [NINCS_ADAT] };
+  return { color: BAN_COLORS[state], parts: parts.length > 0 ? parts : [NO_DATA_TEXT] };
 }
 
 /** The legal ban: its days and state, then what is known of the fine. */

@@ -1,7 +1,7 @@
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 
 /** The items of the angler screen that a field of the wrong type can spoil. */
-export type Tetel = 'allamiJegy' | 'fogasiNaplo' | 'teruletiJegy' | 'kiegeszitoJegyek' | 'versenyzoiEngedely' | 'jogszabalyiEltiltas' | 'teruletiEltiltas';
+export type Item = 'allamiJegy' | 'fogasiNaplo' | 'teruletiJegy' | 'kiegeszitoJegyek' | 'versenyzoiEngedely' | 'jogszabalyiEltiltas' | 'teruletiEltiltas';
 
 /** What a field read by the screens must be: a code (text), a shown value (text or number), a record. */
 type Kind = 'code' | 'value' | 'record';
@@ -69,9 +69,9 @@ export function fitsList(value: unknown, fields: Fields): boolean {
  * The items of a record that cannot be shown as they came (a list that is no list, a record
  * that is a text, a status that is a number): the screen marks them and shows the rest.
  */
-export function hibasTetelek(horgasz: HorgaszAdatReply): ReadonlySet<Tetel> {
-  const hibas = new Set<Tetel>();
-  const mark = (tetel: Tetel, ok: boolean) => !ok && hibas.add(tetel);
+export function malformedItems(horgasz: HorgaszAdatReply): ReadonlySet<Item> {
+  const malformed = new Set<Item>();
+  const mark = (item: Item, ok: boolean) => !ok && malformed.add(item);
   mark('allamiJegy', fitsRecord(horgasz.ervenyesAllamiJegy, ALLAMI_JEGY));
   mark('fogasiNaplo', fitsRecord(horgasz.ervenyesFogasiNaplo, ALLAMI_JEGY));
   mark('teruletiJegy', fitsRecord(horgasz.ervenyesTeruletiJegy, TERULETI_JEGY));
@@ -82,7 +82,7 @@ export function hibasTetelek(horgasz: HorgaszAdatReply): ReadonlySet<Tetel> {
   mark('versenyzoiEngedely', fitsRecord(horgasz.ervenyesVersenyzoiEngedely, VERSENYZOI_ENGEDELY));
   mark('jogszabalyiEltiltas', fitsRecord(horgasz.szemelyEltiltas, ELTILTAS));
   mark('teruletiEltiltas', fitsRecord(horgasz.szemelyTeruletiEltiltas, TERULETI_ELTILTAS));
-  return hibas;
+  return malformed;
 }
 
 /** The fields of the detail view's lists, one shape per kind. */

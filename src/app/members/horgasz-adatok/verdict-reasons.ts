@@ -5,7 +5,7 @@ import { SzemelyTeruletiEltiltas } from '../../../api/model/szemelyTeruletiEltil
 import { TeruletiJegy } from '../../../api/model/teruletiJegy';
 import { TeruletiKiegeszitoJegy } from '../../../api/model/teruletiKiegeszitoJegy';
 import {
-  HIBAS_ADAT,
+  MALFORMED_TEXT,
   ItemColor,
   allamiJegyColor,
   allamiJegyPeriod,
@@ -26,11 +26,11 @@ export interface Reason {
 }
 
 /** A ban on record whose in-force flag says nothing while its days may cover today. */
-export const ELTILTAS_ALLAPOTA_NEM_ISMERT = 'Eltiltás – állapota nem ismert';
+export const BAN_STATE_UNKNOWN_TEXT = 'Eltiltás – állapota nem ismert';
 
 /** The amber reason of an item whose fields came in the wrong type. */
-export function hibasReason(nev: string): Reason {
-  return { kind: 'warning', text: `${HIBAS_ADAT} – ${nev}` };
+export function malformedReason(nev: string): Reason {
+  return { kind: 'warning', text: `${MALFORMED_TEXT} – ${nev}` };
 }
 
 /** Expired rather than otherwise invalid: the status says so, or its last day is behind us. */
@@ -107,7 +107,7 @@ export function jogszabalyiEltiltasReason(eltiltas: SzemelyEltiltas | null | und
     case 'inForce':
       return { kind: 'danger', text: until('Jogszabályi eltiltás', eltiltas.eltiltasVege) };
     case 'unknown':
-      return { kind: 'warning', text: ELTILTAS_ALLAPOTA_NEM_ISMERT };
+      return { kind: 'warning', text: BAN_STATE_UNKNOWN_TEXT };
     case 'over':
       return undefined;
   }

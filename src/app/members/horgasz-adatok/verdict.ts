@@ -3,14 +3,14 @@ import { Injectable, inject } from '@angular/core';
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { Vibration } from '../../platform/vibration';
 import { appLog } from '../../platform/log';
-import { HIBAS_ADAT, isKiegeszitoShown } from './item-colours';
-import { Tetel, hibasTetelek } from './record-shape';
+import { MALFORMED_TEXT, isKiegeszitoShown } from './item-colours';
+import { Item, malformedItems } from './record-shape';
 import { TeruletiJegyHelperService } from './teruleti-jegy-helper.service';
 import {
   Reason,
   allamiJegyReason,
   fogasiNaploReason,
-  hibasReason,
+  malformedReason,
   jogszabalyiEltiltasReason,
   kiegeszitoJegyReason,
   teruletiEltiltasReason,
@@ -47,7 +47,7 @@ export const VERDICT_VIBRATION: Readonly<Record<VerdictKind, readonly number[]>>
 };
 
 /** How the banner names an item whose fields came in the wrong type. */
-const HIBAS_NEVEK: Readonly<Record<Tetel, string>> = {
+const MALFORMED_NAMES: Readonly<Record<Item, string>> = {
   allamiJegy: 'állami jegy',
   fogasiNaplo: 'fogási napló',
   teruletiJegy: 'területi jegy',
@@ -69,12 +69,12 @@ export function verdictOf(
   selectedVizteruletId: number | null | undefined,
   helper: TeruletiJegyHelperService,
   today: string,
-  hibas: ReadonlySet<Tetel> = hibasTetelek(horgasz),
+  malformed: ReadonlySet<Item> = malformedItems(horgasz),
 ): Verdict {
-  const of = (tetel: Tetel, reason: () => Reason | undefined): Reason | undefined => (hibas.has(tetel) ? hibasReason(HIBAS_NEVEK[tetel]) : reason());
-  const teruleti = hibas.has('teruletiJegy') ? undefined : horgasz.ervenyesTeruletiJegy;
+  const of = (item: Item, reason: () => Reason | undefined): Reason | undefined => (malformed.has(item) ? malformedReason(MALFORMED_NAMES[item]) : reason());
+  const teruleti = malformed.has('teruletiJegy') ? undefined : horgasz.ervenyesTeruletiJegy;
   const kiegeszitok =
-    teruleti && !hibas.has('kiegeszitoJegyek')
+    teruleti && !malformed.has('kiegeszitoJegyek')
       ? (teruleti.teruletiKiegeszitoJegyList ?? []).filter((jegy) => isKiegeszitoShown(jegy, selectedVizteruletId))
       : [];
   const bans = [
@@ -86,7 +86,7 @@ export function verdictOf(
     of('allamiJegy', () => allamiJegyReason(horgasz.ervenyesAllamiJegy, today)),
     of('fogasiNaplo', () => fogasiNaploReason(horgasz.ervenyesFogasiNaplo, today)),
     of('teruletiJegy', () => teruletiJegyReason(helper, teruleti, today)),
-    ...(teruleti && hibas.has('kiegeszitoJegyek') ? [hibasReason(HIBAS_NEVEK.kiegeszitoJegyek)] : []),
+    ...(teruleti && malformed.has('kiegeszitoJegyek') ? [malformedReason(MALFORMED_NAMES.kiegeszitoJegyek)] : []),
     ...kiegeszitok.map((jegy) => kiegeszitoJegyReason(helper, jegy, today)),
   ];
   // In the order the screen shows the items: the bans in force stand first.
@@ -102,7 +102,7 @@ function unreadable(horgasz: HorgaszAdatReply): Verdict {
   const szemely: unknown = horgasz?.szemely;
   const part = (name: string) => (typeof szemely === 'object' && szemely !== null ? (szemely as Record<string, unknown>)[name] : undefined);
   const nev = [part('vezeteknev'), part('keresztnev')].filter((value) => typeof value === 'string' && value !== '').join(' ');
-  return { kind: 'warning', nev, reasons: [HIBAS_ADAT], lines: [HIBAS_ADAT], banFirst: false };
+  return { kind: 'warning', nev, reasons: [MALFORMED_TEXT], lines: [MALFORMED_TEXT], banFirst: false };
 }
 
 /** All reasons when they fit; otherwise as many as leave the last line for "+N". */
@@ -121,9 +121,9 @@ export class VerdictService {
   private readonly vibration = inject(Vibration);
 
   /** The verdict as of `today` (the check's day); a record it cannot read gives an amber verdict, never an error. */
-  of(horgasz: HorgaszAdatReply, selectedVizteruletId: number | null | undefined, today = judgingDay(horgasz), hibas?: ReadonlySet<Tetel>): Verdict {
+  of(horgasz: HorgaszAdatReply, selectedVizteruletId: number | null | undefined, today = judgingDay(horgasz), malformed?: ReadonlySet<Item>): Verdict {
     try {
-      return verdictOf(horgasz, selectedVizteruletId, this.helper, today, hibas);
+      return verdictOf(horgasz, selectedVizteruletId, this.helper, today, malformed);
     } catch (error) {
       appLog.error('The verdict could not be read from the record', error);
       return unreadable(horgasz);

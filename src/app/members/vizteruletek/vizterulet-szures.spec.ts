@@ -1,5 +1,5 @@
 import { ValaszthatoVizterulet } from '../../../api/model/valaszthatoVizterulet';
-import { szurtVizteruletek } from './vizterulet-szures';
+import { filterVizteruletek } from './vizterulet-szures';
 
 const AREAS: ValaszthatoVizterulet[] = [
   { id: 1, nev: 'Balaton', vizterkod: '14-001-1-1' },
@@ -28,12 +28,12 @@ describe('water area narrowing', () => {
     ['a surrounding blank counts', ' balaton', []],
     ['a text nobody has', 'velencei', []],
   ])('%s', (_case, text, expected) => {
-    expect(ids(szurtVizteruletek(AREAS, text))).toEqual(expected);
+    expect(ids(filterVizteruletek(AREAS, text))).toEqual(expected);
   });
 
   it('returns a new list and leaves the source untouched', () => {
     const source = [...AREAS];
-    const shown = szurtVizteruletek(source, '');
+    const shown = filterVizteruletek(source, '');
     expect(shown).not.toBe(source);
     shown.pop();
     expect(source).toEqual(AREAS);

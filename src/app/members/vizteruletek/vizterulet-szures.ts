@@ -5,13 +5,13 @@ import { ValaszthatoVizterulet } from '../../../api/model/valaszthatoVizterulet'
  * blank; otherwise those whose name or code contains the text, ignoring case. The text is
  * compared as typed (inner and outer blanks count); only the blank test trims it.
  */
-export function szurtVizteruletek(allVizterek: readonly ValaszthatoVizterulet[], text: string | null | undefined): ValaszthatoVizterulet[] {
+export function filterVizteruletek(allVizterek: readonly ValaszthatoVizterulet[], text: string | null | undefined): ValaszthatoVizterulet[] {
   const list = [...allVizterek];
-  const keresett = text ?? '';
-  if (keresett.trim() === '') {
+  const searched = text ?? '';
+  if (searched.trim() === '') {
     return list;
   }
-  const kisbetus = keresett.toLowerCase();
-  const tartalmazza = (value: string | null | undefined) => typeof value === 'string' && value.toLowerCase().includes(kisbetus);
-  return list.filter((item) => tartalmazza(item.nev) || tartalmazza(item.vizterkod));
+  const lowerCase = searched.toLowerCase();
+  const contains = (value: string | null | undefined) => typeof value === 'string' && value.toLowerCase().includes(lowerCase);
+  return list.filter((item) => contains(item.nev) || contains(item.vizterkod));
 }

@@ -8,12 +8,12 @@ import { AuthenticatedUser, fillFromAreaSelection } from '../../objects/authenti
 import { appLog } from '../../platform/log';
 import { AuthenticationService } from '../../services/session/authentication.service';
 import { WaterAreaService } from '../../services/session/water-areas.service';
-import { szurtVizteruletek } from './vizterulet-szures';
+import { filterVizteruletek } from './vizterulet-szures';
 
 /** What the search field's input event carries (Ionic's `ionInput`, or a plain input event). */
-type KeresesEsemeny = { detail?: { value?: string | null }; target?: EventTarget | { value?: unknown } | null } | null | undefined;
+type SearchEvent = { detail?: { value?: string | null }; target?: EventTarget | { value?: unknown } | null } | null | undefined;
 
-function keresettSzoveg(event: KeresesEsemeny): string {
+function searchTextOf(event: SearchEvent): string {
   const fromDetail = event?.detail?.value;
   if (typeof fromDetail === 'string') {
     return fromDetail;
@@ -63,8 +63,8 @@ export class VizteruletekPage {
     }
   }
 
-  getItems(event: KeresesEsemeny): void {
-    this.vizteruletList = szurtVizteruletek(this.allVizterek, keresettSzoveg(event));
+  getItems(event: SearchEvent): void {
+    this.vizteruletList = filterVizteruletek(this.allVizterek, searchTextOf(event));
   }
 
   /** The session service chooses the area; the inspection screen opens before the record is published. */

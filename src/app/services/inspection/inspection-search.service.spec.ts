@@ -510,7 +510,7 @@ describe('InspectionSearchService', () => {
       expect(outcome()).toEqual(foundUnanswered);
       expect(sent.map((request) => request.cancelled)).toEqual([true]);
       expect(queued()).toEqual([
-        expect.objectContaining({ egyediAzonosito: 'abc123', kliensIdopont: sent[0].request.body.kliensIdopont, onlineKiserlet: expect.any(Number) }),
+        expect.objectContaining({ egyediAzonosito: 'abc123', kliensIdopont: sent[0].request.body.kliensIdopont, onlineAttemptAt: expect.any(Number) }),
       ]);
       await at(30_000);
       expect(sent).toHaveLength(1);

@@ -65,7 +65,7 @@ export class OfflineCheck {
    * is kept with that mark, so the upload first asks the server whether it has the record already.
    */
   async serverUnreachable(text: string, request: HorgaszAdatRequest, areaName: string | null | undefined, mayBeRecorded = false): Promise<InspectionOutcome> {
-    const outcome = await this.check(text, mayBeRecorded ? { ...request, onlineKiserlet: Date.now() } : request, areaName);
+    const outcome = await this.check(text, mayBeRecorded ? { ...request, onlineAttemptAt: Date.now() } : request, areaName);
     if (outcome.kind !== 'found' && outcome.kind !== 'notFound') {
       return outcome;
     }

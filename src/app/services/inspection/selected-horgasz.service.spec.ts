@@ -16,11 +16,11 @@ describe('SelectedHorgaszService', () => {
     service.set(first, true, 'a note');
     expect(service.get()).toBe(first);
     expect(service.isMinositettHorgasz()).toBe(true);
-    expect(service.getMegjegyzes()).toBe('a note');
+    expect(service.getNote()).toBe('a note');
 
     service.set(second, false);
     expect(service.get()).toBe(second);
     expect(service.isMinositettHorgasz()).toBe(false);
-    expect(service.getMegjegyzes()).toBeUndefined();
+    expect(service.getNote()).toBeUndefined();
   });
 });

@@ -11,8 +11,8 @@ import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 export class SelectedHorgaszService {
   private horgasz?: HorgaszAdatReply;
   private minositett = false;
-  private megjegyzes?: string;
-  private helyiEllenorzes?: HorgaszAdatRequest;
+  private note?: string;
+  private deviceCheck?: HorgaszAdatRequest;
   private copyTime?: Date;
 
   /**
@@ -21,11 +21,11 @@ export class SelectedHorgaszService {
    * when it has no server record yet (none unless given), and, for a record found in the area's
    * offline copy, when that copy was downloaded (none unless given).
    */
-  set(horgasz: HorgaszAdatReply | undefined, minositettHorgasz: boolean, megjegyzes?: string, helyiEllenorzes?: HorgaszAdatRequest, copyTime?: Date): void {
+  set(horgasz: HorgaszAdatReply | undefined, minositettHorgasz: boolean, note?: string, deviceCheck?: HorgaszAdatRequest, copyTime?: Date): void {
     this.horgasz = horgasz;
     this.minositett = minositettHorgasz;
-    this.megjegyzes = megjegyzes;
-    this.helyiEllenorzes = helyiEllenorzes;
+    this.note = note;
+    this.deviceCheck = deviceCheck;
     this.copyTime = copyTime;
   }
 
@@ -39,8 +39,8 @@ export class SelectedHorgaszService {
   }
 
   /** The note given with the record, e.g. that the check waits for upload. */
-  getMegjegyzes(): string | undefined {
-    return this.megjegyzes;
+  getNote(): string | undefined {
+    return this.note;
   }
 
   /** When the offline copy the record came from was downloaded; none for a record from the server. */
@@ -49,7 +49,7 @@ export class SelectedHorgaszService {
   }
 
   /** The device's check of the record (with its local id), when it was made without the server. */
-  getHelyiEllenorzes(): HorgaszAdatRequest | undefined {
-    return this.helyiEllenorzes;
+  getDeviceCheck(): HorgaszAdatRequest | undefined {
+    return this.deviceCheck;
   }
 }

@@ -245,6 +245,25 @@ describe('DatabaseService', () => {
       expect(await restarted.loadEllenorzesekForSync()).toEqual(taken);
     });
 
+    it('creates the queue and its side table with the same columns and declared types, the id kept apart', async () => {
+      const columns = (table: string) => rows(`select name, type, pk from pragma_table_info('${table}') where name != 'id'`);
+      const expected = [
+        ['ellenor_szemely_id', 'INTEGER'],
+        ['szervezet_id', 'INTEGER'],
+        ['vizterulet_id', 'INTEGER'],
+        ['kliens_idopont', 'timestamp'],
+        ['hosszusagi_fok', 'TEXT'],
+        ['szelessegi_fok', 'TEXT'],
+        ['egyedi_azonosito', 'TEXT'],
+        ['vizterulet_nev', 'TEXT'],
+        ['online_kiserlet', 'INTEGER'],
+      ].map(([name, type]) => ({ name, type, pk: 0 }));
+      expect(columns('ellenorzes')).toEqual(expected);
+      expect(columns('ellenorzes_kuldes')).toEqual(expected);
+      expect(rows("select sql from sqlite_master where name = 'ellenorzes'")[0]['sql']).toMatch(/id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL/);
+      expect(rows("select name, pk from pragma_table_info('ellenorzes_kuldes') where name = 'id'")).toEqual([{ name: 'id', pk: 1 }]);
+    });
+
     it('gives a database made before the online-attempt mark the column at start, with every row kept, once', async () => {
       const old = `drop table ellenorzes; drop table ellenorzes_kuldes;
         create table ellenorzes (id integer primary key autoincrement not null, ellenor_szemely_id integer, szervezet_id integer,
@@ -261,10 +280,10 @@ describe('DatabaseService', () => {
       ]);
       expect(rows("select name from pragma_table_info('ellenorzes_kuldes') where name = 'online_kiserlet'")).toHaveLength(1);
 
-      await upgraded.insertEllenorzes('Duna', { ...CHECK, onlineKiserlet: 1_700_000_000_000 });
+      await upgraded.insertEllenorzes('Duna', { ...CHECK, onlineAttemptAt: 1_700_000_000_000 });
       await upgraded.loadEllenorzesekForSync();
       const again = await startReady(memory);
-      expect(again.ellenorzesek.map(({ id, onlineKiserlet }) => [id, onlineKiserlet])).toEqual([
+      expect(again.ellenorzesek.map(({ id, onlineAttemptAt }) => [id, onlineAttemptAt])).toEqual([
         [3, undefined],
         [4, undefined],
         [5, 1_700_000_000_000],
@@ -273,13 +292,13 @@ describe('DatabaseService', () => {
 
     it('a marked check keeps its mark through take-out, roll-back and a restart; a check not due stays queued', async () => {
       await service.insertEllenorzes('Duna', CHECK);
-      await service.insertEllenorzes('Duna', { ...CHECK, onlineKiserlet: 1234 });
-      const unmarked = await service.loadEllenorzesekForSync((ellenorzes) => ellenorzes.onlineKiserlet == null);
+      await service.insertEllenorzes('Duna', { ...CHECK, onlineAttemptAt: 1234 });
+      const unmarked = await service.loadEllenorzesekForSync((ellenorzes) => ellenorzes.onlineAttemptAt == null);
       expect(unmarked.map((ellenorzes) => ellenorzes.id)).toEqual([1]);
       expect(rows('select id from ellenorzes')).toEqual([{ id: 2 }]);
       await service.rollbackEllenorzesList(unmarked);
       const taken = await service.loadEllenorzesekForSync();
-      expect(taken.map(({ id, onlineKiserlet }) => [id, onlineKiserlet])).toEqual([
+      expect(taken.map(({ id, onlineAttemptAt }) => [id, onlineAttemptAt])).toEqual([
         [1, undefined],
         [2, 1234],
       ]);
@@ -297,6 +316,9 @@ describe('DatabaseService', () => {
       expect(rows('select id from ellenorzes union all select id from ellenorzes_kuldes')).toEqual([{ id: other.id }]);
       expect(rows('select ellenorzes_id, allapot, szerver_id from ellenorzes_minosites')).toEqual([
         { ellenorzes_id: check.id, allapot: 'KULDES', szerver_id: 777 },
+      ]);
+      expect(await TestBed.inject(QualificationQueue).uploaded()).toEqual([
+        expect.objectContaining({ ellenorzesId: check.id, state: 'sending', serverRecordId: 777 }),
       ]);
       expect(service.ellenorzesek.map((ellenorzes) => ellenorzes.id)).toEqual([other.id]);
     });

@@ -16,8 +16,9 @@ import {
   DELETE_LOKACIO,
   INSERT_ELLENORZES_STMT,
   INSERT_LOKACIO_STMT,
-  ELLENORZES_ADDED_COLUMNS,
+  ELLENORZES_SCHEMA,
   ELLENORZES_TABLES,
+  ellenorzesColumnsToAdd,
   LINK_MINOSITES_STMT,
   PARK_ELLENORZES,
   ROLLBACK_ELLENORZES_STMT,
@@ -140,11 +141,11 @@ export class DatabaseService {
   }
 
   async seedDatabase(): Promise<void> {
-    await Promise.all([this.executeAsset(DDL_ELLENORZES, () => this.addEllenorzesColumns()), this.executeAsset(DDL_LOKACIO)]);
+    await Promise.all([this.executeAsset(DDL_ELLENORZES, () => this.addEllenorzesColumns().then(() => ELLENORZES_SCHEMA)), this.executeAsset(DDL_LOKACIO)]);
   }
 
-  /** Runs a schema file; `before` runs in the transaction queue just ahead of it. */
-  async executeAsset(path: string, before?: () => Promise<void>): Promise<void> {
+  /** Runs a schema file; `before` runs in the transaction queue just ahead of it and gives statements to run with the file, ahead of its text. */
+  async executeAsset(path: string, before?: () => Promise<string>): Promise<void> {
     let text: string;
     try {
       text = await firstValueFrom(this.http.get(path, { responseType: 'text' }));
@@ -152,24 +153,18 @@ export class DatabaseService {
       appLog.error(error);
       return;
     }
-    await before?.();
-    await this.requireDatabase().executeScript(text);
+    const leading = (await before?.()) ?? '';
+    await this.requireDatabase().executeScript(leading + text);
   }
 
-  /** Gives check tables of an older database the columns added since (a new database gets them from the file). */
+  /** Gives check tables of an older database the columns added since (a new database gets them when created). */
   private async addEllenorzesColumns(): Promise<void> {
     const database = this.requireDatabase();
     const columns = await database.write(
       ELLENORZES_TABLES.map((table) => ({ sql: `select name from pragma_table_info('${table}')` })),
       (results) => results.map(({ rows }) => new Set(rows.map((row) => row['name']))),
     );
-    const missing = ELLENORZES_TABLES.flatMap((table, at) =>
-      columns[at].size === 0
-        ? [] // not there yet: the file creates it whole
-        : ELLENORZES_ADDED_COLUMNS.filter(({ column }) => !columns[at].has(column)).map(({ column, definition }) => ({
-            sql: `alter table ${table} add column ${column} ${definition}`,
-          })),
-    );
+    const missing = ELLENORZES_TABLES.flatMap((table, at) => ellenorzesColumnsToAdd(table, columns[at]).map((sql) => ({ sql })));
     if (missing.length) {
       await database.write(missing, () => undefined);
     }
@@ -209,7 +204,7 @@ export class DatabaseService {
       throw error;
     }
     // A search that may have reached the server waits for the app's look-up: the worker never sends it.
-    if (stored.onlineKiserlet === undefined) {
+    if (stored.onlineAttemptAt === undefined) {
       void this.outbox.copy('ellenorzes', [checkRecordOf(stored)]);
     }
     return stored;
@@ -298,14 +293,14 @@ export class DatabaseService {
   }
 
   /**
-   * A check taken out for an upload that the server had recorded already, as `szerverId`: it leaves
+   * A check taken out for an upload that the server had recorded already, as `serverRecordId`: it leaves
    * the device without being sent, and a qualification chosen for it goes to that record (one transaction).
    */
-  async settleEllenorzes(ellenorzes: StoredEllenorzes, szerverId: number): Promise<void> {
+  async settleEllenorzes(ellenorzes: StoredEllenorzes, serverRecordId: number): Promise<void> {
     try {
       await this.write(
         [
-          { sql: LINK_MINOSITES_STMT, params: [szerverId, ellenorzes.id] },
+          { sql: LINK_MINOSITES_STMT, params: [serverRecordId, ellenorzes.id] },
           { sql: UNPARK_ELLENORZES, params: [ellenorzes.id] },
         ],
         () => undefined,
@@ -347,7 +342,7 @@ export class DatabaseService {
       // A search that may have reached the server is the app's to look up: it is no element for the worker.
       return rows
         .map((row) => ellenorzesFromRow(row))
-        .filter((ellenorzes) => ellenorzes.onlineKiserlet === undefined)
+        .filter((ellenorzes) => ellenorzes.onlineAttemptAt === undefined)
         .map(checkRecordOf);
     });
   }

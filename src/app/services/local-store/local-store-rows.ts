@@ -15,36 +15,66 @@ export const ROLLBACK_LOKACIO_STMT = 'insert into lokacio (id, ellenor_szemely_i
  * stays on the device: `checkRecordOf` gives what goes to the server.
  */
 export interface StoredEllenorzes extends HorgaszAdatRequest {
-  onlineKiserlet?: number;
+  onlineAttemptAt?: number;
 }
 
 /** The check record of a stored check, without what only the device keeps. */
 export function checkRecordOf(ellenorzes: StoredEllenorzes): HorgaszAdatRequest {
-  const { onlineKiserlet: _kept, ...record } = ellenorzes;
+  const { onlineAttemptAt: _kept, ...record } = ellenorzes;
   return record;
 }
 
-/** The columns of a queued check after its id, in statement order, with the record field each holds. */
-const ELLENORZES_COLUMNS = [
-  ['ellenor_szemely_id', 'ellenorSzemelyId'],
-  ['szervezet_id', 'szervezetId'],
-  ['vizterulet_id', 'vizteruletId'],
-  ['kliens_idopont', 'kliensIdopont'],
-  ['hosszusagi_fok', 'hosszusagiFok'],
-  ['szelessegi_fok', 'szelessegiFok'],
-  ['egyedi_azonosito', 'egyediAzonosito'],
-  ['vizterulet_nev', 'vizteruletNev'],
-  ['online_kiserlet', 'onlineKiserlet'],
-] as const satisfies ReadonlyArray<readonly [string, keyof StoredEllenorzes]>;
-
 /**
- * Columns added to the check tables after their first version: a database made before gets them
- * (rows kept) before the schema file runs, as `create table if not exists` leaves an old table as it is.
+ * The columns of a stored check after its id, in statement order, with the record field each holds
+ * and its declared type: the one list of them. Both check tables, their upgrade and every statement
+ * on them are made from it.
  */
-export const ELLENORZES_ADDED_COLUMNS = [{ column: 'online_kiserlet', definition: 'INTEGER' }] as const;
+const ELLENORZES_COLUMNS = [
+  { column: 'ellenor_szemely_id', field: 'ellenorSzemelyId', type: 'INTEGER' },
+  { column: 'szervezet_id', field: 'szervezetId', type: 'INTEGER' },
+  { column: 'vizterulet_id', field: 'vizteruletId', type: 'INTEGER' },
+  { column: 'kliens_idopont', field: 'kliensIdopont', type: 'timestamp' },
+  { column: 'hosszusagi_fok', field: 'hosszusagiFok', type: 'text' },
+  { column: 'szelessegi_fok', field: 'szelessegiFok', type: 'text' },
+  { column: 'egyedi_azonosito', field: 'egyediAzonosito', type: 'text' },
+  { column: 'vizterulet_nev', field: 'vizteruletNev', type: 'text' },
+  // Added later: an older database gets it at start (see `ellenorzesColumnsToAdd`).
+  { column: 'online_kiserlet', field: 'onlineAttemptAt', type: 'INTEGER' },
+] as const satisfies ReadonlyArray<{ column: string; field: keyof StoredEllenorzes; type: string }>;
+
+/** The queue of checks, and the side table where the checks of an upload wait for the server's answer. */
 export const ELLENORZES_TABLES = ['ellenorzes', 'ellenorzes_kuldes'] as const;
 
-const ELLENORZES_COLUMN_NAMES = ELLENORZES_COLUMNS.map(([column]) => column).join(', ');
+const ELLENORZES_COLUMN_NAMES = ELLENORZES_COLUMNS.map(({ column }) => column).join(', ');
+const ELLENORZES_COLUMN_DEFINITIONS = ELLENORZES_COLUMNS.map(({ column, type }) => `  ${column} ${type},`).join('\n');
+
+/**
+ * The check tables, run at every start ahead of the schema file: created only if they do not exist
+ * (their rows survive restarts), and the checks of an upload cut short when the app ended moved
+ * back into the queue.
+ */
+export const ELLENORZES_SCHEMA = `CREATE TABLE IF NOT EXISTS ellenorzes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL,
+${ELLENORZES_COLUMN_DEFINITIONS.slice(0, -1)}
+);
+CREATE TABLE IF NOT EXISTS ellenorzes_kuldes (
+  id INTEGER PRIMARY KEY NOT NULL,
+${ELLENORZES_COLUMN_DEFINITIONS.slice(0, -1)}
+);
+INSERT INTO ellenorzes (id, ${ELLENORZES_COLUMN_NAMES}) SELECT id, ${ELLENORZES_COLUMN_NAMES} FROM ellenorzes_kuldes;
+DELETE FROM ellenorzes_kuldes;
+`;
+
+/**
+ * What an older check table lacks (`create table if not exists` leaves it as it was): the listed
+ * columns it has not got, as statements that add them with its rows kept. A table not there yet
+ * (no columns) is created whole.
+ */
+export function ellenorzesColumnsToAdd(table: string, existing: ReadonlySet<unknown>): string[] {
+  return existing.size === 0
+    ? []
+    : ELLENORZES_COLUMNS.filter(({ column }) => !existing.has(column)).map(({ column, type }) => `alter table ${table} add column ${column} ${type}`);
+}
 const placeholders = (count: number) => Array(count).fill('?').join(',');
 
 export const INSERT_ELLENORZES_STMT = `insert into ellenorzes (${ELLENORZES_COLUMN_NAMES}) values (${placeholders(ELLENORZES_COLUMNS.length)})`;
@@ -52,21 +82,21 @@ export const ROLLBACK_ELLENORZES_STMT = `insert into ellenorzes (id, ${ELLENORZE
 
 /** Statement values of a check, in `ELLENORZES_COLUMNS` order. */
 export function ellenorzesValues(ellenorzes: StoredEllenorzes): unknown[] {
-  return ELLENORZES_COLUMNS.map(([, field]) => ellenorzes[field]);
+  return ELLENORZES_COLUMNS.map(({ field }) => ellenorzes[field]);
 }
 
 /** A stored check row as the check record (with the device's mark only where it is set). */
 export function ellenorzesFromRow(row: SqlRow): StoredEllenorzes {
   const ellenorzes: StoredEllenorzes = { id: row['id'] as number };
-  for (const [column, field] of ELLENORZES_COLUMNS) {
-    if (field !== 'onlineKiserlet') {
+  for (const { column, field } of ELLENORZES_COLUMNS) {
+    if (field !== 'onlineAttemptAt') {
       (ellenorzes as Record<string, unknown>)[field] = row[column];
     }
   }
   ellenorzes.kliensIdopont = storedTimeToServerDate(row['kliens_idopont']);
-  const onlineKiserlet = row['online_kiserlet'];
-  if (onlineKiserlet != null) {
-    ellenorzes.onlineKiserlet = Number(onlineKiserlet);
+  const onlineAttemptAt = row['online_kiserlet'];
+  if (onlineAttemptAt != null) {
+    ellenorzes.onlineAttemptAt = Number(onlineAttemptAt);
   }
   return ellenorzes;
 }
@@ -82,8 +112,6 @@ export const PARK_ELLENORZES = `insert into ellenorzes_kuldes (id, ${ELLENORZES_
 export const UNPARK_ELLENORZES = 'delete from ellenorzes_kuldes where id = ?';
 // A row the server already holds (the service worker sent it): forgotten wherever it waits.
 export const FORGET_SENT_ELLENORZES = ['delete from ellenorzes where id = ?', UNPARK_ELLENORZES] as const;
-// A check the server had already recorded goes to that record: so does a qualification chosen for it.
-export const LINK_MINOSITES_STMT = "update ellenorzes_minosites set allapot = 'KULDES', szerver_id = ? where ellenorzes_id = ?";
 export const SELECT_INSERTED_ELLENORZES = `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes where id = last_insert_rowid()`;
 // What waits for the server: queued checks and those of an upload not yet acknowledged.
 export const SELECT_PENDING_ELLENORZESEK = `select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes union all select id, ${ELLENORZES_COLUMN_NAMES} from ellenorzes_kuldes order by id`;
@@ -134,11 +162,26 @@ export function lokacioFromRow(row: SqlRow): EllenorLokacioRogzitesRequest {
   };
 }
 
-/** Where a qualification chosen on the bank stands (see the schema of `ellenorzes_minosites`). */
-export type MinositesAllapot = 'VAR' | 'KULDES' | 'KEZI';
+/**
+ * Where a qualification chosen on the bank stands: `waiting` (not sent), `sending` (sent, or about
+ * to be, to its `serverRecordId`), `manual` (no server record after a day: left to the inspector).
+ */
+export type PendingQualificationState = 'waiting' | 'sending' | 'manual';
+
+/** Each state as the `allapot` column holds it; the stored values stay as databases already have them. */
+const STORED_STATES: Readonly<Record<PendingQualificationState, string>> = { waiting: 'VAR', sending: 'KULDES', manual: 'KEZI' };
+
+export function storedState(state: PendingQualificationState): string {
+  return STORED_STATES[state];
+}
+
+/** A stored value no state has (none is written) reads as `waiting`, the column's default: the choice is looked for again. */
+export function stateOfStored(value: unknown): PendingQualificationState {
+  return (Object.keys(STORED_STATES) as PendingQualificationState[]).find((state) => STORED_STATES[state] === value) ?? 'waiting';
+}
 
 /** A qualification chosen for a check that had no server record, waiting to reach that record. */
-export interface VarakozoMinosites {
+export interface PendingQualification {
   /** The local id of its check. */
   ellenorzesId: number;
   minosites: string;
@@ -148,25 +191,27 @@ export interface VarakozoMinosites {
   szervezetId: number | null;
   vizteruletNev: string | null;
   /** When it was chosen (epoch ms). */
-  rogzitve: number;
+  chosenAt: number;
   /** When the first search for the server's record found none (epoch ms). */
-  keresesKezdete: number | null;
-  allapot: MinositesAllapot;
+  notFoundSince: number | null;
+  state: PendingQualificationState;
   /** The server's record it goes to, once chosen. */
-  szerverId: number | null;
+  serverRecordId: number | null;
 }
 
 export const INSERT_MINOSITES_STMT =
   'insert into ellenorzes_minosites (ellenorzes_id, minosites, egyedi_azonosito, kliens_idopont, ellenor_szemely_id, szervezet_id, vizterulet_nev, rogzitve) values (?,?,?,?,?,?,?,?)';
 export const SELECT_MINOSITESEK = 'select * from ellenorzes_minosites order by ellenorzes_id';
 // Those whose check has left the device's queue, i.e. the server accepted its batch.
-export const SELECT_FELTOLTOTT_MINOSITESEK =
+export const SELECT_UPLOADED_MINOSITESEK =
   'select * from ellenorzes_minosites m where not exists (select 1 from ellenorzes e where e.id = m.ellenorzes_id) and not exists (select 1 from ellenorzes_kuldes k where k.id = m.ellenorzes_id) order by ellenorzes_id';
 export const UPDATE_MINOSITES_STMT = 'update ellenorzes_minosites set allapot = ?, szerver_id = ?, kereses_kezdete = ? where ellenorzes_id = ?';
 export const DELETE_MINOSITES = 'delete from ellenorzes_minosites where ellenorzes_id = ?';
+// A check the server had already recorded goes to that record: so does a qualification chosen for it.
+export const LINK_MINOSITES_STMT = `update ellenorzes_minosites set allapot = '${storedState('sending')}', szerver_id = ? where ellenorzes_id = ?`;
 
 /** Statement values of a new choice, in `INSERT_MINOSITES_STMT` order. */
-export function minositesValues(ellenorzes: HorgaszAdatRequest, minosites: string, rogzitve: number): unknown[] {
+export function minositesValues(ellenorzes: HorgaszAdatRequest, minosites: string, chosenAt: number): unknown[] {
   return [
     ellenorzes.id,
     minosites,
@@ -175,11 +220,21 @@ export function minositesValues(ellenorzes: HorgaszAdatRequest, minosites: strin
     ellenorzes.ellenorSzemelyId ?? null,
     ellenorzes.szervezetId ?? null,
     ellenorzes.vizteruletNev ?? null,
-    rogzitve,
+    chosenAt,
   ];
 }
 
-export function minositesFromRow(row: SqlRow): VarakozoMinosites {
+/** Statement values of a change of state, in `UPDATE_MINOSITES_STMT` order. */
+export function minositesStateValues(
+  ellenorzesId: number,
+  state: PendingQualificationState,
+  serverRecordId: number | null,
+  notFoundSince: number | null,
+): unknown[] {
+  return [storedState(state), serverRecordId, notFoundSince, ellenorzesId];
+}
+
+export function minositesFromRow(row: SqlRow): PendingQualification {
   return {
     ellenorzesId: row['ellenorzes_id'] as number,
     minosites: String(row['minosites']),
@@ -188,9 +243,9 @@ export function minositesFromRow(row: SqlRow): VarakozoMinosites {
     ellenorSzemelyId: row['ellenor_szemely_id'] as number | null,
     szervezetId: row['szervezet_id'] as number | null,
     vizteruletNev: row['vizterulet_nev'] as string | null,
-    rogzitve: row['rogzitve'] as number,
-    keresesKezdete: row['kereses_kezdete'] as number | null,
-    allapot: row['allapot'] as MinositesAllapot,
-    szerverId: row['szerver_id'] as number | null,
+    chosenAt: row['rogzitve'] as number,
+    notFoundSince: row['kereses_kezdete'] as number | null,
+    state: stateOfStored(row['allapot']),
+    serverRecordId: row['szerver_id'] as number | null,
   };
 }

@@ -6,12 +6,13 @@ import { DatabaseService } from './database.service';
 import {
   DELETE_MINOSITES,
   INSERT_MINOSITES_STMT,
-  MinositesAllapot,
-  SELECT_FELTOLTOTT_MINOSITESEK,
+  PendingQualificationState,
+  SELECT_UPLOADED_MINOSITESEK,
   SELECT_MINOSITESEK,
   UPDATE_MINOSITES_STMT,
-  VarakozoMinosites,
+  PendingQualification,
   minositesFromRow,
+  minositesStateValues,
   minositesValues,
 } from './local-store-rows';
 
@@ -23,9 +24,9 @@ import {
 @Injectable({ providedIn: 'root' })
 export class QualificationQueue {
   private readonly database = inject(DatabaseService);
-  private readonly holder = new BehaviorSubject<VarakozoMinosites[]>([]);
+  private readonly holder = new BehaviorSubject<PendingQualification[]>([]);
   /** Every stored choice, in check order; a new listener gets the list at once. */
-  readonly list$: Observable<VarakozoMinosites[]> = this.holder.asObservable();
+  readonly list$: Observable<PendingQualification[]> = this.holder.asObservable();
 
   constructor() {
     this.database
@@ -34,7 +35,7 @@ export class QualificationQueue {
       .subscribe(() => void this.change().catch(() => undefined));
   }
 
-  get list(): VarakozoMinosites[] {
+  get list(): PendingQualification[] {
     return this.holder.value;
   }
 
@@ -47,15 +48,15 @@ export class QualificationQueue {
   }
 
   /** The choices whose check the server has accepted (it has left the device's queue), read afresh. */
-  async uploaded(): Promise<VarakozoMinosites[]> {
+  async uploaded(): Promise<PendingQualification[]> {
     if (!this.database.database) {
       return [];
     }
-    return this.database.write([{ sql: SELECT_FELTOLTOTT_MINOSITESEK }], ([{ rows }]) => rows.map((row) => minositesFromRow(row)));
+    return this.database.write([{ sql: SELECT_UPLOADED_MINOSITESEK }], ([{ rows }]) => rows.map((row) => minositesFromRow(row)));
   }
 
-  setState(ellenorzesId: number, allapot: MinositesAllapot, szerverId: number | null, keresesKezdete: number | null): Promise<void> {
-    return this.change({ sql: UPDATE_MINOSITES_STMT, params: [allapot, szerverId, keresesKezdete, ellenorzesId] });
+  setState(ellenorzesId: number, state: PendingQualificationState, serverRecordId: number | null, notFoundSince: number | null): Promise<void> {
+    return this.change({ sql: UPDATE_MINOSITES_STMT, params: minositesStateValues(ellenorzesId, state, serverRecordId, notFoundSince) });
   }
 
   remove(ellenorzesId: number): Promise<void> {

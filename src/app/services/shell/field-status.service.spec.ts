@@ -129,7 +129,7 @@ describe('FieldStatusService', () => {
     });
     await vi.waitFor(() => expect(seen.at(-1)).toEqual({ text: 'Feltöltésre vár: 1 ellenőrzés', warning: false, pendingCount: 1 }));
     // The qualification chosen on the bank counts with it until it is sent.
-    await TestBed.inject(PendingQualificationService).rogzit(check, 'SZABALYSERTES');
+    await TestBed.inject(PendingQualificationService).store(check, 'SZABALYSERTES');
     await vi.waitFor(() => expect(seen.at(-1)).toEqual({ text: 'Feltöltésre vár: 1 ellenőrzés, 1 minősítés', warning: false, pendingCount: 2 }));
 
     // The next inspector on the phone counts the first one's items apart, and only his own in the badge.

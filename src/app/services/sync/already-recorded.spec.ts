@@ -12,8 +12,8 @@ describe('AlreadyRecordedChecks.due', () => {
     ['one cut just inside the window waits', NOW - LATE_RECORD_WINDOW_MS + 1, false],
     ['one cut a window ago goes', NOW - LATE_RECORD_WINDOW_MS, true],
     ['one kept "tomorrow" (the clock was set back since) is not held for ever', NOW + 24 * 60 * 60 * 1000, true],
-  ])('%s', (_case, onlineKiserlet, due) => {
+  ])('%s', (_case, onlineAttemptAt, due) => {
     setUpApp();
-    expect(TestBed.inject(AlreadyRecordedChecks).due({ id: 1, egyediAzonosito: 'abc123', onlineKiserlet }, NOW)).toBe(due);
+    expect(TestBed.inject(AlreadyRecordedChecks).due({ id: 1, egyediAzonosito: 'abc123', onlineAttemptAt }, NOW)).toBe(due);
   });
 });

@@ -24,7 +24,7 @@ export class AlreadyRecordedChecks {
   /** Whether a queued check may go with an upload now; one that may still be recorded late waits. */
   due(ellenorzes: StoredEllenorzes, now = Date.now()): boolean {
     // A clock set back must not hold a check for ever.
-    return ellenorzes.onlineKiserlet == null || Math.abs(now - ellenorzes.onlineKiserlet) >= LATE_RECORD_WINDOW_MS;
+    return ellenorzes.onlineAttemptAt == null || Math.abs(now - ellenorzes.onlineAttemptAt) >= LATE_RECORD_WINDOW_MS;
   }
 
   /** The checks of a taken-out batch that still have to be sent; the others have left the device. */
@@ -41,27 +41,27 @@ export class AlreadyRecordedChecks {
   /** True when the server had the check and it has left the device (or went back to the queue). */
   private async settled(ellenorzes: StoredEllenorzes): Promise<boolean> {
     // The history shows an inspector only their own checks: another one's cannot be looked for.
-    if (ellenorzes.onlineKiserlet == null || ellenorzes.ellenorSzemelyId !== this.session.user.value.trusteeId) {
+    if (ellenorzes.onlineAttemptAt == null || ellenorzes.ellenorSzemelyId !== this.session.user.value.trusteeId) {
       return false;
     }
-    let szerverId: number | null | undefined;
+    let serverRecordId: number | null | undefined;
     try {
-      szerverId = (await this.serverRecords.find(ellenorzes))[0]?.id;
+      serverRecordId = (await this.serverRecords.find(ellenorzes))[0]?.id;
     } catch (error) {
       appLog.error(`Check ${ellenorzes.id}: the server's records could not be read, uploading it`, error);
       return false;
     }
-    if (szerverId == null) {
+    if (serverRecordId == null) {
       return false;
     }
     try {
-      await this.database.settleEllenorzes(ellenorzes, szerverId);
+      await this.database.settleEllenorzes(ellenorzes, serverRecordId);
     } catch {
       // Still parked: back to the queue, looked for again at a later tick (never sent on top of the record).
       await this.database.rollbackEllenorzesList([ellenorzes]).catch(() => undefined);
       return true;
     }
-    appLog.info(`Check ${ellenorzes.id} is on the server already as record ${szerverId}: not uploaded again`);
+    appLog.info(`Check ${ellenorzes.id} is on the server already as record ${serverRecordId}: not uploaded again`);
     return true;
   }
 }

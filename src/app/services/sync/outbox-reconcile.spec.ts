@@ -97,7 +97,7 @@ describe('the outbox kept in step with the store', () => {
 
   it('a check whose search may have reached the server is never copied: the app looks it up before it goes', async () => {
     const database = await start();
-    await database.insertEllenorzes('Holt-Körös, Szarvas', { ...check(1), onlineKiserlet: Date.now() });
+    await database.insertEllenorzes('Holt-Körös, Szarvas', { ...check(1), onlineAttemptAt: Date.now() });
     await database.insertEllenorzes('Holt-Körös, Szarvas', check(2));
     await until(() => outbox.data.size === 1, 'the copy');
     // The first tick of a run makes the copies a kill may have left missing: still none of the first.

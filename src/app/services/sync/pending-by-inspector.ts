@@ -3,7 +3,7 @@ import { Observable, combineLatest, distinctUntilChanged, filter, map, shareRepl
 
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { DatabaseService } from '../local-store/database.service';
-import { VarakozoMinosites } from '../local-store/local-store-rows';
+import { PendingQualification } from '../local-store/local-store-rows';
 import { SessionStore } from '../session/session-store';
 import { PendingQualificationService } from './pending-qualification.service';
 
@@ -12,7 +12,7 @@ export interface InspectorPending {
   /** The inspector's own checks on the device (queued, or out with an upload not yet acknowledged). */
   readonly ellenorzesek: readonly HorgaszAdatRequest[];
   /** The inspector's own qualifications chosen on the bank, not yet on the server. */
-  readonly minositesek: readonly VarakozoMinosites[];
+  readonly minositesek: readonly PendingQualification[];
   /** Checks and qualifications of other inspectors on this phone: only counted, never listed. */
   readonly others: number;
 }
@@ -25,7 +25,7 @@ export function othersText(others: number): string {
 /** Splits the device's waiting items by the inspector who made them; with nobody logged in, all are others'. */
 export function pendingOf(
   ellenorzesek: readonly HorgaszAdatRequest[],
-  minositesek: readonly VarakozoMinosites[],
+  minositesek: readonly PendingQualification[],
   trusteeId: number | null | undefined,
 ): InspectorPending {
   const own = (ellenorSzemelyId: number | null | undefined) => trusteeId != null && ellenorSzemelyId === trusteeId;
@@ -48,7 +48,7 @@ export class PendingByInspector {
   /** A new listener gets the split at once. */
   readonly pending: Observable<InspectorPending> = combineLatest([
     inject(DatabaseService).ellenorzesek$,
-    inject(PendingQualificationService).varakozok,
+    inject(PendingQualificationService).waiting,
     inject(SessionStore).user.pipe(
       // A null value tells nothing of who is logged in.
       filter((user) => user != null),

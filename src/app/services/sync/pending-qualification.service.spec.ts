@@ -9,7 +9,7 @@ import { AppKit, TEST_BASE, inspectorOnArea, openLocalStore, publishSession, set
 import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
 import { DATABASE_NAME, DatabaseService } from '../local-store/database.service';
 import { QualificationQueue } from '../local-store/qualification-queue';
-import { KEZI_KERESES_MS, KEZI_MINOSITES_UTAN_MS, PendingQualificationService, sameClientTime } from './pending-qualification.service';
+import { LEFT_TO_INSPECTOR_SEARCH_MS, LEFT_TO_INSPECTOR_AFTER_MS, PendingQualificationService, sameClientTime } from './pending-qualification.service';
 import { InspectionSearchService } from '../inspection/inspection-search.service';
 import { LATE_RECORD_WINDOW_MS } from './already-recorded';
 import { SYNC_INTERVAL_MS } from './upload-sync';
@@ -123,7 +123,7 @@ describe('PendingQualificationService', () => {
       szelessegiFok: 46.87,
       hosszusagiFok: 20.55,
     });
-    expect(await TestBed.inject(PendingQualificationService).rogzit(check, minosites)).toBe(true);
+    expect(await TestBed.inject(PendingQualificationService).store(check, minosites)).toBe(true);
     return check;
   }
 
@@ -310,17 +310,18 @@ describe('PendingQualificationService', () => {
     await settle(30);
     expect(rows('select allapot from ellenorzes_minosites')).toEqual([{ allapot: 'VAR' }]);
 
-    vi.setSystemTime(Date.now() + KEZI_MINOSITES_UTAN_MS);
+    vi.setSystemTime(Date.now() + LEFT_TO_INSPECTOR_AFTER_MS);
     await tick();
     (await next(API_PATHS.tevekenysegKereses)).flush({ tevekenyseg: [] });
     await settle(30);
-    expect(TestBed.inject(QualificationQueue).list).toEqual([expect.objectContaining({ ellenorzesId: 1, minosites: 'RENDBEN', allapot: 'KEZI' })]);
+    expect(TestBed.inject(QualificationQueue).list).toEqual([expect.objectContaining({ ellenorzesId: 1, minosites: 'RENDBEN', state: 'manual' })]);
+    expect(rows('select allapot from ellenorzes_minosites')).toEqual([{ allapot: 'KEZI' }]);
     // Left to the inspector: looked for only now and then.
     await tick();
     expect(pendingTo(API_PATHS.tevekenysegKereses)).toEqual([]);
 
     server.record(CODE, CHECK_TIME, 'SZABALYSERTES');
-    vi.setSystemTime(Date.now() + KEZI_KERESES_MS);
+    vi.setSystemTime(Date.now() + LEFT_TO_INSPECTOR_SEARCH_MS);
     await serveTicks(1);
     expect(server.qualifications).toEqual([]);
     expect(rows('select * from ellenorzes_minosites')).toEqual([]);
@@ -352,8 +353,8 @@ describe('PendingQualificationService', () => {
       await search;
       expect(request.cancelled).toBe(true);
       const [check] = TestBed.inject(DatabaseService).ellenorzesek;
-      expect(check.onlineKiserlet).toEqual(expect.any(Number));
-      expect(await TestBed.inject(PendingQualificationService).rogzit(check, 'RENDBEN')).toBe(true);
+      expect(check.onlineAttemptAt).toEqual(expect.any(Number));
+      expect(await TestBed.inject(PendingQualificationService).store(check, 'RENDBEN')).toBe(true);
       return request;
     }
 
@@ -417,7 +418,7 @@ describe('PendingQualificationService', () => {
       await untilWindowEnds();
       answerLookUp(await next(API_PATHS.tevekenysegKereses));
       const batch = await next(API_PATHS.batchHorgaszAdatKereses);
-      expect(Object.keys(batch.request.body.horgaszAdatRequestList[0])).not.toContain('onlineKiserlet');
+      expect(Object.keys(batch.request.body.horgaszAdatRequestList[0])).not.toContain('onlineAttemptAt');
       server.handle(batch, { replyLost: true });
       await startApp();
       await serveTicks(5);

@@ -6,7 +6,7 @@ import { EllenorzesiTevekenysegMinositesRequest } from '../../../api/model/ellen
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { minositesLabel } from '../../labels/labels';
 import { appLog } from '../../platform/log';
-import { VarakozoMinosites } from '../local-store/local-store-rows';
+import { PendingQualification } from '../local-store/local-store-rows';
 import { QualificationQueue } from '../local-store/qualification-queue';
 import { Connectivity } from '../session/connectivity';
 import { SessionStore } from '../session/session-store';
@@ -18,9 +18,9 @@ export { sameClientTime } from './server-check-records';
 type Minosites = EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMinositesEnum;
 
 /** A choice whose check finds no server record for this long is left to the inspector (the history). */
-export const KEZI_MINOSITES_UTAN_MS = 24 * 60 * 60 * 1000;
+export const LEFT_TO_INSPECTOR_AFTER_MS = 24 * 60 * 60 * 1000;
 /** Such a choice is still looked for, so one qualified by hand leaves the list, but rarely. */
-export const KEZI_KERESES_MS = 15 * 60 * 1000;
+export const LEFT_TO_INSPECTOR_SEARCH_MS = 15 * 60 * 1000;
 
 /** What the angler screen says once a choice is stored on the device: which choice waits. */
 export function waitingQualificationText(minosites: string): string {
@@ -48,7 +48,7 @@ export class PendingQualificationService {
   private readonly lastSearch = new Map<number, number>();
 
   /** Every choice still on the device, in check order; a new listener gets the list at once. */
-  readonly varakozok: Observable<VarakozoMinosites[]> = this.queue.list$;
+  readonly waiting: Observable<PendingQualification[]> = this.queue.list$;
 
   constructor() {
     const uploads = inject(UploadSync);
@@ -56,7 +56,7 @@ export class PendingQualificationService {
   }
 
   /** Stores the choice for a check waiting on the device (one transaction); false when it could not be kept. */
-  async rogzit(ellenorzes: HorgaszAdatRequest, minosites: Minosites): Promise<boolean> {
+  async store(ellenorzes: HorgaszAdatRequest, minosites: Minosites): Promise<boolean> {
     try {
       await this.queue.add(ellenorzes, minosites);
       return true;
@@ -76,59 +76,59 @@ export class PendingQualificationService {
     if (!this.queue.list.length || !this.connectivity.online.value || !user.selectedVizterulet) {
       return;
     }
-    let list: VarakozoMinosites[];
+    let list: PendingQualification[];
     try {
       list = await this.queue.uploaded();
     } catch {
       return;
     }
-    for (const varakozo of list) {
+    for (const pending of list) {
       // Only the inspector of the check sees its record; another one's choice waits for them.
-      if (varakozo.ellenorSzemelyId === user.trusteeId && this.due(varakozo)) {
-        await this.process(varakozo).catch((error: unknown) => appLog.error('Qualification of check ' + varakozo.ellenorzesId, error));
+      if (pending.ellenorSzemelyId === user.trusteeId && this.due(pending)) {
+        await this.process(pending).catch((error: unknown) => appLog.error('Qualification of check ' + pending.ellenorzesId, error));
       }
     }
   }
 
-  private due(varakozo: VarakozoMinosites): boolean {
-    if (varakozo.allapot !== 'KEZI') {
+  private due(pending: PendingQualification): boolean {
+    if (pending.state !== 'manual') {
       return true;
     }
-    const last = this.lastSearch.get(varakozo.ellenorzesId);
-    return last === undefined || Date.now() - last >= KEZI_KERESES_MS;
+    const last = this.lastSearch.get(pending.ellenorzesId);
+    return last === undefined || Date.now() - last >= LEFT_TO_INSPECTOR_SEARCH_MS;
   }
 
-  private async process(varakozo: VarakozoMinosites): Promise<void> {
-    const { ellenorzesId } = varakozo;
-    const rows = await this.serverRecords.find(varakozo);
+  private async process(pending: PendingQualification): Promise<void> {
+    const { ellenorzesId } = pending;
+    const rows = await this.serverRecords.find(pending);
     this.lastSearch.set(ellenorzesId, Date.now());
     if (!rows.length) {
-      await this.notFound(varakozo);
+      await this.notFound(pending);
       return;
     }
     const qualified = rows.find((row) => row.minosites != null);
     if (qualified) {
       // Ours, sent before the app ended, or one given elsewhere (by hand): either way it stands.
-      const ours = varakozo.allapot === 'KULDES' && qualified.id === varakozo.szerverId && qualified.minosites === varakozo.minosites;
+      const ours = pending.state === 'sending' && qualified.id === pending.serverRecordId && qualified.minosites === pending.minosites;
       appLog.info(
         ours
-          ? `Qualification of check ${ellenorzesId} sent to record ${qualified.id}: ${varakozo.minosites}`
-          : `Qualification ${varakozo.minosites} of check ${ellenorzesId} dropped: record ${qualified.id} is already qualified as ${qualified.minosites}`,
+          ? `Qualification of check ${ellenorzesId} sent to record ${qualified.id}: ${pending.minosites}`
+          : `Qualification ${pending.minosites} of check ${ellenorzesId} dropped: record ${qualified.id} is already qualified as ${qualified.minosites}`,
       );
       await this.queue.remove(ellenorzesId);
       return;
     }
     // A batch sent twice may have left two records of the check; the one chosen before stays the one.
-    const target = rows.find((row) => row.id === varakozo.szerverId) ?? rows[0];
+    const target = rows.find((row) => row.id === pending.serverRecordId) ?? rows[0];
     if (target.id == null) {
       return;
     }
-    if (varakozo.allapot !== 'KULDES' || varakozo.szerverId !== target.id) {
-      await this.queue.setState(ellenorzesId, 'KULDES', target.id, varakozo.keresesKezdete);
+    if (pending.state !== 'sending' || pending.serverRecordId !== target.id) {
+      await this.queue.setState(ellenorzesId, 'sending', target.id, pending.notFoundSince);
     }
     const request: EllenorzesiTevekenysegMinositesRequest = {
       ellenorzesiTevekenysegId: target.id,
-      ellenorzesiTevekenysegMinosites: varakozo.minosites as Minosites,
+      ellenorzesiTevekenysegMinosites: pending.minosites as Minosites,
     };
     try {
       await firstValueFrom(this.onlineEllenor.tevekenysegMinosites(request), { defaultValue: undefined });
@@ -137,19 +137,19 @@ export class PendingQualificationService {
       appLog.error(`Qualification of check ${ellenorzesId} not sent`, error);
       return;
     }
-    appLog.info(`Qualification of check ${ellenorzesId} sent to record ${target.id}: ${varakozo.minosites}`);
+    appLog.info(`Qualification of check ${ellenorzesId} sent to record ${target.id}: ${pending.minosites}`);
     await this.queue.remove(ellenorzesId);
   }
 
   /** No record yet: looked for again at the next ticks, and after a day left to the inspector. */
-  private async notFound(varakozo: VarakozoMinosites): Promise<void> {
+  private async notFound(pending: PendingQualification): Promise<void> {
     const now = Date.now();
-    const since = varakozo.keresesKezdete ?? now;
-    if (varakozo.allapot === 'VAR' && now - since >= KEZI_MINOSITES_UTAN_MS) {
-      appLog.info(`Qualification of check ${varakozo.ellenorzesId}: no server record after a day, left for the history`);
-      await this.queue.setState(varakozo.ellenorzesId, 'KEZI', null, since);
-    } else if (varakozo.keresesKezdete == null) {
-      await this.queue.setState(varakozo.ellenorzesId, varakozo.allapot, varakozo.szerverId, since);
+    const since = pending.notFoundSince ?? now;
+    if (pending.state === 'waiting' && now - since >= LEFT_TO_INSPECTOR_AFTER_MS) {
+      appLog.info(`Qualification of check ${pending.ellenorzesId}: no server record after a day, left for the history`);
+      await this.queue.setState(pending.ellenorzesId, 'manual', null, since);
+    } else if (pending.notFoundSince == null) {
+      await this.queue.setState(pending.ellenorzesId, pending.state, pending.serverRecordId, since);
     }
   }
 }

@@ -6,20 +6,20 @@ import { FogasiNaplo } from '../../../../api/model/fogasiNaplo';
 import { HorgaszAdatReply } from '../../../../api/model/horgaszAdatReply';
 import { TeruletiJegy } from '../../../../api/model/teruletiJegy';
 import { TeruletiKiegeszitoJegy } from '../../../../api/model/teruletiKiegeszitoJegy';
-import { HIBAS_ADAT, allamiJegyColor, allamiJegyPeriod, fogasiNaploColor } from '../item-colours';
+import { MALFORMED_TEXT, allamiJegyColor, allamiJegyPeriod, fogasiNaploColor } from '../item-colours';
 import { Fields, LIST_FIELDS, fitsItem } from '../record-shape';
 import { TeruletiJegyHelperService } from '../teruleti-jegy-helper.service';
 import { PeriodFact, judgingDay } from '../ticket-period';
 import { HorgaszDetailsPageType } from './horgasz-details-page-type';
 
-const CIMEK: Readonly<Record<HorgaszDetailsPageType, string>> = {
+const TITLES: Readonly<Record<HorgaszDetailsPageType, string>> = {
   [HorgaszDetailsPageType.TERULETI_JEGY]: 'Területi jegyek',
   [HorgaszDetailsPageType.ALLAMI_JEGY]: 'Állami jegyek',
   [HorgaszDetailsPageType.ELTILTAS]: 'Területi eltiltások',
   [HorgaszDetailsPageType.FOGASI_NAPLO]: 'Fogási naplók',
 };
 
-const URES_SZOVEGEK: Readonly<Record<HorgaszDetailsPageType, string>> = {
+const EMPTY_TEXTS: Readonly<Record<HorgaszDetailsPageType, string>> = {
   [HorgaszDetailsPageType.TERULETI_JEGY]: 'Nincs további területi jegye',
   [HorgaszDetailsPageType.ALLAMI_JEGY]: 'Nincs további állami jegye',
   [HorgaszDetailsPageType.ELTILTAS]: 'Nincs további területi eltiltása',
@@ -41,7 +41,7 @@ export class HorgaszDetailsPage {
   readonly HorgaszDetailsPageType = HorgaszDetailsPageType;
   readonly teruletiJegyHelper = inject(TeruletiJegyHelperService);
   private readonly modalController = inject(ModalController);
-  readonly hibasAdat = HIBAS_ADAT;
+  readonly malformedText = MALFORMED_TEXT;
   readonly fields = LIST_FIELDS;
   /** The day the tickets are judged by, as on the angler screen underneath. */
   get today(): string {
@@ -49,15 +49,15 @@ export class HorgaszDetailsPage {
   }
 
   get cim(): string {
-    return this.type != null ? (CIMEK[this.type] ?? '') : '';
+    return this.type != null ? (TITLES[this.type] ?? '') : '';
   }
 
-  get uresSzoveg(): string {
-    return this.type != null ? (URES_SZOVEGEK[this.type] ?? '') : '';
+  get emptyText(): string {
+    return this.type != null ? (EMPTY_TEXTS[this.type] ?? '') : '';
   }
 
   /** True when the view has cards of its own kind to show; otherwise the empty card stands. */
-  get vanTartalom(): boolean {
+  get hasItems(): boolean {
     switch (this.type) {
       case HorgaszDetailsPageType.TERULETI_JEGY:
         return this.vanTovabbiTeruletiJegy();
@@ -73,7 +73,7 @@ export class HorgaszDetailsPage {
   }
 
   /** The list of this kind came as something else than a list: said, instead of "nothing more". */
-  get hibasLista(): boolean {
+  get malformedList(): boolean {
     const lists: Readonly<Record<HorgaszDetailsPageType, unknown>> = {
       [HorgaszDetailsPageType.TERULETI_JEGY]: this.horgasz?.teruletiJegyList,
       [HorgaszDetailsPageType.ALLAMI_JEGY]: this.horgasz?.allamiJegyList,
@@ -85,12 +85,12 @@ export class HorgaszDetailsPage {
   }
 
   /** An element whose read fields have their types; any other gets a "Hibás adat" card of its own. */
-  hibatlan(item: unknown, fields: Fields): boolean {
+  wellFormed(item: unknown, fields: Fields): boolean {
     return fitsItem(item, fields);
   }
 
   /** The supplementary tickets of a ticket are absent or a list; anything else is a "Hibás adat" card. */
-  kiegeszitoLista(jegy: TeruletiJegy): boolean {
+  kiegeszitoListWellFormed(jegy: TeruletiJegy): boolean {
     const list: unknown = jegy.teruletiKiegeszitoJegyList;
     return list == null || Array.isArray(list);
   }
@@ -113,28 +113,28 @@ export class HorgaszDetailsPage {
   }
 
   /** "Lejárt" or "Még nem érvényes" in place of a good status whose days are over or to come. */
-  allamiJegyTeny(jegy: AllamiJegy | FogasiNaplo, jo: 'ERVENYES' | 'KIADOTT'): string | undefined {
-    return tenySzoveg(allamiJegyPeriod(jegy, jo, this.today));
+  allamiJegyFact(jegy: AllamiJegy | FogasiNaplo, good: 'ERVENYES' | 'KIADOTT'): string | undefined {
+    return factText(allamiJegyPeriod(jegy, good, this.today));
   }
 
-  teruletiJegyTeny(jegy: TeruletiJegy | TeruletiKiegeszitoJegy): string | undefined {
-    return tenySzoveg(this.teruletiJegyHelper.periodFact(jegy, this.today));
+  teruletiJegyFact(jegy: TeruletiJegy | TeruletiKiegeszitoJegy): string | undefined {
+    return factText(this.teruletiJegyHelper.periodFact(jegy, this.today));
   }
 
   vanTovabbiAllamiJegy(): boolean {
-    return nemUres(this.horgasz?.allamiJegyList);
+    return nonEmpty(this.horgasz?.allamiJegyList);
   }
 
   vanTovabbiFogasiNaplo(): boolean {
-    return nemUres(this.horgasz?.fogasiNaploList);
+    return nonEmpty(this.horgasz?.fogasiNaploList);
   }
 
   vanTovabbiTeruletiJegy(): boolean {
-    return nemUres(this.horgasz?.teruletiJegyList);
+    return nonEmpty(this.horgasz?.teruletiJegyList);
   }
 
   vanTovabbiTeruletiEltiltas(): boolean {
-    return nemUres(this.horgasz?.szemelyTeruletiEltiltasList);
+    return nonEmpty(this.horgasz?.szemelyTeruletiEltiltasList);
   }
 
   /** Closes the dialog; nothing is handed back. */
@@ -144,10 +144,10 @@ export class HorgaszDetailsPage {
 }
 
 /** The card's status line names the fact; its dates stand beside it. */
-function tenySzoveg(fact: PeriodFact | undefined): string | undefined {
+function factText(fact: PeriodFact | undefined): string | undefined {
   return fact && (fact.kind === 'lejart' ? 'Lejárt' : 'Még nem érvényes');
 }
 
-function nemUres(list: readonly unknown[] | null | undefined): boolean {
+function nonEmpty(list: readonly unknown[] | null | undefined): boolean {
   return Array.isArray(list) && list.length > 0;
 }
