@@ -1,5 +1,7 @@
 // No Angular here: the service worker bundles this file too, to read the stored session record.
 
+import { request } from './idb-promise';
+
 /** The app's private persistent key-value store. */
 export const KEY_VALUE_STORE_NAME = '__mydb';
 
@@ -12,13 +14,6 @@ export interface KeyValueBackend {
   get(key: string): Promise<unknown>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
 }
 
 /**

@@ -1,6 +1,7 @@
 // No Angular here: the service worker bundles this file too.
 import type { EllenorLokacioRogzitesRequest } from '../../api/model/ellenorLokacioRogzitesRequest';
 import type { HorgaszAdatRequest } from '../../api/model/horgaszAdatRequest';
+import { done, request } from './idb-promise';
 
 /** The two queues of the local store, named after their tables. */
 export type OutboxKind = 'lokacio' | 'ellenorzes';
@@ -52,21 +53,6 @@ const SESSION_ENDED_KEY = 'sessionEnded';
 
 const keyOf = (kind: OutboxKind, id: number): [string, number] => [kind, id];
 const rangeOf = (kind: OutboxKind) => IDBKeyRange.bound([kind, -Infinity], [kind, Infinity]);
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('Outbox transaction aborted'));
-  });
-}
 
 /** The outbox in IndexedDB; the app and the service worker each open it with this class. */
 export class IdbOutbox extends Outbox {
