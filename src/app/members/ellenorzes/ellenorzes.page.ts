@@ -8,7 +8,7 @@ import { filter } from 'rxjs';
 
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
-import { AlertService } from '../../services/shell/alerts';
+import { AlertService } from '../../services/core/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
 import { FieldStatusService } from '../../services/shell/field-status.service';
 import { CodeScanService } from '../../services/inspection/code-scan.service';

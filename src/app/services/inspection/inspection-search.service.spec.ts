@@ -35,7 +35,7 @@ import { DATABASE_NAME, DatabaseService } from '../local-store/database.service'
 import { SEARCH_REPEAT_PAUSES_MS, InspectionOutcome, InspectionSearchService, SEARCH_TIME_BUDGET_MS } from './inspection-search.service';
 import { REST_TIME_LIMITS } from '../../../api/time-limits';
 import { OfflineDataService } from '../offline-index/offline-data.service';
-import { OTHER_TAB_ALERT } from '../shell/tab-ownership';
+import { OTHER_TAB_ALERT } from '../core/tab-ownership';
 
 const SEARCH = api('horgaszadat-kereses');
 const PAUSES = TEST_REPEAT_PAUSES_MS;

@@ -10,11 +10,11 @@ import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
-import { AppHelper } from '../common/app-helper';
+import { AppHelper } from '../core/app-helper';
 import { AuthenticationService } from '../session/authentication.service';
-import { failureStatus } from '../common/rest-failure';
+import { failureStatus } from '../core/rest-failure';
 import { isReAuthenticating } from '../session/error.interceptor';
-import { OTHER_TAB_ALERT, TabOwnership } from '../shell/tab-ownership';
+import { OTHER_TAB_ALERT, TabOwnership } from '../core/tab-ownership';
 import { InspectionOutcome } from './inspection-outcome';
 import { OfflineCheck } from './offline-check';
 

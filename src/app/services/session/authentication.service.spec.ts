@@ -27,7 +27,7 @@ import { SSS_USER_KEY } from './authentication.service';
 import { HorgaszIndexBuilder } from '../offline-index/horgasz-index';
 import { OfflineDataService } from '../offline-index/offline-data.service';
 import { indexToParts } from '../offline-index/stored-index';
-import { OTHER_TAB_ALERT } from '../shell/tab-ownership';
+import { OTHER_TAB_ALERT } from '../core/tab-ownership';
 
 const SERVER_USER: SssUser = {
   trusteeId: 41,

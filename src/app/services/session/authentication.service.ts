@@ -7,22 +7,22 @@ import { SssUser } from '../../../api/model/sssUser';
 import { ValaszthatoVizterulet } from '../../../api/model/valaszthatoVizterulet';
 import { AuthenticatedUser, copyServerFields } from '../../objects/authenticated-user';
 import { GeoPosition } from '../../platform/geo-position';
-import { isLoginRefused } from '../common/rest-failure';
+import { isLoginRefused } from '../core/rest-failure';
 import { appLog } from '../../platform/log';
-import { AlertService } from '../shell/alerts';
-import { OTHER_TAB_ALERT, TabOwnership } from '../shell/tab-ownership';
+import { AlertService } from '../core/alerts';
+import { OTHER_TAB_ALERT, TabOwnership } from '../core/tab-ownership';
 import { PendingQualificationService } from '../sync/pending-qualification.service';
 import { UploadSync } from '../sync/upload-sync';
 import { LocationTracker, TrackedUser } from '../tracking/location-tracker';
 import { AreaSession } from './area-session';
-import { Connectivity } from './connectivity';
+import { Connectivity } from '../core/connectivity';
 import { OfflineResume } from './offline-resume';
 import { OfflineStart } from './offline-start';
 import { ReAuthentication, ReLogin } from './re-login';
 import { SessionLogout } from './session-logout';
-import { LOGIN_REFUSED_ALERT, SessionStore, StoredLogin } from './session-store';
+import { LOGIN_REFUSED_ALERT, SessionStore, StoredLogin } from '../core/session-store';
 
-export { SSS_USER_KEY, type StoredLogin } from './session-store';
+export { SSS_USER_KEY, type StoredLogin } from '../core/session-store';
 export { RELOGIN_LIMIT, SESSION_EXPIRED_ALERT } from './re-login';
 
 /** The authority a user needs to use the app. */

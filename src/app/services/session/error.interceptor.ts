@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpReq
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, tap, throwError } from 'rxjs';
 
-import { failureStatus } from '../common/rest-failure';
+import { failureStatus } from '../core/rest-failure';
 import { AuthenticationService } from './authentication.service';
 import { ReLogin } from './re-login';
 

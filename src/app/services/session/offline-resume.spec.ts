@@ -20,7 +20,7 @@ import {
 import { SSS_USER_KEY } from './authentication.service';
 import { DATABASE_NAME, DatabaseService } from '../local-store/database.service';
 import { OFFLINE_RESUME_ATTEMPTS } from './offline-resume';
-import { Connectivity } from './connectivity';
+import { Connectivity } from '../core/connectivity';
 import { SYNC_INTERVAL_MS } from '../sync/upload-sync';
 import { HorgaszIndexBuilder } from '../offline-index/horgasz-index';
 import { OfflineDataService } from '../offline-index/offline-data.service';

@@ -4,11 +4,11 @@ import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { AuthRestControllerService } from '../../../api/api/authRestController.service';
 import { JogosultsagControllerService } from '../../../api/api/jogosultsagController.service';
 import { appLog } from '../../platform/log';
-import { ReadOnlyValue } from '../common/read-only-value';
-import { isLoginRefused } from '../common/rest-failure';
-import { AlertService } from '../shell/alerts';
+import { ReadOnlyValue } from '../core/read-only-value';
+import { isLoginRefused } from '../core/rest-failure';
+import { AlertService } from '../core/alerts';
 import { SessionLogout } from './session-logout';
-import { SessionStore } from './session-store';
+import { SessionStore } from '../core/session-store';
 import { loginWithStoredRecord } from './stored-login';
 
 /** Told on the login screen when background re-login gave up and logged the user out. */

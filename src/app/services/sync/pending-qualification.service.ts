@@ -8,8 +8,8 @@ import { minositesLabel } from '../../labels/labels';
 import { appLog } from '../../platform/log';
 import { VarakozoMinosites } from '../local-store/local-store-rows';
 import { QualificationQueue } from '../local-store/qualification-queue';
-import { Connectivity } from '../session/connectivity';
-import { SessionStore } from '../session/session-store';
+import { Connectivity } from '../core/connectivity';
+import { SessionStore } from '../core/session-store';
 import { ServerCheckRecords } from './server-check-records';
 import { UploadSync } from './upload-sync';
 

@@ -8,14 +8,14 @@ import { EllenorLokacioRogzitesRequest } from '../../../api/model/ellenorLokacio
 import { appLog } from '../../platform/log';
 import { Outbox, OutboxKind } from '../../platform/outbox';
 import { UPLOAD_LOCK_NAMES, UploadLock } from '../../platform/upload-lock';
-import { ReadOnlyValue } from '../common/read-only-value';
+import { ReadOnlyValue } from '../core/read-only-value';
 import { DatabaseService } from '../local-store/database.service';
 import { OutboxMirror } from '../local-store/outbox-mirror';
 import { StoredEllenorzes, checkRecordOf } from '../local-store/local-store-rows';
-import { Connectivity } from '../session/connectivity';
+import { Connectivity } from '../core/connectivity';
 import { SESSION_EXPIRED_ALERT } from '../session/re-login';
-import { SessionStore } from '../session/session-store';
-import { AlertService } from '../shell/alerts';
+import { SessionStore } from '../core/session-store';
+import { AlertService } from '../core/alerts';
 import { OutboxReconcile } from './outbox-reconcile';
 import { AlreadyRecordedChecks } from './already-recorded';
 
