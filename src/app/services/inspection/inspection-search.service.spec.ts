@@ -28,7 +28,7 @@ import {
 import { TEST_REPEAT_PAUSES_MS, keresettHorgasz } from '../../../testing/anglers';
 import { CredentialStore } from '../../platform/credential-store';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { RELOGIN_LIMIT } from '../session/authentication.service';
+import { RELOGIN_LIMIT } from '../session/re-login';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { SqlDatabase } from '../../platform/sql-database';
 import { DATABASE_NAME, DatabaseService } from '../local-store/database.service';

@@ -13,6 +13,7 @@ import { appLog } from '../../platform/log';
 import { AppHelper } from '../core/app-helper';
 import { AuthenticationService } from '../session/authentication.service';
 import { failureStatus } from '../core/rest-failure';
+import { ServerSession } from '../core/server-session';
 import { isReAuthenticating } from '../session/error.interceptor';
 import { OTHER_TAB_ALERT, TabOwnership } from '../core/tab-ownership';
 import { InspectionOutcome } from './inspection-outcome';
@@ -89,6 +90,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 @Injectable({ providedIn: 'root' })
 export class InspectionSearchService {
   private readonly session = inject(AuthenticationService);
+  private readonly serverSession = inject(ServerSession);
   private readonly onlineEllenor = inject(OnlineEllenorControllerService);
   private readonly offline = inject(OfflineCheck);
   private readonly tab = inject(TabOwnership);
@@ -182,7 +184,7 @@ export class InspectionSearchService {
         return this.refusedForGood(request, areaName);
       }
       if (attempt.kind === 'reAuthenticating') {
-        const reLogin = await Promise.race([this.session.reLoginInProgress, sleep(deadline - Date.now())]);
+        const reLogin = await Promise.race([this.serverSession.reLogin.value, sleep(deadline - Date.now())]);
         if (reLogin === 'unreachable') {
           // The server took the login but gave no word on the principal: the session stays, the device answers.
           return this.offline.serverUnreachable(text, request, areaName);

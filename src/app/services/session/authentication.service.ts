@@ -18,12 +18,11 @@ import { AreaSession } from './area-session';
 import { Connectivity } from '../core/connectivity';
 import { OfflineResume } from './offline-resume';
 import { OfflineStart } from './offline-start';
-import { ReAuthentication, ReLogin } from './re-login';
+import { ReLogin } from './re-login';
 import { SessionLogout } from './session-logout';
 import { LOGIN_REFUSED_ALERT, SessionStore, StoredLogin } from '../core/session-store';
 
 export { SSS_USER_KEY, type StoredLogin } from '../core/session-store';
-export { RELOGIN_LIMIT, SESSION_EXPIRED_ALERT } from './re-login';
 
 /** The authority a user needs to use the app. */
 export const INSPECTOR_AUTHORITY = 'ELLENOR';
@@ -152,11 +151,6 @@ export class AuthenticationService {
   /** Background re-login; false when its bound is reached (see `ReLogin.start`). */
   reLogin(): boolean {
     return this.reLogins.start();
-  }
-
-  /** The background re-login under way, if any: settles with how it ended, never rejects. */
-  get reLoginInProgress(): Promise<ReAuthentication> | undefined {
-    return this.reLogins.inProgress;
   }
 
   selectVizterulet(area: ValaszthatoVizterulet): Promise<boolean> {

@@ -6,7 +6,8 @@ import { firstValueFrom } from 'rxjs';
 import { API_PATHS } from '../../../api/api-paths';
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
 import { TEST_BASE, AppKit, nextRequest, publishSession, removeAlerts, setUpApp, settle, shownAlerts, storeLogin } from '../../../testing/kit';
-import { RELOGIN_LIMIT, SESSION_EXPIRED_ALERT } from './authentication.service';
+import { SESSION_EXPIRED_ALERT } from '../core/server-session';
+import { RELOGIN_LIMIT } from './re-login';
 import { ReLogin } from './re-login';
 import { ErrorInterceptor } from './error.interceptor';
 

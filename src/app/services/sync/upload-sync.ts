@@ -13,7 +13,7 @@ import { DatabaseService } from '../local-store/database.service';
 import { OutboxMirror } from '../local-store/outbox-mirror';
 import { StoredEllenorzes, checkRecordOf } from '../local-store/local-store-rows';
 import { Connectivity } from '../core/connectivity';
-import { SESSION_EXPIRED_ALERT } from '../session/re-login';
+import { SESSION_EXPIRED_ALERT } from '../core/server-session';
 import { SessionStore } from '../core/session-store';
 import { AlertService } from '../core/alerts';
 import { OutboxReconcile } from './outbox-reconcile';
