@@ -47,9 +47,6 @@ export const OFFLINE_ROAD_RESERVE_MS = 1000;
  */
 export const FAST_FAILURE_MS = 1000;
 
-/** Who started a search: the user, or a successful background re-login repeating it. */
-export type SearchTrigger = 'user' | 'reLogin';
-
 /**
  * An online attempt without the server's word on the angler:
  * - `fastFailure`: no status, quickly: it never reached the server and may be sent again;
@@ -98,8 +95,6 @@ export class InspectionSearchService {
   private readonly budgetMs = inject(SEARCH_TIME_BUDGET_MS);
   private readonly attemptLimitMs = timeLimitOf(inject(REST_TIME_LIMITS), 'horgaszAdatKereses');
 
-  /** Searches under way, by text. */
-  private readonly running = new Map<string, Promise<InspectionOutcome>>();
   /** The session's own record, as the inspection screen takes it (the empty record of a logout too). */
   private user: AuthenticatedUser = {};
 
@@ -111,26 +106,13 @@ export class InspectionSearchService {
     });
   }
 
-  /** Searches `text` as a check of the session's inspector on the chosen water area; never rejects. */
-  async search(text: string, trigger: SearchTrigger = 'user'): Promise<InspectionOutcome> {
-    const running = this.running.get(text);
-    if (trigger === 'reLogin' && running) {
-      // That search sends its own record again once the session is back; a second one would record the check twice.
-      await running;
-      return NOTHING;
-    }
-    const search = this.run(text, Date.now());
-    this.running.set(text, search);
-    try {
-      return await search;
-    } finally {
-      if (this.running.get(text) === search) {
-        this.running.delete(text);
-      }
-    }
-  }
-
-  private async run(text: string, tappedAt: number): Promise<InspectionOutcome> {
+  /**
+   * Searches `text` as a check of the session's inspector on the chosen water area; never rejects.
+   * A search refused while the session is restored in the background waits for that re-login and
+   * sends its own record again: the one repeat after a re-login (nothing else starts a search then).
+   */
+  async search(text: string): Promise<InspectionOutcome> {
+    const tappedAt = Date.now();
     try {
       if (!(await this.tab.works())) {
         return OTHER_TAB;
