@@ -11,7 +11,6 @@ import { isLoginRefused } from '../core/rest-failure';
 import { appLog } from '../../platform/log';
 import { AlertService } from '../core/alerts';
 import { OTHER_TAB_ALERT, TabOwnership } from '../core/tab-ownership';
-import { PendingQualificationService } from '../sync/pending-qualification.service';
 import { UploadSync } from '../sync/upload-sync';
 import { LocationTracker, TrackedUser } from '../tracking/location-tracker';
 import { AreaSession } from './area-session';
@@ -20,9 +19,7 @@ import { OfflineResume } from './offline-resume';
 import { OfflineStart } from './offline-start';
 import { ReLogin } from './re-login';
 import { SessionLogout } from './session-logout';
-import { LOGIN_REFUSED_ALERT, SessionStore, StoredLogin } from '../core/session-store';
-
-export { SSS_USER_KEY, type StoredLogin } from '../core/session-store';
+import { LOGIN_REFUSED_ALERT, SessionStore } from '../core/session-store';
 
 /** The authority a user needs to use the app. */
 export const INSPECTOR_AUTHORITY = 'ELLENOR';
@@ -58,14 +55,6 @@ export class AuthenticationService {
   readonly onlineStatus = this.connectivity.online;
   /** Turned (and re-announced as) true by every successful background re-login; never reset. */
   readonly requestRepeat = this.reLogins.requestRepeat;
-  readonly geolocationOptions = this.locationTracker.geolocationOptions;
-  readonly lokacioMutex = this.uploadSync.lokacioMutex;
-  readonly ellenorzesekMutex = this.uploadSync.ellenorzesekMutex;
-
-  constructor() {
-    // Qualifications chosen offline follow their checks' uploads from the start, as the uploads do.
-    inject(PendingQualificationService);
-  }
 
   /**
    * Resolves once the server's answer is handled; storing and publishing may still be under way.
@@ -118,7 +107,7 @@ export class AuthenticationService {
    * when the typed login matches the stored one (see `OfflineResume`).
    */
   private async failUnreachable(form: LoginForm): Promise<void> {
-    const resumable = await this.offlineResume.resumableRecord(form, await this.storedLogin());
+    const resumable = await this.offlineResume.resumableRecord(form, await this.session.storedLogin());
     const header = 'Nincs kapcsolat';
     const message = 'A szerver nem érhető el.';
     if (!resumable) {
@@ -157,10 +146,6 @@ export class AuthenticationService {
     return this.areaSession.select(area);
   }
 
-  storedLogin(): Promise<StoredLogin | null> {
-    return this.session.storedLogin();
-  }
-
   isAuthenticated(): boolean {
     return !!this.sssUser.value?.trusteeId;
   }
@@ -187,10 +172,6 @@ export class AuthenticationService {
   }
 
   // ---- tracking and uploads (their own services) ----
-
-  get lastGeolocation(): GeoPosition | undefined {
-    return this.locationTracker.lastGeolocation;
-  }
 
   startTracking(user: TrackedUser): void {
     this.areaSession.startTracking(user);

@@ -17,7 +17,7 @@ import {
   storeLogin,
   waitForAlert,
 } from '../../../testing/kit';
-import { SSS_USER_KEY } from './authentication.service';
+import { SSS_USER_KEY } from '../core/stored-record';
 import { DATABASE_NAME, DatabaseService } from '../local-store/database.service';
 import { OFFLINE_RESUME_ATTEMPTS } from './offline-resume';
 import { Connectivity } from '../core/connectivity';

@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Mutex } from 'async-mutex';
-import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, firstValueFrom, merge } from 'rxjs';
 
 import { EllenorLocationHistoryControllerService } from '../../../api/api/ellenorLocationHistoryController.service';
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
@@ -18,6 +18,7 @@ import { SessionStore } from '../core/session-store';
 import { AlertService } from '../core/alerts';
 import { OutboxReconcile } from './outbox-reconcile';
 import { AlreadyRecordedChecks } from './already-recorded';
+import { PendingQualificationService } from './pending-qualification.service';
 
 export const SYNC_INTERVAL_MS = 20000;
 
@@ -68,6 +69,9 @@ export class UploadSync implements OnDestroy {
 
   constructor() {
     this.timer = setInterval(() => this.tick(), SYNC_INTERVAL_MS);
+    // Qualifications chosen offline follow their checks' uploads, from the start of the uploads.
+    const pendingQualifications = inject(PendingQualificationService);
+    merge(this.ticks, this.checksAccepted).subscribe(() => void pendingQualifications.send());
     // What the service worker sent while the app was closed leaves the lists as soon as the store is open.
     const opened = this.database.getDatabaseState().subscribe((ready) => {
       if (ready) {
