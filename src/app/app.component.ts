@@ -145,7 +145,8 @@ export class AppComponent {
     this.changes.markForCheck();
     if (!hasTrustee) {
       this.loggedIn = false;
-      void this.navController.navigateForward('login');
+      // The first move of the app stands in for the address it was opened at, as the router's own would.
+      void this.navController.navigateForward('login', this.router.navigated ? {} : { replaceUrl: true });
     }
     if (hasTrustee && !isSet(u.entrustingId) && !hasVizterulet) {
       this.loggedIn = true;
