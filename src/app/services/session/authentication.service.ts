@@ -53,7 +53,10 @@ export class AuthenticationService {
   readonly sssUser = this.session.user;
   /** Online working mode; only network events and an offline start write it. */
   readonly onlineStatus = this.connectivity.online;
-  /** Turned (and re-announced as) true by every successful background re-login; never reset. */
+  /**
+   * Turned (and re-announced as) true by every successful background re-login; never reset. No
+   * search starts from it: the search the re-login interrupted sends itself again.
+   */
   readonly requestRepeat = this.reLogins.requestRepeat;
 
   /**
