@@ -17,6 +17,15 @@ test.describe('app shell', () => {
     await expect(screens(page).login.title).toHaveText('Magyar Kelvora Ellenőr');
   });
 
+  test('the move to the login screen takes the place of the address opened: one Back leaves the app', async ({ page }) => {
+    await page.goto('/manifest.webmanifest');
+    await page.goto('/');
+    await expect(screens(page).login.username).toBeEditable();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/manifest\.webmanifest$/);
+  });
+
   test('refuses the members area without a session', async ({ page }) => {
     await page.goto('/members/ellenorzes');
     await expect(page).toHaveURL(/\/login$/);

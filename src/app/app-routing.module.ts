@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { ExtraOptions, RouterModule, Routes } from '@angular/router';
 
 import { authGuard } from './services/session/auth.guard';
 import { StartupPreloading } from './services/shell/startup-preloading';
@@ -14,9 +14,16 @@ export const routes: Routes = [
   },
 ];
 
-@NgModule({
+export const ROUTER_OPTIONS: ExtraOptions = {
   // Every screen module is fetched in the background once the first screen is up and the device idle.
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: StartupPreloading })],
+  preloadingStrategy: StartupPreloading,
+  // The root component moves to the first screen by the session record (the login screen at every
+  // start, whatever the address), so the router does not navigate to the address by itself first.
+  initialNavigation: 'disabled',
+};
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes, ROUTER_OPTIONS)],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,6 +1,7 @@
-import { ApplicationRef, Component } from '@angular/core';
+import { Location, PlatformLocation } from '@angular/common';
+import { ApplicationRef, Component, importProvidersFrom } from '@angular/core';
 import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationStart, Router, RouterModule, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -13,6 +14,7 @@ import { AppComponent } from './app.component';
 import { AuthenticatedUser } from './objects/authenticated-user';
 import { PlatformReady } from './platform/platform-ready';
 import { authGuard } from './services/session/auth.guard';
+import { ROUTER_OPTIONS } from './app-routing.module';
 
 @Component({ selector: 'app-blank', template: '', standalone: true })
 class BlankPage {}
@@ -166,6 +168,39 @@ describe('AppComponent (root navigation and side menu)', () => {
       fixture.detectChanges();
       expect(kit.splash.hidden).toBe(1);
     });
+  });
+
+  it.each([
+    ['at the start page', '/'],
+    ['at a members address', '/members/ellenorzes'],
+  ])('an app opened %s moves to the login screen in one navigation, in place of the address it was opened at', async (_case, address) => {
+    TestBed.resetTestingModule();
+    kit = setUpApp({ providers: [importProvidersFrom(RouterModule.forRoot(routes, ROUTER_OPTIONS))], imports: [AppComponent] });
+    const router = TestBed.inject(Router);
+    const seen: string[] = [];
+    router.events.subscribe((event) => {
+      if (event instanceof NavigationStart || event instanceof NavigationCancel) {
+        seen.push(`${event.constructor.name} ${event.url}`);
+      } else if (event instanceof NavigationEnd) {
+        seen.push(`NavigationEnd ${event.urlAfterRedirects}`);
+      }
+    });
+    await TestBed.compileComponents();
+    const browser = TestBed.inject(PlatformLocation);
+    browser.replaceState(null, '', address);
+    const pushed = vi.spyOn(browser, 'pushState');
+    const host = document.body.appendChild(document.createElement('app-root'));
+    try {
+      // As the browser starts it: the root component bootstrapped, the router's start-up hooks run.
+      TestBed.inject(ApplicationRef).bootstrap(AppComponent);
+      await vi.waitFor(() => expect(seen).toContain('NavigationEnd /login'));
+      expect(seen).toEqual(['NavigationStart /login', 'NavigationEnd /login']);
+      expect(TestBed.inject(Location).path()).toBe('/login');
+      // No entry of its own in the history: "Back" leaves the app instead of landing on a redirect.
+      expect(pushed).not.toHaveBeenCalled();
+    } finally {
+      host.remove();
+    }
   });
 
   it.each<[string, AuthenticatedUser, string[], string, string[]]>([

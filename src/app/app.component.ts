@@ -11,13 +11,13 @@ import { APP_SHELL_COMPONENTS } from './app-shell-components';
 import { AuthenticatedUser } from './objects/authenticated-user';
 import { PlatformReady } from './platform/platform-ready';
 import { SplashScreen } from './platform/splash-screen';
-import { AppStartup } from './services/shell/app-startup';
-import { Connectivity } from './services/session/connectivity';
+import { AppStartup } from './services/core/app-startup';
+import { Connectivity } from './services/core/connectivity';
 import { SessionRoad } from './services/session/session-road';
-import { SessionStore } from './services/session/session-store';
+import { SessionStore } from './services/core/session-store';
 import { appLog } from './platform/log';
 import { STORAGE_AT_RISK_NOTE, StorageKeepingService } from './services/shell/storage-keeping.service';
-import { OTHER_TAB_TEXT, TabOwnership } from './services/shell/tab-ownership';
+import { OTHER_TAB_TEXT, TabOwnership } from './services/core/tab-ownership';
 import { ELLENORZESEK_ROUTE } from './members/ellenorzesek/ellenorzesek-navigation';
 
 export type { MenuPage } from './menu-page';
@@ -145,7 +145,8 @@ export class AppComponent {
     this.changes.markForCheck();
     if (!hasTrustee) {
       this.loggedIn = false;
-      void this.navController.navigateForward('login');
+      // The first move of the app stands in for the address it was opened at, as the router's own would.
+      void this.navController.navigateForward('login', this.router.navigated ? {} : { replaceUrl: true });
     }
     if (hasTrustee && !isSet(u.entrustingId) && !hasVizterulet) {
       this.loggedIn = true;

@@ -24,7 +24,7 @@ import { AppComponent } from './app.component';
 import { PLATFORM_PROVIDERS } from './platform';
 import { AppUpdates } from './platform/app-updates';
 import { appLog } from './platform/log';
-import { AppStartup } from './services/shell/app-startup';
+import { AppStartup } from './services/core/app-startup';
 import { KeepAwakeService } from './services/shell/keep-awake.service';
 import { lazyErrorInterceptor } from './services/session/lazy-error.interceptor';
 import { SessionRoad } from './services/session/session-road';

@@ -7,7 +7,7 @@ import { CredentialVault } from '../app/platform/credential-vault';
 import { IndexedDbBackend, KEY_VALUE_STORE_NAME } from '../app/platform/key-value-idb';
 import { IdbOutbox } from '../app/platform/outbox';
 import { WebUploadLock } from '../app/platform/upload-lock';
-import { SSS_USER_KEY, StoredLoginSource, parseStoredUser } from '../app/services/session/stored-login';
+import { SSS_USER_KEY, StoredLoginSource, parseStoredUser } from '../app/services/core/stored-record';
 import { OutboxUpload } from './outbox-upload';
 import type { WorkerScope } from './worker-types';
 

@@ -2,7 +2,7 @@ import { API_PATHS } from '../api/api-paths';
 import { AuthenticatedUser } from '../app/objects/authenticated-user';
 import { OutboxEntry } from '../app/platform/outbox';
 import { UPLOAD_LOCK_NAMES } from '../app/platform/upload-lock';
-import { StoredLoginSource } from '../app/services/session/stored-login';
+import { StoredLoginSource } from '../app/services/core/stored-record';
 import { MemoryOutbox, MemoryUploadLock } from '../testing/ports';
 import { OutboxUpload, TryAgainLater } from './outbox-upload';
 

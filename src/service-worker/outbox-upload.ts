@@ -5,8 +5,9 @@ import { encodeQueryPart } from '../api/query-encoding';
 import { DEFAULT_REST_TIME_LIMITS, timeLimitOf } from '../api/time-limit-values';
 import { OUTBOX_KINDS, Outbox, OutboxEntry, OutboxKind } from '../app/platform/outbox';
 import { UPLOAD_LOCK_NAMES, UploadLock } from '../app/platform/upload-lock';
-import { isRefusal, statusMeant } from '../app/services/common/server-status';
-import { StoredLoginOutcome, StoredLoginSource, loginWithStoredRecord } from '../app/services/session/stored-login';
+import { isRefusal, statusMeant } from '../app/services/core/server-status';
+import { StoredLoginSource } from '../app/services/core/stored-record';
+import { StoredLoginOutcome, loginWithStoredRecord } from '../app/services/session/stored-login';
 
 export interface WorkerLog {
   info(line: string): void;

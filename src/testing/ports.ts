@@ -20,7 +20,7 @@ import { SplashScreen } from '../app/platform/splash-screen';
 import { SystemAlert } from '../app/platform/system-alert';
 import { StoragePersistence } from '../app/platform/storage-persistence';
 import { TabLock } from '../app/platform/tab-lock';
-import { SSS_USER_KEY } from '../app/services/session/authentication.service';
+import { SSS_USER_KEY } from '../app/services/core/stored-record';
 
 /** The key-value port in memory; `gate` holds writes back until released, to test ordering. */
 export class MemoryKeyValueStore extends KeyValueStore {

@@ -28,6 +28,7 @@ import {
   session,
   shownAlerts,
   startAt,
+  settle,
   setUpApp,
   szoveg,
   announceRequestRepeat,
@@ -209,20 +210,22 @@ describe('EllenorzesPage search', () => {
     expect(button('tovabb').querySelector('ion-spinner')).toBeNull();
   });
 
-  it('a successful re-login repeats the search with the text in the field', async () => {
+  // A re-login repeats only the search it interrupted (inside that search); a search of its own would record a check twice.
+  it('a successful re-login starts no search of its own, whatever the field holds', async () => {
     const { page } = await open();
     page.searchText = 'abc124';
     await announceRequestRepeat();
+    await settle();
 
-    const request = await answer(expectPost(SEARCH), { body: { horgaszAzonosito: null } });
-    expect(request.request.body.egyediAzonosito).toBe('abc124');
-    await vi.waitFor(() => expect(shownAlerts()).toEqual([notFound('abc124')]));
+    expect(page.loading).toBe(false);
+    noRequestTo(SEARCH);
+    expect(shownAlerts()).toEqual([]);
   });
 
   it.each([
-    ['the same text: the waiting repeat gives way, so the check is sent once more only', 'abc123', ['abc123']],
-    ['another text typed meanwhile: the waiting repeat still runs', 'abc124', ['abc123', 'abc124']],
-  ])('a re-login during the pause of a repeat, %s', async (_case, field, expected) => {
+    ['the same text in the field', 'abc123', ['abc123']],
+    ['another text typed meanwhile', 'abc124', ['abc123']],
+  ])('a re-login during the pause of a repeat, %s: only the running search sends its record once more', async (_case, field, expected) => {
     const { page } = await open();
     const http = TestBed.inject(HttpTestingController);
     page.searchText = 'abc123';
@@ -247,15 +250,17 @@ describe('EllenorzesPage search', () => {
     noRequestTo(SEARCH);
   });
 
-  it('a screen opened after a re-login runs one search with its empty text at once', async () => {
+  it('a screen opened after a re-login starts no search', async () => {
     setUpApp({ device: 'ready', imports: [EllenorzesPageModule], routes: [{ path: 'members/ellenorzes', component: EllenorzesPage }] });
     await openLocalStore();
     publishSession(inspectorOnArea());
     await announceRequestRepeat();
     fakePosition().fix = null;
 
-    await startAt('/members/ellenorzes', EllenorzesPage);
-    await vi.waitFor(() => expect(shownAlerts()).toEqual([GPS_ALERT]));
+    const { page } = await startAt('/members/ellenorzes', EllenorzesPage);
+    await settle();
+    expect(page.loading).toBe(false);
+    expect(shownAlerts()).toEqual([]);
     noRequestTo(SEARCH);
   });
 });

@@ -5,16 +5,15 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
-import { filter } from 'rxjs';
 
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
-import { AlertService } from '../../services/shell/alerts';
+import { AlertService } from '../../services/core/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
 import { FieldStatusService } from '../../services/shell/field-status.service';
 import { CodeScanService } from '../../services/inspection/code-scan.service';
 import { screenFailure } from '../../services/inspection/inspection-outcome';
-import { InspectionOutcome, InspectionSearchService, SearchTrigger } from '../../services/inspection/inspection-search.service';
+import { InspectionOutcome, InspectionSearchService } from '../../services/inspection/inspection-search.service';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { AnglerScreenService } from '../horgasz-adatok/angler-screen.service';
 import { ELLENORZESEK_ROUTE, UNSENT_CHECKS_STATE } from '../ellenorzesek/ellenorzesek-navigation';
@@ -63,13 +62,6 @@ export class EllenorzesPage {
         this.changes.markForCheck();
       }
     });
-    // A successful background re-login repeats the search whose text is still in the field.
-    this.authenticationService.requestRepeat
-      .pipe(
-        filter((repeat) => repeat === true),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => void this.searchHorgasz(this.searchText, 'reLogin'));
   }
 
   /** The status line opens the checks that wait for upload. */
@@ -123,15 +115,15 @@ export class EllenorzesPage {
     }
   }
 
-  /** One search from position to end; `trigger` says whether a re-login repeats it. */
-  async searchHorgasz(text: string, trigger: SearchTrigger = 'user'): Promise<void> {
+  /** One search from position to end; a re-login on its way is waited for inside it (see `InspectionSearchService.search`). */
+  async searchHorgasz(text: string): Promise<void> {
     this.loading = true;
     const busy = setTimeout(() => {
       this.busyShown = true;
       this.changes.markForCheck();
     }, BUSY_SHOWN_AFTER_MS);
     try {
-      await this.show(await this.inspectionSearch.search(text, trigger));
+      await this.show(await this.inspectionSearch.search(text));
     } catch (error) {
       // Nothing on the way to the angler screen may end unseen: the check is kept, the failure told.
       appLog.error('searchHorgasz', error);

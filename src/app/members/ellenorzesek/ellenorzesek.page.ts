@@ -6,7 +6,7 @@ import { combineLatest, map } from 'rxjs';
 
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
-import { AlertService } from '../../services/shell/alerts';
+import { AlertService } from '../../services/core/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
 import { OfflineDataService } from '../../services/offline-index/offline-data.service';
 import { HISTORY_UNREADABLE_TEXT, InspectionHistoryService } from '../../services/inspection/inspection-history.service';

@@ -17,7 +17,7 @@ import { VersenyzoiEngedely } from '../../../api/model/versenyzoiEngedely';
 import { TeruletiKiegeszitoJegy } from '../../../api/model/teruletiKiegeszitoJegy';
 import { IDOPONT_MINTA } from '../../labels/idopont.pipe';
 import { minositesColor, minositesLabel } from '../../labels/labels';
-import { AlertService } from '../../services/shell/alerts';
+import { AlertService } from '../../services/core/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
 import {
   Minosites,
@@ -26,7 +26,7 @@ import {
   QUALIFICATION_SAVED,
   QualificationService,
 } from '../../services/inspection/qualification.service';
-import { NoticeService } from '../../services/shell/notices';
+import { NoticeService } from '../../services/core/notices';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { PageTransitions } from '../../shared/page-transition/page-transition';
 import { PendingQualificationService, waitingQualificationText } from '../../services/sync/pending-qualification.service';

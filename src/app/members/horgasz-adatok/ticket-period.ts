@@ -1,4 +1,4 @@
-import { AppHelper } from '../../services/common/app-helper';
+import { AppHelper } from '../../services/core/app-helper';
 
 /** Today as the server writes a plain date, in the device's local time. */
 export function todayText(now = new Date()): string {

@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { SSS_USER_KEY } from '../../services/session/authentication.service';
+import { SSS_USER_KEY } from '../../services/core/stored-record';
 import { AppKit, nextRequest, publishSession, rerender, setNetwork, setUpApp, settle, storeLogin } from '../../../testing/kit';
 import { OfflineBadgeComponent } from '../../shared/offline-badge/offline-badge.component';
 import { LoginPage, STORED_LOGIN_WAIT_MS } from './login.page';

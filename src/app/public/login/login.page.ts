@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { SessionRoad } from '../../services/session/session-road';
-import { SessionStore } from '../../services/session/session-store';
+import { SessionStore } from '../../services/core/session-store';
 
 /** What the form edits; a stored session record fills its empty fields when one is found. */
 export interface LoginRecord {

@@ -28,14 +28,14 @@ import {
 import { TEST_REPEAT_PAUSES_MS, keresettHorgasz } from '../../../testing/anglers';
 import { CredentialStore } from '../../platform/credential-store';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { RELOGIN_LIMIT } from '../session/authentication.service';
+import { RELOGIN_LIMIT } from '../session/re-login';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { SqlDatabase } from '../../platform/sql-database';
 import { DATABASE_NAME, DatabaseService } from '../local-store/database.service';
 import { SEARCH_REPEAT_PAUSES_MS, InspectionOutcome, InspectionSearchService, SEARCH_TIME_BUDGET_MS } from './inspection-search.service';
 import { REST_TIME_LIMITS } from '../../../api/time-limits';
 import { OfflineDataService } from '../offline-index/offline-data.service';
-import { OTHER_TAB_ALERT } from '../shell/tab-ownership';
+import { OTHER_TAB_ALERT } from '../core/tab-ownership';
 
 const SEARCH = api('horgaszadat-kereses');
 const PAUSES = TEST_REPEAT_PAUSES_MS;
@@ -389,47 +389,6 @@ describe('InspectionSearchService', () => {
       message: 'Ehhez a vízterülethez nincsenek offline adatok a készüléken. Az ellenőrzés feltöltésre vár.',
     });
     expect(storedTexts()).toEqual(['abc123']);
-  });
-
-  it.each([
-    ['the same text: it gives way to the running search, so the check is sent once more only', 'abc123', ['abc123']],
-    ['another text: both run', 'abc124', ['abc123', 'abc124']],
-  ])('a re-login search during the pause of a repeat, %s', async (_case, reLoginText, expected) => {
-    const service = await setUp();
-    const http = TestBed.inject(HttpTestingController);
-    const first = service.search('abc123');
-    await answer(expectPost(SEARCH), 'no-reply');
-    const reLogin = service.search(reLoginText, 'reLogin');
-
-    const sent: string[] = [];
-    let ended = false;
-    void Promise.all([first, reLogin]).then(() => (ended = true));
-    await vi.waitFor(
-      () => {
-        for (const request of http.match(SEARCH)) {
-          sent.push(request.request.body.egyediAzonosito);
-          request.flush(kiss());
-        }
-        expect(ended).toBe(true);
-      },
-      { timeout: 3000, interval: 5 },
-    );
-    expect(sent.sort()).toEqual(expected);
-    noRequestTo(SEARCH);
-  });
-
-  it('a re-login search that ended before an earlier one paused does not stop that repeat', async () => {
-    const service = await setUp();
-    const http = TestBed.inject(HttpTestingController);
-    fakePosition().fix = null;
-    expect(await service.search('abc123', 'reLogin')).toEqual(NO_POSITION);
-    fakePosition().fix = { longitude: 20.55, latitude: 46.87 };
-
-    const search = service.search('abc123');
-    await answer(expectPost(SEARCH), 'no-reply');
-    await answer(expectPost(SEARCH), { body: kiss() });
-    expect(await search).toEqual(found(true));
-    expect(http.match(SEARCH)).toEqual([]);
   });
 
   it.each([

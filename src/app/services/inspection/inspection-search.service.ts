@@ -10,11 +10,12 @@ import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
-import { AppHelper } from '../common/app-helper';
+import { AppHelper } from '../core/app-helper';
 import { AuthenticationService } from '../session/authentication.service';
-import { failureStatus } from '../common/rest-failure';
+import { failureStatus } from '../core/rest-failure';
+import { ServerSession } from '../core/server-session';
 import { isReAuthenticating } from '../session/error.interceptor';
-import { OTHER_TAB_ALERT, TabOwnership } from '../shell/tab-ownership';
+import { OTHER_TAB_ALERT, TabOwnership } from '../core/tab-ownership';
 import { InspectionOutcome } from './inspection-outcome';
 import { OfflineCheck } from './offline-check';
 
@@ -45,9 +46,6 @@ export const OFFLINE_ROAD_RESERVE_MS = 1000;
  * reset connection); a slower one may have, and is not sent again.
  */
 export const FAST_FAILURE_MS = 1000;
-
-/** Who started a search: the user, or a successful background re-login repeating it. */
-export type SearchTrigger = 'user' | 'reLogin';
 
 /**
  * An online attempt without the server's word on the angler:
@@ -89,6 +87,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 @Injectable({ providedIn: 'root' })
 export class InspectionSearchService {
   private readonly session = inject(AuthenticationService);
+  private readonly serverSession = inject(ServerSession);
   private readonly onlineEllenor = inject(OnlineEllenorControllerService);
   private readonly offline = inject(OfflineCheck);
   private readonly tab = inject(TabOwnership);
@@ -96,8 +95,6 @@ export class InspectionSearchService {
   private readonly budgetMs = inject(SEARCH_TIME_BUDGET_MS);
   private readonly attemptLimitMs = timeLimitOf(inject(REST_TIME_LIMITS), 'horgaszAdatKereses');
 
-  /** Searches under way, by text. */
-  private readonly running = new Map<string, Promise<InspectionOutcome>>();
   /** The session's own record, as the inspection screen takes it (the empty record of a logout too). */
   private user: AuthenticatedUser = {};
 
@@ -109,26 +106,13 @@ export class InspectionSearchService {
     });
   }
 
-  /** Searches `text` as a check of the session's inspector on the chosen water area; never rejects. */
-  async search(text: string, trigger: SearchTrigger = 'user'): Promise<InspectionOutcome> {
-    const running = this.running.get(text);
-    if (trigger === 'reLogin' && running) {
-      // That search sends its own record again once the session is back; a second one would record the check twice.
-      await running;
-      return NOTHING;
-    }
-    const search = this.run(text, Date.now());
-    this.running.set(text, search);
-    try {
-      return await search;
-    } finally {
-      if (this.running.get(text) === search) {
-        this.running.delete(text);
-      }
-    }
-  }
-
-  private async run(text: string, tappedAt: number): Promise<InspectionOutcome> {
+  /**
+   * Searches `text` as a check of the session's inspector on the chosen water area; never rejects.
+   * A search refused while the session is restored in the background waits for that re-login and
+   * sends its own record again: the one repeat after a re-login (nothing else starts a search then).
+   */
+  async search(text: string): Promise<InspectionOutcome> {
+    const tappedAt = Date.now();
     try {
       if (!(await this.tab.works())) {
         return OTHER_TAB;
@@ -182,7 +166,7 @@ export class InspectionSearchService {
         return this.refusedForGood(request, areaName);
       }
       if (attempt.kind === 'reAuthenticating') {
-        const reLogin = await Promise.race([this.session.reLoginInProgress, sleep(deadline - Date.now())]);
+        const reLogin = await Promise.race([this.serverSession.reLogin.value, sleep(deadline - Date.now())]);
         if (reLogin === 'unreachable') {
           // The server took the login but gave no word on the principal: the session stays, the device answers.
           return this.offline.serverUnreachable(text, request, areaName);

@@ -5,7 +5,7 @@ import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorCo
 import { EllenorzesiTevekenysegMinositesRequest } from '../../../api/model/ellenorzesiTevekenysegMinositesRequest';
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { appLog } from '../../platform/log';
-import { Confirmation } from '../shell/alerts';
+import { Confirmation } from '../core/alerts';
 
 export type Minosites = EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMinositesEnum;
 export const Minosites = EllenorzesiTevekenysegMinositesRequest.EllenorzesiTevekenysegMinositesEnum;

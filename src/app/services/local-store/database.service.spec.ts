@@ -6,7 +6,7 @@ import { openLocalStore, schema, setUpApp } from '../../../testing/kit';
 import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
 import { appLog } from '../../platform/log';
 import { SqlConnection, SqlDatabase, SqlOpenOptions, SqlRow } from '../../platform/sql-database';
-import { AppStartup } from '../shell/app-startup';
+import { AppStartup } from '../core/app-startup';
 import { QualificationQueue } from './qualification-queue';
 import { DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from './database.service';
 import { INSERT_ELLENORZES_STMT, ROLLBACK_ELLENORZES_STMT, StoredEllenorzes, ellenorzesFromRow, storedTimeToServerDate } from './local-store-rows';

@@ -8,9 +8,9 @@ import { appLog } from '../../platform/log';
 import { PlatformReady } from '../../platform/platform-ready';
 import { SqlConnection, SqlDatabase, SqlResult, SqlTransaction } from '../../platform/sql-database';
 import { SystemAlert } from '../../platform/system-alert';
-import { AppStartup } from '../shell/app-startup';
+import { AppStartup } from '../core/app-startup';
 import { OutboxMirror } from './outbox-mirror';
-import { TabOwnership } from '../shell/tab-ownership';
+import { TabOwnership } from '../core/tab-ownership';
 import {
   DELETE_ELLENORZES,
   DELETE_LOKACIO,

@@ -4,7 +4,7 @@ import { EllenorLokacioRogzitesRequest } from '../../../api/model/ellenorLokacio
 import { GPSKoordinata } from '../../../api/model/gpsKoordinata';
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { SqlRow } from '../../platform/sql-database';
-import { AppHelper } from '../common/app-helper';
+import { AppHelper } from '../core/app-helper';
 
 export const INSERT_LOKACIO_STMT = 'insert into lokacio (ellenor_szemely_id,szervezet_id,idopont,koordinata) values (?,?,?,?)';
 export const ROLLBACK_LOKACIO_STMT = 'insert into lokacio (id, ellenor_szemely_id,szervezet_id,idopont,koordinata) values (?,?,?,?,?)';

@@ -7,8 +7,8 @@ import { AuthenticatedUser, fillFromAreaSelection } from '../../objects/authenti
 import { appLog } from '../../platform/log';
 import { OfflineDataService } from '../offline-index/offline-data.service';
 import { LocationTracker, TrackedUser } from '../tracking/location-tracker';
-import { Connectivity } from './connectivity';
-import { SessionStore } from './session-store';
+import { Connectivity } from '../core/connectivity';
+import { SessionStore } from '../core/session-store';
 import { WaterAreaService } from './water-areas.service';
 
 /**

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 
-import { SessionStore } from './session-store';
+import { SessionStore } from '../core/session-store';
 
 /**
  * Lets a navigation into the members area through only while the session record has a

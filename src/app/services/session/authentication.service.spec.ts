@@ -23,11 +23,12 @@ import {
 import { REST_TIME_LIMITS } from '../../../api/time-limits';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { LocationTracker } from '../tracking/location-tracker';
-import { SSS_USER_KEY } from './authentication.service';
+import { SSS_USER_KEY } from '../core/stored-record';
 import { HorgaszIndexBuilder } from '../offline-index/horgasz-index';
 import { OfflineDataService } from '../offline-index/offline-data.service';
 import { indexToParts } from '../offline-index/stored-index';
-import { OTHER_TAB_ALERT } from '../shell/tab-ownership';
+import { SessionStore } from '../core/session-store';
+import { OTHER_TAB_ALERT } from '../core/tab-ownership';
 
 const SERVER_USER: SssUser = {
   trusteeId: 41,
@@ -413,7 +414,7 @@ describe('AuthenticationService', () => {
       if (text !== undefined) {
         kit.store.data.set(SSS_USER_KEY, text);
       }
-      expect(await kit.auth.storedLogin()).toEqual(expected);
+      expect(await TestBed.inject(SessionStore).storedLogin()).toEqual(expected);
     });
   });
 });

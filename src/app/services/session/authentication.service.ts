@@ -7,23 +7,19 @@ import { SssUser } from '../../../api/model/sssUser';
 import { ValaszthatoVizterulet } from '../../../api/model/valaszthatoVizterulet';
 import { AuthenticatedUser, copyServerFields } from '../../objects/authenticated-user';
 import { GeoPosition } from '../../platform/geo-position';
-import { isLoginRefused } from '../common/rest-failure';
+import { isLoginRefused } from '../core/rest-failure';
 import { appLog } from '../../platform/log';
-import { AlertService } from '../shell/alerts';
-import { OTHER_TAB_ALERT, TabOwnership } from '../shell/tab-ownership';
-import { PendingQualificationService } from '../sync/pending-qualification.service';
+import { AlertService } from '../core/alerts';
+import { OTHER_TAB_ALERT, TabOwnership } from '../core/tab-ownership';
 import { UploadSync } from '../sync/upload-sync';
 import { LocationTracker, TrackedUser } from '../tracking/location-tracker';
 import { AreaSession } from './area-session';
-import { Connectivity } from './connectivity';
+import { Connectivity } from '../core/connectivity';
 import { OfflineResume } from './offline-resume';
 import { OfflineStart } from './offline-start';
-import { ReAuthentication, ReLogin } from './re-login';
+import { ReLogin } from './re-login';
 import { SessionLogout } from './session-logout';
-import { LOGIN_REFUSED_ALERT, SessionStore, StoredLogin } from './session-store';
-
-export { SSS_USER_KEY, type StoredLogin } from './session-store';
-export { RELOGIN_LIMIT, SESSION_EXPIRED_ALERT } from './re-login';
+import { LOGIN_REFUSED_ALERT, SessionStore } from '../core/session-store';
 
 /** The authority a user needs to use the app. */
 export const INSPECTOR_AUTHORITY = 'ELLENOR';
@@ -57,16 +53,11 @@ export class AuthenticationService {
   readonly sssUser = this.session.user;
   /** Online working mode; only network events and an offline start write it. */
   readonly onlineStatus = this.connectivity.online;
-  /** Turned (and re-announced as) true by every successful background re-login; never reset. */
+  /**
+   * Turned (and re-announced as) true by every successful background re-login; never reset. No
+   * search starts from it: the search the re-login interrupted sends itself again.
+   */
   readonly requestRepeat = this.reLogins.requestRepeat;
-  readonly geolocationOptions = this.locationTracker.geolocationOptions;
-  readonly lokacioMutex = this.uploadSync.lokacioMutex;
-  readonly ellenorzesekMutex = this.uploadSync.ellenorzesekMutex;
-
-  constructor() {
-    // Qualifications chosen offline follow their checks' uploads from the start, as the uploads do.
-    inject(PendingQualificationService);
-  }
 
   /**
    * Resolves once the server's answer is handled; storing and publishing may still be under way.
@@ -119,7 +110,7 @@ export class AuthenticationService {
    * when the typed login matches the stored one (see `OfflineResume`).
    */
   private async failUnreachable(form: LoginForm): Promise<void> {
-    const resumable = await this.offlineResume.resumableRecord(form, await this.storedLogin());
+    const resumable = await this.offlineResume.resumableRecord(form, await this.session.storedLogin());
     const header = 'Nincs kapcsolat';
     const message = 'A szerver nem érhető el.';
     if (!resumable) {
@@ -154,17 +145,8 @@ export class AuthenticationService {
     return this.reLogins.start();
   }
 
-  /** The background re-login under way, if any: settles with how it ended, never rejects. */
-  get reLoginInProgress(): Promise<ReAuthentication> | undefined {
-    return this.reLogins.inProgress;
-  }
-
   selectVizterulet(area: ValaszthatoVizterulet): Promise<boolean> {
     return this.areaSession.select(area);
-  }
-
-  storedLogin(): Promise<StoredLogin | null> {
-    return this.session.storedLogin();
   }
 
   isAuthenticated(): boolean {
@@ -193,10 +175,6 @@ export class AuthenticationService {
   }
 
   // ---- tracking and uploads (their own services) ----
-
-  get lastGeolocation(): GeoPosition | undefined {
-    return this.locationTracker.lastGeolocation;
-  }
 
   startTracking(user: TrackedUser): void {
     this.areaSession.startTracking(user);

@@ -1,14 +1,15 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { API_PATHS } from '../../../api/api-paths';
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
 import { TEST_BASE, AppKit, nextRequest, publishSession, removeAlerts, setUpApp, settle, shownAlerts, storeLogin } from '../../../testing/kit';
-import { RELOGIN_LIMIT, SESSION_EXPIRED_ALERT } from './authentication.service';
+import { SESSION_EXPIRED_ALERT, ServerSession } from '../core/server-session';
+import { RELOGIN_LIMIT } from './re-login';
 import { ReLogin } from './re-login';
-import { ErrorInterceptor } from './error.interceptor';
+import { ErrorInterceptor, errorInterceptor } from './error.interceptor';
 
 const STORED = { trusteeId: 41, entrustingId: 7, loginId: 'ellenor@example.com', authorities: ['ELLENOR'] };
 const PASSWORD = 'S3cret+pw';
@@ -102,6 +103,20 @@ describe('ErrorInterceptor and background re-login', () => {
       const received = firstValueFrom(http.get<{ a: number }>(TEST_BASE + '/assets/ddl/ddl-lokacio.sql'));
       kit.http.expectOne(TEST_BASE + '/assets/ddl/ddl-lokacio.sql').flush({ a: 1 });
       expect(await received).toEqual({ a: 1 });
+    });
+
+    it("only announces a refusal: with no re-login listening, nothing is started and the search's caller gets the server's failure", async () => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([errorInterceptor])), provideHttpClientTesting()] });
+      let refusals = 0;
+      TestBed.inject(ServerSession).refused.subscribe(() => refusals++);
+      const backend = TestBed.inject(HttpTestingController);
+      const received = firstValueFrom(TestBed.inject(HttpClient).post(TEST_BASE + SEARCH, {})).catch((failure: unknown) => failure);
+      backend.expectOne(TEST_BASE + SEARCH).flush(null, { status: 403, statusText: 'Refused' });
+
+      expect(((await received) as HttpErrorResponse).status).toBe(403);
+      expect(refusals).toBe(1);
+      backend.verify();
     });
 
     it('isUrlAccepted ignores the query string', () => {

@@ -1,10 +1,9 @@
 import { HttpErrorResponse, HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, tap, throwError } from 'rxjs';
 
-import { failureStatus } from '../common/rest-failure';
-import { AuthenticationService } from './authentication.service';
-import { ReLogin } from './re-login';
+import { failureStatus } from '../core/rest-failure';
+import { ServerSession } from '../core/server-session';
 
 /** Paths whose 401 starts no re-login: the requests that login, re-login and logout send themselves. */
 export const DECLINED_URLS = ['logout', 'login', 'megbizokivalasztas'] as const;
@@ -25,19 +24,14 @@ function withoutQuery(url: string): string {
 }
 
 /**
- * Sees every failed request and starts a background re-login when the server refused the session.
- * It also tells the session service when a REST request went through, which ends a run of
- * unhealed re-logins.
+ * Sees every failed request and announces a refused session, which starts a background re-login
+ * (the re-login listens; nothing here calls it). It also announces each REST request that went
+ * through, which ends a run of unhealed re-logins.
  */
 @Injectable({ providedIn: 'root' })
 export class ErrorInterceptor {
   readonly declinedUrls: readonly string[] = DECLINED_URLS;
-  // The session services depend on the HTTP client, so they are looked up only when needed.
-  private readonly injector = inject(Injector);
-
-  private get auth(): AuthenticationService {
-    return this.injector.get(AuthenticationService);
-  }
+  private readonly server = inject(ServerSession);
 
   isUrlAccepted(url: string): boolean {
     const path = withoutQuery(url);
@@ -48,7 +42,7 @@ export class ErrorInterceptor {
     return next(request).pipe(
       tap((event) => {
         if (event instanceof HttpResponse && this.isRestCall(request.url) && this.isUrlAccepted(request.url)) {
-          this.injector.get(ReLogin).sessionConfirmed();
+          this.server.confirm();
         }
       }),
       catchError((failure: unknown) => throwError(() => this.handleFailure(request, failure))),
@@ -64,7 +58,7 @@ export class ErrorInterceptor {
     if (!refused) {
       return failure;
     }
-    const reLoginRuns = this.auth.reLogin();
+    const reLoginRuns = this.server.refuse();
     if (reLoginRuns && withoutQuery(request.url).endsWith(REPEAT_SUFFIX)) {
       return new HttpErrorResponse({
         status: 0,

@@ -17,10 +17,10 @@ import {
   storeLogin,
   waitForAlert,
 } from '../../../testing/kit';
-import { SSS_USER_KEY } from './authentication.service';
+import { SSS_USER_KEY } from '../core/stored-record';
 import { DATABASE_NAME, DatabaseService } from '../local-store/database.service';
 import { OFFLINE_RESUME_ATTEMPTS } from './offline-resume';
-import { Connectivity } from './connectivity';
+import { Connectivity } from '../core/connectivity';
 import { SYNC_INTERVAL_MS } from '../sync/upload-sync';
 import { HorgaszIndexBuilder } from '../offline-index/horgasz-index';
 import { OfflineDataService } from '../offline-index/offline-data.service';

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AuthenticatedUser } from '../../objects/authenticated-user';
-import { AlertService } from '../shell/alerts';
+import { AlertService } from '../core/alerts';
 import { UploadSync } from '../sync/upload-sync';
 import { AreaSession } from './area-session';
-import { Connectivity } from './connectivity';
+import { Connectivity } from '../core/connectivity';
 import { OfflineResume } from './offline-resume';
 import { ReLogin } from './re-login';
 import { SessionLogout } from './session-logout';
-import { LOGIN_REFUSED_ALERT, SessionStore } from './session-store';
+import { LOGIN_REFUSED_ALERT, SessionStore } from '../core/session-store';
 
 /**
  * Work on the stored record while the server cannot be reached, and the real login that ends it:

@@ -4,18 +4,13 @@ import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { AuthRestControllerService } from '../../../api/api/authRestController.service';
 import { JogosultsagControllerService } from '../../../api/api/jogosultsagController.service';
 import { appLog } from '../../platform/log';
-import { ReadOnlyValue } from '../common/read-only-value';
-import { isLoginRefused } from '../common/rest-failure';
-import { AlertService } from '../shell/alerts';
+import { ReadOnlyValue } from '../core/read-only-value';
+import { isLoginRefused } from '../core/rest-failure';
+import { AlertService } from '../core/alerts';
+import { ReAuthentication, SESSION_EXPIRED_ALERT, ServerSession } from '../core/server-session';
 import { SessionLogout } from './session-logout';
-import { SessionStore } from './session-store';
+import { SessionStore } from '../core/session-store';
 import { loginWithStoredRecord } from './stored-login';
-
-/** Told on the login screen when background re-login gave up and logged the user out. */
-export const SESSION_EXPIRED_ALERT = {
-  header: 'A munkamenet lejárt',
-  message: 'Jelentkezzen be újra. A függő ellenőrzések megmaradnak.',
-} as const;
 
 /**
  * Re-logins in a row that may run without the session being healed in between. A re-login
@@ -25,10 +20,11 @@ export const SESSION_EXPIRED_ALERT = {
  */
 export const RELOGIN_LIMIT = 3;
 
-/** How a login with the stored record ended: session back, refused by the server, server not reached, nothing stored, or logged out. */
-export type ReAuthentication = 'restored' | 'refused' | 'unreachable' | 'nothingStored' | 'loggedOut';
-
-/** Background re-login with the stored record, one at a time and within its bound. */
+/**
+ * Background re-login with the stored record, one at a time and within its bound. It listens to
+ * what the HTTP layer tells of the session (`ServerSession`): a refusal starts it, a request that
+ * went through heals it.
+ */
 @Injectable({ providedIn: 'root' })
 export class ReLogin {
   private readonly authRest = inject(AuthRestControllerService);
@@ -36,14 +32,19 @@ export class ReLogin {
   private readonly session = inject(SessionStore);
   private readonly sessionLogout = inject(SessionLogout);
   private readonly alerts = inject(AlertService);
+  private readonly server = inject(ServerSession);
 
   private readonly repeatHolder = new BehaviorSubject<boolean>(false);
   /** Turned (and re-announced as) true by every successful background re-login; never reset. */
   readonly requestRepeat = new ReadOnlyValue(this.repeatHolder);
 
-  private running?: Promise<ReAuthentication>;
   private unhealed = 0;
   private forcedLogout?: Promise<void>;
+
+  constructor() {
+    this.server.refused.subscribe(() => this.start());
+    this.server.confirmed.subscribe(() => this.sessionConfirmed());
+  }
 
   /**
    * Starts a background re-login and returns at once. While one runs, a further trigger joins it
@@ -51,20 +52,20 @@ export class ReLogin {
    * then nothing is started, the user is logged out and the caller should pass the failure on.
    */
   start(): boolean {
-    if (this.running) {
+    if (this.server.reLogin.value) {
       return true;
     }
     if (this.unhealed >= RELOGIN_LIMIT) {
       this.giveUp();
       return false;
     }
-    this.running = this.run().finally(() => (this.running = undefined));
+    this.server.reLoginRunning(this.run().finally(() => this.server.reLoginRunning(undefined)));
     return true;
   }
 
   /** The running re-login, if any: settles with how it ended, never rejects. */
   get inProgress(): Promise<ReAuthentication> | undefined {
-    return this.running;
+    return this.server.reLogin.value;
   }
 
   /** A REST request other than login/logout/principal choice succeeded, or a login did: the session works. */

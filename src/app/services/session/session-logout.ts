@@ -5,8 +5,8 @@ import { firstValueFrom } from 'rxjs';
 import { AuthRestControllerService } from '../../../api/api/authRestController.service';
 import { appLog } from '../../platform/log';
 import { LocationTracker } from '../tracking/location-tracker';
-import { Connectivity } from './connectivity';
-import { SessionStore } from './session-store';
+import { Connectivity } from '../core/connectivity';
+import { SessionStore } from '../core/session-store';
 
 /** Ends the session on the server and in the app; the steps after the server call always run. */
 @Injectable({ providedIn: 'root' })

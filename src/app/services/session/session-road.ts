@@ -1,6 +1,9 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 
+import { lazyLoad } from '../core/lazy-load';
 import type { AuthenticationService, LoginForm } from './authentication.service';
+
+const sessionCode = lazyLoad(() => import('./authentication.service'));
 
 /**
  * The way to the session service for what the first screen shows. Its code (REST clients, local
@@ -10,12 +13,11 @@ import type { AuthenticationService, LoginForm } from './authentication.service'
 @Injectable({ providedIn: 'root' })
 export class SessionRoad {
   private readonly injector = inject(EnvironmentInjector);
-  private loading?: Promise<AuthenticationService>;
 
   /** The one session service, created (with everything it starts) on the first call. */
-  service(): Promise<AuthenticationService> {
-    this.loading ??= import('./authentication.service').then(({ AuthenticationService }) => this.injector.get(AuthenticationService));
-    return this.loading;
+  async service(): Promise<AuthenticationService> {
+    const { AuthenticationService } = await sessionCode();
+    return this.injector.get(AuthenticationService);
   }
 
   async login(form: LoginForm): Promise<void> {

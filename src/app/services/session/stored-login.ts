@@ -2,21 +2,9 @@
 // service worker's upload each run them with their own calls. No Angular here: the worker bundles it.
 import type { MegbizoKivalasztasRequest } from '../../../api/model/megbizoKivalasztasRequest';
 import type { AuthenticatedUser } from '../../objects/authenticated-user';
-
-/** Key of the stored session record in the key-value store. */
-export const SSS_USER_KEY = 'SSSUserName';
+import type { StoredLoginSource } from '../core/stored-record';
 
 export const RE_AUTHENTICATION_LINE = 'Background re-authentication...';
-
-/** The stored record from its text; null when nothing usable is stored. */
-export function parseStoredUser(text: string | null | undefined): AuthenticatedUser | null {
-  try {
-    const value: unknown = text ? JSON.parse(text) : null;
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as AuthenticatedUser) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The principal choice that follows the login: the stored record's principal, when it has one. */
 export function megbizoChoiceOf(record: AuthenticatedUser): MegbizoKivalasztasRequest {
@@ -25,11 +13,6 @@ export function megbizoChoiceOf(record: AuthenticatedUser): MegbizoKivalasztasRe
     choice.megbizoSzereploId = record.entrustingId;
   }
   return choice;
-}
-
-export interface StoredLoginSource {
-  storedUser(): Promise<AuthenticatedUser | null>;
-  passwordOf(user: AuthenticatedUser): Promise<string | null>;
 }
 
 /** What each road brings: its own HTTP calls and log. */

@@ -5,7 +5,7 @@ import { ValaszthatoVizterulet } from '../../../api/model/valaszthatoVizterulet'
 import { AppKit, api, nextRequest, publishSession, setUpApp, settle } from '../../../testing/kit';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
-import { SSS_USER_KEY } from './authentication.service';
+import { SSS_USER_KEY } from '../core/stored-record';
 import { WaterAreaService } from './water-areas.service';
 
 const path = (name: string) => api(name).replace(/^https?:\/\/[^/]+/, '');

@@ -7,7 +7,7 @@ import { filter, pairwise } from 'rxjs';
 
 import { AppUpdates } from '../../platform/app-updates';
 import { appLog } from '../../platform/log';
-import { AuthenticationService } from '../session/authentication.service';
+import { Connectivity } from '../core/connectivity';
 
 /** How often a running app asks for a new version, besides at start and each time the network returns. */
 export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
@@ -29,7 +29,7 @@ export class AppUpdateService {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
   private readonly router = inject(Router);
-  private readonly session = inject(AuthenticationService);
+  private readonly connectivity = inject(Connectivity);
 
   private started = false;
   private versionReady = false;
@@ -63,7 +63,7 @@ export class AppUpdateService {
       void this.offer();
     });
     this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => void this.offer());
-    this.session.onlineStatus
+    this.connectivity.online
       .pipe(
         pairwise(),
         filter(([was, is]) => !was && is),

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { fakeNetwork, setNetwork, setUpApp, settle } from '../../../testing/kit';
-import { Connectivity } from '../session/connectivity';
+import { Connectivity } from '../core/connectivity';
 import { OfflineIndicator } from './offline-indicator';
 
 describe('OfflineIndicator', () => {

@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, map }
 
 import { NetworkEvents } from '../../platform/network';
 import { PlatformReady } from '../../platform/platform-ready';
-import { Connectivity } from '../session/connectivity';
+import { Connectivity } from '../core/connectivity';
 
 /**
  * Whether the "Offline" badge shows: while the app works offline, and while the device has no

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
 
-import { AppStartup } from './app-startup';
+import { AppStartup } from '../core/app-startup';
 
 /**
  * Fetches every lazy screen in the background once the first screen is up and the device idle, so

@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable, filter, take } from 'rxjs';
 
 import { appLog } from '../../platform/log';
 import { StoragePersistence } from '../../platform/storage-persistence';
-import { SessionStore } from '../session/session-store';
+import { SessionStore } from '../core/session-store';
 
 /** Told in the menu when the browser did not promise to keep the app's data. */
 export const STORAGE_AT_RISK_NOTE =

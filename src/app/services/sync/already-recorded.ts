@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { appLog } from '../../platform/log';
 import { DatabaseService } from '../local-store/database.service';
 import { StoredEllenorzes } from '../local-store/local-store-rows';
-import { SessionStore } from '../session/session-store';
+import { SessionStore } from '../core/session-store';
 import { LATE_RECORD_WINDOW_MS } from './late-record-window';
 import { ServerCheckRecords } from './server-check-records';
 

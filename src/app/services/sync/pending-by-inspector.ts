@@ -4,7 +4,7 @@ import { Observable, combineLatest, distinctUntilChanged, filter, map, shareRepl
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
 import { DatabaseService } from '../local-store/database.service';
 import { PendingQualification } from '../local-store/local-store-rows';
-import { SessionStore } from '../session/session-store';
+import { SessionStore } from '../core/session-store';
 import { PendingQualificationService } from './pending-qualification.service';
 
 /** What waits on the device for the server, as the logged-in inspector sees it. */

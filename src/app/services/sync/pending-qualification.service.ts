@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom, merge } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
 import { EllenorzesiTevekenysegMinositesRequest } from '../../../api/model/ellenorzesiTevekenysegMinositesRequest';
@@ -8,10 +8,9 @@ import { minositesLabel } from '../../labels/labels';
 import { appLog } from '../../platform/log';
 import { PendingQualification } from '../local-store/local-store-rows';
 import { QualificationQueue } from '../local-store/qualification-queue';
-import { Connectivity } from '../session/connectivity';
-import { SessionStore } from '../session/session-store';
+import { Connectivity } from '../core/connectivity';
+import { SessionStore } from '../core/session-store';
 import { ServerCheckRecords } from './server-check-records';
-import { UploadSync } from './upload-sync';
 
 export { sameClientTime } from './server-check-records';
 
@@ -31,6 +30,8 @@ export function waitingQualificationText(minosites: string): string {
  * Qualifications chosen on the bank for checks that had no server record (offline, or the server
  * did not answer). Once the check's batch is accepted, the server's record of that very check is
  * found (its code searched, the row with that code and the check's time taken) and qualified.
+ * The upload (`UploadSync`) starts this service with itself and asks for a pass at every tick and
+ * after every accepted batch.
  *
  * Sent at most once, and never to another check, across kills and restarts: the record is searched
  * again before every send and a record that holds a qualification is never sent one; the record
@@ -49,11 +50,6 @@ export class PendingQualificationService {
 
   /** Every choice still on the device, in check order; a new listener gets the list at once. */
   readonly waiting: Observable<PendingQualification[]> = this.queue.list$;
-
-  constructor() {
-    const uploads = inject(UploadSync);
-    merge(uploads.ticks, uploads.checksAccepted).subscribe(() => void this.send());
-  }
 
   /** Stores the choice for a check waiting on the device (one transaction); false when it could not be kept. */
   async store(ellenorzes: HorgaszAdatRequest, minosites: Minosites): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Mutex } from 'async-mutex';
-import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, firstValueFrom, merge } from 'rxjs';
 
 import { EllenorLocationHistoryControllerService } from '../../../api/api/ellenorLocationHistoryController.service';
 import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorController.service';
@@ -8,16 +8,17 @@ import { EllenorLokacioRogzitesRequest } from '../../../api/model/ellenorLokacio
 import { appLog } from '../../platform/log';
 import { Outbox, OutboxKind } from '../../platform/outbox';
 import { UPLOAD_LOCK_NAMES, UploadLock } from '../../platform/upload-lock';
-import { ReadOnlyValue } from '../common/read-only-value';
+import { ReadOnlyValue } from '../core/read-only-value';
 import { DatabaseService } from '../local-store/database.service';
 import { OutboxMirror } from '../local-store/outbox-mirror';
 import { StoredEllenorzes, checkRecordOf } from '../local-store/local-store-rows';
-import { Connectivity } from '../session/connectivity';
-import { SESSION_EXPIRED_ALERT } from '../session/re-login';
-import { SessionStore } from '../session/session-store';
-import { AlertService } from '../shell/alerts';
+import { Connectivity } from '../core/connectivity';
+import { SESSION_EXPIRED_ALERT } from '../core/server-session';
+import { SessionStore } from '../core/session-store';
+import { AlertService } from '../core/alerts';
 import { OutboxReconcile } from './outbox-reconcile';
 import { AlreadyRecordedChecks } from './already-recorded';
+import { PendingQualificationService } from './pending-qualification.service';
 
 export const SYNC_INTERVAL_MS = 20000;
 
@@ -52,9 +53,9 @@ export class UploadSync implements OnDestroy {
   private readonly outboxReconcile = inject(OutboxReconcile);
   private readonly alreadyRecorded = inject(AlreadyRecordedChecks);
 
-  /** Held only while an upload tests its conditions and starts taking rows out. */
-  readonly lokacioMutex = new Mutex();
-  readonly ellenorzesekMutex = new Mutex();
+  /** Held only while an upload tests its conditions and starts taking rows out; nobody else may take them. */
+  private readonly lokacioMutex = new Mutex();
+  private readonly ellenorzesekMutex = new Mutex();
   private readonly tickHolder = new Subject<void>();
   /** Every 20 seconds, before the uploads of that tick start. */
   readonly ticks: Observable<void> = this.tickHolder.asObservable();
@@ -68,6 +69,9 @@ export class UploadSync implements OnDestroy {
 
   constructor() {
     this.timer = setInterval(() => this.tick(), SYNC_INTERVAL_MS);
+    // Qualifications chosen offline follow their checks' uploads, from the start of the uploads.
+    const pendingQualifications = inject(PendingQualificationService);
+    merge(this.ticks, this.checksAccepted).subscribe(() => void pendingQualifications.send());
     // What the service worker sent while the app was closed leaves the lists as soon as the store is open.
     const opened = this.database.getDatabaseState().subscribe((ready) => {
       if (ready) {

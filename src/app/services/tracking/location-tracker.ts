@@ -8,7 +8,7 @@ import { BackgroundTracking, BackgroundTrackingConfig, TRACKING_ACCURACY, Tracki
 import { CurrentPositionService } from '../../platform/current-position';
 import { GeoPosition } from '../../platform/geo-position';
 import { appLog } from '../../platform/log';
-import { AppHelper } from '../common/app-helper';
+import { AppHelper } from '../core/app-helper';
 import { DatabaseService } from '../local-store/database.service';
 
 export type TrackedUser = { trusteeId?: number | null; entrustingId?: number | null };

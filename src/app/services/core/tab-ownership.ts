@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
 
 import { TabLock } from '../../platform/tab-lock';
-import { ReadOnlyValue } from '../common/read-only-value';
+import { ReadOnlyValue } from './read-only-value';
 
 /** What a tab says while another tab of the app works: as a banner, and as the alert of a refused login or search. */
 export const OTHER_TAB_ALERT = {

@@ -4,7 +4,7 @@ import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { appLog } from '../../platform/log';
 import { NetworkEvents } from '../../platform/network';
 import { PlatformReady } from '../../platform/platform-ready';
-import { ReadOnlyValue } from '../common/read-only-value';
+import { ReadOnlyValue } from './read-only-value';
 
 /**
  * Whether the app works online. Only the network events and an offline start write the flag;

@@ -5,8 +5,8 @@ import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { CredentialStore } from '../../platform/credential-store';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { appLog } from '../../platform/log';
-import { ReadOnlyValue } from '../common/read-only-value';
-import { SSS_USER_KEY, parseStoredUser } from './stored-login';
+import { ReadOnlyValue } from './read-only-value';
+import { SSS_USER_KEY, parseStoredUser } from './stored-record';
 
 export { SSS_USER_KEY };
 

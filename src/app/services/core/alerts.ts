@@ -3,6 +3,9 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 
 import { appLog } from '../../platform/log';
 import { AppStartup } from './app-startup';
+import { lazyLoad } from './lazy-load';
+
+const alertCode = lazyLoad(() => import('@ionic/angular/alert-controller'));
 
 /** A two-button question: the confirming button runs `onConfirm`, the other one only closes it. */
 export interface Confirmation {
@@ -18,7 +21,6 @@ export interface Confirmation {
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly injector = inject(Injector);
-  private controller?: Promise<AlertController>;
 
   constructor() {
     // The alert component's code stays off the way to the first screen, and is at hand (even
@@ -29,16 +31,10 @@ export class AlertService {
       .catch(() => undefined);
   }
 
-  private alerts(): Promise<AlertController> {
-    this.controller ??= import('@ionic/angular/alert-controller').then(
-      ({ AlertController }) => this.injector.get(AlertController),
-      (error: unknown) => {
-        // A later alert tries again.
-        this.controller = undefined;
-        throw error;
-      },
-    );
-    return this.controller;
+  /** A failed load is tried again at the next alert. */
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await alertCode();
+    return this.injector.get(AlertController);
   }
 
   /**
