@@ -7,6 +7,7 @@ import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
 import { SqlDatabase } from '../../platform/sql-database';
+import { OfflineDataService } from '../../services/offline-index/offline-data.service';
 import { DATABASE_NAME, DatabaseService } from '../../services/local-store/database.service';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { SEARCH_REPEAT_PAUSES_MS } from '../../services/inspection/inspection-search.service';
@@ -69,7 +70,8 @@ async function open({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[]
   });
   await openLocalStore();
   publishSession(user);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The session's area has its copy looked for on the device first; this waits for that look-up.
+  await TestBed.inject(OfflineDataService).restoreStoredCopy(user);
   if (index.length) {
     await downloadArea(user.selectedVizterulet?.id, index);
   }
