@@ -37,6 +37,16 @@ describe('demo server', () => {
   let client: TestClient;
   const control = (path: string, body?: unknown) => new TestClient(server.url).post(`/__demo/${path}`, body);
   const recorded = async (what: 'checks' | 'locations') => (await new TestClient(server.url).call('GET', `/__demo/${what}`)).json;
+  /** Asks the server for what it recorded until something is there (or `timeoutMs` has passed), and hands it over. */
+  const recordedOnce = async (what: 'checks' | 'locations', timeoutMs = 2000) => {
+    const deadline = Date.now() + timeoutMs;
+    let list = (await recorded(what)) as unknown[];
+    while (list.length === 0 && Date.now() < deadline) {
+      await new Promise((resolve) => setImmediate(resolve));
+      list = (await recorded(what)) as unknown[];
+    }
+    return list;
+  };
 
   before(async () => {
     server = await startDemoServer({ faults: true, pageSize: PAGE_SIZE, largeAreaSize: 30 });
@@ -342,21 +352,21 @@ describe('demo server', () => {
     });
 
     it('a stalled search whose client gave up before the reply is recorded all the same, as a real server does', async () => {
-      await control('faults', { path: P.horgaszAdatKereses, replies: [{ delayMs: 100 }] });
+      // The client gives up this long after its request went out, while the server still holds the reply back.
+      const STALL_MS = 100;
+      const GIVE_UP_AFTER_MS = 20;
+      await control('faults', { path: P.horgaszAdatKereses, replies: [{ delayMs: STALL_MS }] });
       const body = JSON.stringify(check('abc123'));
       await new Promise<void>((resolve) => {
         const url = new URL(P.horgaszAdatKereses, server.url);
         const headers = { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body), Cookie: client.cookie ?? '' };
         const req = request(url, { method: 'POST', headers });
         req.on('error', () => resolve());
-        req.end(body, () => setTimeout(() => req.destroy(), 20));
+        req.end(body, () => setTimeout(() => req.destroy(), GIVE_UP_AFTER_MS));
       });
       assert.deepEqual(await recorded('checks'), []);
-      for (let waited = 0; (await recorded('checks')).length === 0 && waited < 2000; waited += 25) {
-        await new Promise((resolve) => setTimeout(resolve, 25));
-      }
       assert.deepEqual(
-        ((await recorded('checks')) as RecordedCheck[]).map((c) => [c.forras, c.egyediAzonosito]),
+        ((await recordedOnce('checks')) as RecordedCheck[]).map((c) => [c.forras, c.egyediAzonosito]),
         [['kereses', 'abc123']],
       );
     });

@@ -357,6 +357,14 @@ export async function settle(rounds = 10): Promise<void> {
 }
 
 /**
+ * A window in which nothing may happen, for what the code announces no end of (a prompt held back):
+ * the caller names its length with its reason. Anything that can be awaited is awaited instead.
+ */
+export function quietWindow(ms: number): Promise<void> {
+  return new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+}
+
+/**
  * Lets promise chains run until `check` holds (returns anything but false, without throwing).
  * Unlike `vi.waitFor` it never moves faked timers: a test that fakes them keeps its clock.
  */

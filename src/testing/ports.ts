@@ -141,6 +141,39 @@ export class ImmediateIdle extends IdleMoment {
   }
 }
 
+/** Idle only once the test says so (`release`); records that it was asked, and when the device is idle answers at once. */
+export class HeldIdle extends IdleMoment {
+  readonly asked = vi.fn();
+  private idle = false;
+  private readonly waiters: Array<() => void> = [];
+
+  next(): Promise<void> {
+    this.asked();
+    return this.idle ? Promise.resolve() : new Promise<void>((resolve) => this.waiters.push(resolve));
+  }
+
+  release(): void {
+    this.idle = true;
+    this.waiters.splice(0).forEach((resolve) => resolve());
+  }
+}
+
+/** The device reports ready only when the test says so (`release`), so the test holds the moment. */
+export class HeldPlatformReady extends PlatformReady {
+  released = false;
+  private resolve!: () => void;
+  private readonly signal = new Promise<void>((resolve) => (this.resolve = resolve));
+
+  ready(): Promise<void> {
+    return this.signal;
+  }
+
+  release(): void {
+    this.released = true;
+    this.resolve();
+  }
+}
+
 /** The device never reports ready, so no device service starts behind the code under test. */
 export class DormantPlatformReady extends PlatformReady {
   ready(): Promise<void> {

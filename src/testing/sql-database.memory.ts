@@ -15,6 +15,8 @@ export class MemorySqlDatabase extends SqlDatabase {
   private sqlite3: Sqlite3Static | undefined;
   /** Every message a connection sent to its engine, in order (what would cross to the worker). */
   readonly requests: SqlRequest[] = [];
+  /** Holds every message back from the engine until it settles, as a busy worker would. */
+  gate?: Promise<void>;
 
   async open(name: string): Promise<SqlConnection> {
     const sqlite3 = (this.sqlite3 ??= await (engineLoad ??= sqlite3InitModule()));
@@ -26,6 +28,7 @@ export class MemorySqlDatabase extends SqlDatabase {
     const engine = new SqliteEngine(sqlite3, db);
     return new QueuedSqlConnection(async (request) => {
       this.requests.push(request);
+      await this.gate;
       return engine.handle(request);
     });
   }
@@ -37,6 +40,11 @@ export class MemorySqlDatabase extends SqlDatabase {
       throw new Error(`${name} was never opened`);
     }
     return db;
+  }
+
+  /** The file takes no more writes from here on, as a device whose storage is full or refused. */
+  refuseWrites(name: string): void {
+    this.raw(name).exec('pragma query_only = 1');
   }
 
   rows(name: string, sql: string): Record<string, unknown>[] {

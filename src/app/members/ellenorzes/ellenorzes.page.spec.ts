@@ -6,7 +6,9 @@ import { Router } from '@angular/router';
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
-import { DatabaseService } from '../../services/local-store/database.service';
+import { SqlDatabase } from '../../platform/sql-database';
+import { OfflineDataService } from '../../services/offline-index/offline-data.service';
+import { DATABASE_NAME, DatabaseService } from '../../services/local-store/database.service';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import { SEARCH_REPEAT_PAUSES_MS } from '../../services/inspection/inspection-search.service';
 import { EllenorzesPage } from './ellenorzes.page';
@@ -36,6 +38,7 @@ import {
   rerender,
 } from '../../../testing/kit';
 import { TEST_REPEAT_PAUSES_MS, keresettHorgasz } from '../../../testing/anglers';
+import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
 
 const SEARCH = api('horgaszadat-kereses');
 const PAUSES = TEST_REPEAT_PAUSES_MS;
@@ -68,7 +71,8 @@ async function open({ user = inspectorOnArea(), index = [] as HorgaszAdatReply[]
   });
   await openLocalStore();
   publishSession(user);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The session's area has its copy looked for on the device first; this waits for that look-up.
+  await TestBed.inject(OfflineDataService).restoreStoredCopy(user);
   if (index.length) {
     await downloadArea(user.selectedVizterulet?.id, index);
   }
@@ -176,10 +180,13 @@ describe('EllenorzesPage search', () => {
   it('tells the inspector when an offline check cannot be stored, and opens nothing', async () => {
     const { page } = await open({ index: [kiss()] });
     goOffline();
-    vi.spyOn(TestBed.inject(DatabaseService), 'insertEllenorzes').mockRejectedValue(new Error('database is held by another tab'));
+    const sql = TestBed.inject(SqlDatabase) as MemorySqlDatabase;
+    sql.refuseWrites(DATABASE_NAME);
     await page.searchHorgasz('abc123');
     expect(shownAlerts()).toEqual([{ header: 'Hiba', message: 'Az ellenőrzést nem sikerült a készüléken tárolni, kérem próbálja újra', buttons: ['OK'] }]);
     expect(currentUrl()).toBe('/members/ellenorzes');
+    expect(sql.rows(DATABASE_NAME, 'select egyedi_azonosito from ellenorzes')).toEqual([]);
+    expect(TestBed.inject(DatabaseService).ellenorzesek).toEqual([]);
   });
 
   it('keeps the text in the field and the buttons disabled while a search repeats', async () => {

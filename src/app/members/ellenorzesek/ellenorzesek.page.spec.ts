@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { EllenorzesiTevekenysegReplyRow } from '../../../api/model/ellenorzesiTevekenysegReplyRow';
+import { appLog } from '../../platform/log';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
 import {
   api,
@@ -15,6 +16,7 @@ import {
   startAt,
   szoveg,
   setUpApp,
+  settle,
   waitForAlert,
   publishSession,
   setNetwork,
@@ -79,7 +81,10 @@ async function answerQuery(rows: EllenorzesiTevekenysegReplyRow[]) {
 }
 
 describe('EllenorzesekPage', () => {
-  afterEach(() => removeOverlays());
+  afterEach(() => {
+    removeOverlays();
+    vi.restoreAllMocks();
+  });
 
   it('online opens on the history tab and lists the server rows as cards', async () => {
     const { page, render, cards, tabs, root } = await open();
@@ -266,8 +271,10 @@ describe('EllenorzesekPage', () => {
     (root.querySelector('[data-test="listazas"]') as HTMLElement).click();
     const query = await expectPost(api('tevekenyseg-kereses'));
     expect(query.request.body.globalSearchStr).toBe('abc');
+    const log = vi.spyOn(appLog, 'error').mockImplementation(() => undefined);
     query.flush({ status: 500, error: 'Internal Server Error' }, { status: 500, statusText: 'Internal Server Error' });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The screen has taken the failure once it is logged.
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('tevekenysegKereses', expect.anything()));
     render();
     expect(cards()).toHaveLength(3);
   });
@@ -328,8 +335,11 @@ describe('EllenorzesekPage', () => {
     const { page } = await open();
     await answerQuery(ROWS);
     page.onEllenorzesClick(ROWS[1]);
+    const log = vi.spyOn(appLog, 'error').mockImplementation(() => undefined);
     (await expectPost(api('horgaszadat-lekerdezes'))).flush(null, { status: 500, statusText: 'Internal Server Error' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('horgaszAdatLekeredezes', expect.anything()));
+    // An alert or a navigation started on the failure would be under way within these turns.
+    await settle();
     expect(document.querySelector('ion-alert')).toBeNull();
     expect(currentUrl()).toBe('/members/ellenorzesek');
   });

@@ -18,16 +18,21 @@ async function open() {
   return { ...started, kit, render, entries, chosen };
 }
 
-/** Ionic calls this before each visit; the list request is answered with `list`. */
+/**
+ * Ionic calls this before each visit; the list request is answered with `list`, and the screen has
+ * taken the reply: a new list, or the failure logged (the test spies on the log for a failure).
+ */
 async function visit(page: VizteruletekPage, render: () => void, list: ValaszthatoVizterulet[] | { status: number }) {
+  const shown = page.vizteruletList;
   page.ionViewWillEnter();
   const request = await expectPost(api('valaszthato-vizteruletek'));
   if (Array.isArray(list)) {
     request.flush(list);
+    await vi.waitFor(() => expect(page.vizteruletList).not.toBe(shown));
   } else {
     request.flush({}, { status: list.status, statusText: 'Failed' });
+    await vi.waitFor(() => expect(appLog.error).toHaveBeenCalledWith('valaszthatoVizteruletek', expect.anything()));
   }
-  await new Promise((resolve) => setTimeout(resolve, 0));
   render();
 }
 

@@ -239,31 +239,23 @@ describe('InspectionSearchService', () => {
   it('an offline check that cannot be stored is a failure, even for an angler in the index', async () => {
     const service = await setUp({ index: [kiss()] });
     goOffline();
-    vi.spyOn(TestBed.inject(DatabaseService), 'insertEllenorzes').mockRejectedValue(new Error('database is held by another tab'));
+    (TestBed.inject(SqlDatabase) as MemorySqlDatabase).refuseWrites(DATABASE_NAME);
     expect(await service.search('abc123')).toEqual(NOT_STORED);
+    expect(storedTexts()).toEqual([]);
   });
 
-  it('looks the angler up while the offline check is being stored, and answers only once it is stored', async () => {
+  it('answers an offline check only once it is stored, with the angler from the copy', async () => {
     const service = await setUp({ index: [kiss()] });
     goOffline();
-    const database = TestBed.inject(DatabaseService);
-    const insert = database.insertEllenorzes.bind(database);
+    const sql = TestBed.inject(SqlDatabase) as MemorySqlDatabase;
     let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(database, 'insertEllenorzes').mockImplementation(async (...args) => {
-      await held;
-      return insert(...args);
-    });
-    const lookup = vi.spyOn(TestBed.inject(OfflineDataService), 'search');
-    let outcome: InspectionOutcome | undefined;
-    void service.search('abc123').then((result) => (outcome = result));
-
-    await vi.waitFor(() => expect(lookup).toHaveBeenCalledWith('abc123'));
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(outcome).toBeUndefined();
+    sql.gate = new Promise<void>((resolve) => (release = resolve));
+    const sentBefore = sql.requests.length;
+    // What the store holds at the moment the answer comes.
+    const answered = service.search('abc123').then((outcome) => ({ outcome, stored: storedTexts() }));
+    await vi.waitFor(() => expect(sql.requests.length).toBeGreaterThan(sentBefore));
     release();
-    await vi.waitFor(() => expect(outcome).toEqual(found(false)));
-    expect(storedTexts()).toEqual(['abc123']);
+    expect(await answered).toEqual({ outcome: found(false), stored: ['abc123'] });
   });
 
   it('once the network is lost, the repeat stores the check and searches the index', async () => {
@@ -281,12 +273,18 @@ describe('InspectionSearchService', () => {
     const service = await setUp();
     const search = service.search('abc123');
     const first = await answer(expectPost(SEARCH), 'no-reply');
+    // The device has moved on and its clock too before the repeat.
     fakePosition().fix = { longitude: 21.1, latitude: 46.2 };
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    const second = await answer(expectPost(SEARCH), { body: kiss() });
-    expect(await search).toEqual(found(true));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 1000);
+      const second = await answer(expectPost(SEARCH), { body: kiss() });
+      expect(await search).toEqual(found(true));
 
-    expect(second.request.body).toEqual(first.request.body);
+      expect(second.request.body).toEqual(first.request.body);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a session refused and restored by re-login: the same record is sent again and the angler shown', async () => {

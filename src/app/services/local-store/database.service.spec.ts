@@ -2,9 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { openLocalStore, schema, setUpApp } from '../../../testing/kit';
+import { openLocalStore, schema, settle, setUpApp } from '../../../testing/kit';
 import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
+import { HeldIdle, HeldPlatformReady } from '../../../testing/ports';
+import { IdleMoment } from '../../platform/idle';
 import { appLog } from '../../platform/log';
+import { PlatformReady } from '../../platform/platform-ready';
 import { SqlConnection, SqlDatabase, SqlOpenOptions, SqlRow } from '../../platform/sql-database';
 import { AppStartup } from '../core/app-startup';
 import { QualificationQueue } from './qualification-queue';
@@ -47,14 +50,31 @@ async function startApp(
     serve = ready,
     firstScreen = true,
     otherTab = false,
-  }: { files?: Partial<Record<string, string | 'missing'>>; ready?: boolean; serve?: boolean; firstScreen?: boolean; otherTab?: boolean } = {},
+    platform,
+    idle,
+  }: {
+    files?: Partial<Record<string, string | 'missing'>>;
+    ready?: boolean;
+    serve?: boolean;
+    firstScreen?: boolean;
+    otherTab?: boolean;
+    /** The device's ready signal, held by the test (overrides `ready`). */
+    platform?: PlatformReady;
+    /** The device's idle moments, held by the test. */
+    idle?: IdleMoment;
+  } = {},
 ): Promise<Started> {
   TestBed.resetTestingModule();
   const kit = setUpApp({
     device: ready ? 'ready' : 'dormant',
     firstScreen,
     otherTab,
-    ...(sql instanceof MemorySqlDatabase ? { sql } : { providers: [{ provide: SqlDatabase, useValue: sql }] }),
+    ...(sql instanceof MemorySqlDatabase ? { sql } : {}),
+    providers: [
+      ...(sql instanceof MemorySqlDatabase ? [] : [{ provide: SqlDatabase, useValue: sql }]),
+      ...(platform ? [{ provide: PlatformReady, useValue: platform }] : []),
+      ...(idle ? [{ provide: IdleMoment, useValue: idle }] : []),
+    ],
   });
   const service = TestBed.inject(DatabaseService);
   if (serve) {
@@ -81,6 +101,14 @@ async function startReady(sql: SqlDatabase): Promise<DatabaseService> {
 describe('DatabaseService', () => {
   let memory: MemorySqlDatabase;
   const rows = (sql: string) => memory.rows(DATABASE_NAME, sql);
+  /** Calls `seen` with the file's name at each open of the SQL port, then opens it. */
+  const onOpen = (seen: (name: string) => void) => {
+    const open = memory.open.bind(memory);
+    vi.spyOn(memory, 'open').mockImplementation((name: string) => {
+      seen(name);
+      return open(name);
+    });
+  };
 
   beforeEach(() => {
     memory = new MemorySqlDatabase();
@@ -418,25 +446,42 @@ describe('DatabaseService', () => {
 
   describe('start-up', () => {
     it('opens "tavlorellenor.db" only when the platform is ready; before that uploads find nothing', async () => {
-      const open = vi.spyOn(memory, 'open');
-      const { service } = await startApp(memory, { ready: false });
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      expect(open).not.toHaveBeenCalled();
+      const platform = new HeldPlatformReady();
+      const opened: Array<{ name: string; ready: boolean }> = [];
+      onOpen((name) => opened.push({ name, ready: platform.released }));
+      const { service } = await startApp(memory, { platform, serve: false });
       expect(await service.loadLokaciokForSync()).toEqual([]);
       expect(await service.loadEllenorzesekForSync()).toEqual([]);
       await service.loadEllenorzesek();
       expect(service.ellenorzesek).toEqual([]);
       await expect(service.insertEllenorzes('Duna', CHECK)).rejects.toThrow();
+      expect(opened).toEqual([]);
+
+      platform.release();
+      await openLocalStore();
+      expect(opened).toEqual([{ name: 'tavlorellenor.db', ready: true }]);
     });
 
     it('opens on a ready platform only once the first screen has rendered, and an idle moment has come', async () => {
-      const open = vi.spyOn(memory, 'open');
-      const { http } = await startApp(memory, { serve: false, firstScreen: false });
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      expect(open).not.toHaveBeenCalled();
+      const idle = new HeldIdle();
+      const steps: string[] = [];
+      idle.asked.mockImplementation(() => steps.push('idle asked'));
+      onOpen(() => steps.push('open'));
+      const { http } = await startApp(memory, { serve: false, firstScreen: false, idle });
+      // Each moment of the start is taken in promise callbacks: once they have run, the store has
+      // done all it does before the next moment, which the test gives only then.
+      await settle();
+      expect(steps).toEqual([]);
       http.expectNone(DDL_ELLENORZES);
+
+      steps.push('first screen');
       TestBed.inject(AppStartup).firstScreenRendered();
-      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(idle.asked).toHaveBeenCalled());
+      await settle();
+      steps.push('idle');
+      idle.release();
+      await vi.waitFor(() => expect(steps).toContain('open'));
+      expect(steps).toEqual(['first screen', 'idle asked', 'idle', 'open']);
       await openLocalStore();
     });
 
@@ -451,8 +496,10 @@ describe('DatabaseService', () => {
       await stored;
       expect(rows('select egyedi_azonosito, vizterulet_nev from ellenorzes')).toEqual([{ egyedi_azonosito: 'abc123', vizterulet_nev: 'Duna' }]);
       // The deferred start later finds the database open and opens nothing again.
-      TestBed.inject(AppStartup).firstScreenRendered();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      const startup = TestBed.inject(AppStartup);
+      startup.firstScreenRendered();
+      await startup.settled();
+      await settle();
       expect(open).toHaveBeenCalledTimes(1);
     });
 
@@ -494,8 +541,11 @@ describe('DatabaseService', () => {
 
     it('opens nothing while another tab works, stores nothing meanwhile, and takes over once that tab has closed', async () => {
       const open = vi.spyOn(memory, 'open');
-      const { service, http, closeOtherTab } = await startApp(memory, { serve: false, otherTab: true });
-      await new Promise((resolve) => setTimeout(resolve, 10)); // the platform is ready and the first screen up
+      const platform = new HeldPlatformReady();
+      const { service, http, closeOtherTab } = await startApp(memory, { platform, serve: false, otherTab: true });
+      // The platform is ready (the store saw it first: it asked before this test did) and the first screen up.
+      platform.release();
+      await platform.ready();
       // A check fails at once instead of waiting for an open that comes only when the other tab closes.
       await expect(service.insertEllenorzes('Duna', CHECK)).rejects.toThrow();
       expect(await service.loadEllenorzesekForSync()).toEqual([]);

@@ -515,8 +515,8 @@ describe('OfflineDataService', () => {
     });
 
     it('does not keep a download on the device without a session on its area', async () => {
+      // A download is told as done only once it is kept on the device, where it is kept at all.
       await download(FULL);
-      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(device.saved).toEqual([]);
     });
   });

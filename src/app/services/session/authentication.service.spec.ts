@@ -22,7 +22,6 @@ import {
 } from '../../../testing/kit';
 import { REST_TIME_LIMITS } from '../../../api/time-limits';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
-import { LocationTracker } from '../tracking/location-tracker';
 import { SSS_USER_KEY } from '../core/stored-record';
 import { HorgaszIndexBuilder } from '../offline-index/horgasz-index';
 import { OfflineDataService } from '../offline-index/offline-data.service';
@@ -267,9 +266,8 @@ describe('AuthenticationService', () => {
       publishSession({ ...SERVER_USER, selectedVizterulet: { id: 3 } });
       const order: string[] = [];
       kit.auth.sssUser.subscribe((user) => order.push(user.trusteeId ? 'user' : 'empty'));
-      const tracker = TestBed.inject(LocationTracker);
-      const stopTracking = tracker.stopTracking.bind(tracker);
-      vi.spyOn(tracker, 'stopTracking').mockImplementation(async () => {
+      const stopTracking = kit.tracking.stop.bind(kit.tracking);
+      vi.spyOn(kit.tracking, 'stop').mockImplementation(async () => {
         await stopTracking();
         order.push('tracking stopped');
       });

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, throwError } from 'rxjs';
 
 import { API_PATHS } from '../../../api/api-paths';
-import { AppKit, TEST_BASE, nextRequest, removeAlerts, session, setUpApp, settle, storeLogin } from '../../../testing/kit';
+import { AppKit, TEST_BASE, nextRequest, publishSession, removeAlerts, session, setUpApp, settle, storeLogin } from '../../../testing/kit';
 import { lazyErrorInterceptor } from './lazy-error.interceptor';
 import { ReLogin } from './re-login';
 import { SessionRoad } from './session-road';
@@ -36,9 +36,11 @@ describe('the session service loaded on first use', () => {
     await settle();
     removeAlerts();
 
-    const logout = vi.spyOn(session(), 'logout').mockResolvedValue();
-    await road.logout();
-    expect(logout).toHaveBeenCalledTimes(1);
+    publishSession(STORED);
+    const loggedOut = road.logout();
+    (await nextRequest(kit.http, API_PATHS.logout)).flush(null);
+    await loggedOut;
+    expect(session().sssUser.value).toEqual({});
   });
 
   it.each([

@@ -7,11 +7,19 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { ReplaySubject } from 'rxjs';
 
 import { AppUpdates } from '../../platform/app-updates';
-import { removeOverlays, setUpApp, setNetwork } from '../../../testing/kit';
+import { quietWindow, removeOverlays, setUpApp, setNetwork } from '../../../testing/kit';
 import { ANGLER_SCREEN_URL, AppUpdateService, UPDATE_CHECK_INTERVAL_MS, UPDATE_PROMPT_CLASS } from './app-update.service';
 
 @Component({ template: '', standalone: true })
 class EmptyPage {}
+
+/**
+ * The service tells nobody when it has decided to hold its prompt back; one that is free to show is
+ * on screen within a few turns, so nothing in this window means it was held back (and no reload came).
+ */
+const HELD_BACK_QUIET_MS = 50;
+/** A prompt closed by a test is offered again on a later turn: cleaning up after that keeps it out of the next test. */
+const REOFFER_WINDOW_MS = 50;
 
 /** The service worker's side, as the test drives it; like the port, it keeps the last ready version. */
 class FakeAppUpdates extends AppUpdates {
@@ -53,7 +61,7 @@ describe('AppUpdateService', () => {
 
   afterEach(async () => {
     // A prompt closed by the test is offered again a moment later; let that happen before cleaning up.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await quietWindow(REOFFER_WINDOW_MS);
     document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
     removeOverlays();
   });
@@ -63,7 +71,7 @@ describe('AppUpdateService', () => {
     await settled();
     service.start();
     await vi.waitFor(() => expect(prompt()).not.toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await quietWindow(HELD_BACK_QUIET_MS);
     expect(updates.activateAndReload).not.toHaveBeenCalled();
   });
 
@@ -91,7 +99,7 @@ describe('AppUpdateService', () => {
       const overlay = await open();
       await overlay.present();
       updates.versionReady.next();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await quietWindow(HELD_BACK_QUIET_MS);
       expect(prompt()).toBeNull();
 
       await overlay.dismiss();
@@ -107,7 +115,7 @@ describe('AppUpdateService', () => {
       menu('ionWillOpen');
       await vi.waitFor(() => expect(prompt()).toBeNull());
       await router.navigateByUrl('/members/ellenorzes');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await quietWindow(HELD_BACK_QUIET_MS);
       expect(prompt()).toBeNull();
 
       menu('ionDidClose');
@@ -118,7 +126,7 @@ describe('AppUpdateService', () => {
     it('is not shown on the angler screen, hides when it opens, and comes back when it is left', async () => {
       await router.navigateByUrl(ANGLER_SCREEN_URL);
       updates.versionReady.next();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await quietWindow(HELD_BACK_QUIET_MS);
       expect(prompt()).toBeNull();
 
       await router.navigateByUrl('/members/ellenorzes');
