@@ -58,6 +58,10 @@ export class AuthenticationService {
    * search starts from it: the search the re-login interrupted sends itself again.
    */
   readonly requestRepeat = this.reLogins.requestRepeat;
+  /** The single fix's options and the two uploads' locks: members of the session service, owned by their own services. */
+  readonly geolocationOptions = this.locationTracker.geolocationOptions;
+  readonly lokacioMutex = this.uploadSync.lokacioMutex;
+  readonly ellenorzesekMutex = this.uploadSync.ellenorzesekMutex;
 
   /**
    * Resolves once the server's answer is handled; storing and publishing may still be under way.
@@ -182,6 +186,11 @@ export class AuthenticationService {
 
   saveLocation(user: TrackedUser, location: GeoPosition): Promise<void> {
     return this.locationTracker.saveLocation(user, location);
+  }
+
+  /** The last position background tracking reported. */
+  get lastGeolocation(): GeoPosition | undefined {
+    return this.locationTracker.lastGeolocation;
   }
 
   getLocation(): Promise<GPSKoordinata | undefined> {

@@ -53,9 +53,9 @@ export class UploadSync implements OnDestroy {
   private readonly outboxReconcile = inject(OutboxReconcile);
   private readonly alreadyRecorded = inject(AlreadyRecordedChecks);
 
-  /** Held only while an upload tests its conditions and starts taking rows out; nobody else may take them. */
-  private readonly lokacioMutex = new Mutex();
-  private readonly ellenorzesekMutex = new Mutex();
+  /** Held only while an upload tests its conditions and starts taking rows out (the session service names them too). */
+  readonly lokacioMutex = new Mutex();
+  readonly ellenorzesekMutex = new Mutex();
   private readonly tickHolder = new Subject<void>();
   /** Every 20 seconds, before the uploads of that tick start. */
   readonly ticks: Observable<void> = this.tickHolder.asObservable();
