@@ -163,10 +163,15 @@ describe('OutboxUpload (the service worker)', () => {
     expect(outbox.sessionEnded).toBe(true);
   });
 
-  it('the login does not reach the server: the browser tries again later', async () => {
+  it.each<[string, string, Reply]>([
+    ['the login does not reach the server', API_PATHS.login, 'no-reply'],
+    ['the principal choice gets no reply', API_PATHS.megbizoKivalasztas, 'no-reply'],
+    ['the principal choice fails on the server', API_PATHS.megbizoKivalasztas, { status: 503 }],
+  ])('%s: no word on the session, so nothing ends; the browser tries again later', async (_, path, reply) => {
     server.answer(API_PATHS.batchLokacioRogzites, { status: 401 });
-    server.answer(API_PATHS.login, 'no-reply');
+    server.answer(path, reply);
     await expect(upload().run()).rejects.toBeInstanceOf(TryAgainLater);
+    expect(server.paths()).not.toContain(API_PATHS.batchHorgaszAdatKereses);
     expect(outbox.sessionEnded).toBe(false);
     expect(outbox.data.size).toBe(3);
   });
