@@ -9,6 +9,8 @@ import { AuthenticationService } from '../../services/session/authentication.ser
 import { FakeVibration } from '../../../testing/ports';
 import { Vibration } from '../../platform/vibration';
 import { SelectedHorgaszService } from '../../services/inspection/selected-horgasz.service';
+import { Minosites } from '../../services/inspection/qualification.service';
+import { PendingQualificationService } from '../../services/sync/pending-qualification.service';
 import { HorgaszAdatokPage, OFFLINE_QUALIFICATION_NOT_STORED } from './horgasz-adatok.page';
 import { SELECTED_VIZTERULET_ID, lejartHorgasz, onTheAnglersDay, rendbenLevoHorgasz, uresHorgasz } from '../../../testing/anglers';
 import { PreviousStubPage, SHOWN, TEST_BASE, openLocalStore, removeOverlays, setUpApp, szinek, szoveg, publishSession, setNetwork } from '../../../testing/kit';
@@ -657,6 +659,33 @@ describe('HorgaszAdatokPage', () => {
       harness.detectChanges();
       expect(root.querySelector('[data-test="minosites"]')).not.toBeNull();
       expect(TestBed.inject(DatabaseService).ellenorzesek).toHaveLength(1);
+    });
+    it("a screen taken again for the next angler keeps nothing of the last one's check, choice, note or copy time", async () => {
+      TestBed.resetTestingModule();
+      setUpAngler('ready');
+      const database = await openLocalStore();
+      const helyiEllenorzes = await database.insertEllenorzes('Tisza', { egyediAzonosito: 'abc124', kliensIdopont: '2024-05-06T07:08:09.000' });
+      const { root, harness, page } = await nyit(
+        { ...rendbenLevoHorgasz(), ellenorzesiTevekenysegId: undefined },
+        { helyiEllenorzes, megjegyzes: 'A szerver nem érhető el – az ellenőrzés feltöltésre vár', copyTime: new Date(2024, 5, 12, 7, 10) },
+      );
+      await TestBed.inject(PendingQualificationService).store(helyiEllenorzes, Minosites.RENDBEN);
+      await vi.waitFor(
+        () => {
+          harness.detectChanges();
+          expect(szoveg(root.querySelector('[data-test="minosites-var"]'))).toBe('Rendben – feltöltésre vár');
+        },
+        { timeout: 3000, interval: 10 },
+      );
+
+      // The next angler comes from the server, as a screen built ahead takes him.
+      TestBed.inject(SelectedHorgaszService).set({ ...uresHorgasz(), ellenorzesiTevekenysegId: 4713 }, false);
+      page.rehearse();
+      page.take();
+      harness.detectChanges();
+      expect([page.deviceCheck, page.storedChoice(), page.copyTimeText, page.note]).toEqual([undefined, undefined, undefined, undefined]);
+      expect(root.querySelector('[data-test="minosites-var"], [data-test="megjegyzes"], [data-test="offline-adat"]')).toBeNull();
+      expect(root.querySelector('[data-test="minosites"]')).not.toBeNull();
     });
   });
 
