@@ -106,7 +106,7 @@ export class DatabaseService {
     return this.platformIsReady && !this.openSettled ? Promise.race([this.open(), this.blocked, this.tab.whileElsewhere()]) : undefined;
   }
 
-  /** The checks waiting for the server, for the ellenőrzések screen. */
+  /** Every inspector's checks waiting for the server, as last read (the screens see them split by inspector). */
   get ellenorzesek(): StoredEllenorzes[] {
     return this.pending.value;
   }

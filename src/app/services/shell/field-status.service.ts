@@ -98,10 +98,10 @@ export function fieldStatusOf(input: FieldStatusInput, time: (date: Date) => str
 }
 
 /**
- * The one source of the field status: the area's offline copy, the checks waiting for upload (the
- * logged-in inspector's, and a count of the others') and
- * how uploads went, and the age of the position. The inspection screen's status line and the
- * side menu's badge read it.
+ * The one source of the field status: the area's offline copy, what waits for upload (the
+ * logged-in inspector's checks and qualifications, and a count of the others'), how uploads went,
+ * and the position (its age, or that a first fix is on its way). The inspection screen's status
+ * line and the side menu's badge read it.
  */
 @Injectable({ providedIn: 'root' })
 export class FieldStatusService {
