@@ -168,7 +168,11 @@ export class UploadSync implements OnDestroy {
   }
 
   private async forgetAccepted(kind: OutboxKind, ids: number[]): Promise<void> {
-    await this.outbox.forget(kind, ids).catch((error: unknown) => appLog.error('Outbox write failed', error));
+    await this.outbox.forget(kind, ids).catch((error: unknown) => {
+      appLog.error('Outbox write failed', error);
+      // Copies of sent rows may be left: the next reconcile drops copies that have no row.
+      this.mirror.copiesMissing.add(kind);
+    });
   }
 
   private mayUpload(): boolean {
