@@ -142,6 +142,25 @@ describe('the outbox kept in step with the store', () => {
     expect([rows(), outbox.ids('ellenorzes'), await outbox.acceptedIds('ellenorzes'), database.ellenorzesek]).toEqual([[], [], [], []]);
   });
 
+  it('copies the outbox could not let go of after an accepted batch are dropped at the next tick, never sent again', async () => {
+    const database = await start();
+    await database.insertEllenorzes('Holt-Körös, Szarvas', check(1));
+    await until(() => outbox.data.size === 1, 'the copy');
+    const { accept, forget } = outbox;
+    outbox.accept = outbox.forget = async () => {
+      throw new Error('the outbox cannot be written');
+    };
+    publishSession(inspectorOnArea());
+    await appUploadAtTick();
+    expect([received, rows(), outbox.ids('ellenorzes')]).toEqual([[1], [], [1]]);
+
+    outbox.accept = accept;
+    outbox.forget = forget;
+    await tick();
+    await workerSync();
+    expect([received, outbox.ids('ellenorzes')]).toEqual([[1], []]);
+  });
+
   it('the next tick forgets what the worker sent without sending it again; checks it did not get to go as now', async () => {
     const database = await start();
     await database.insertEllenorzes('Holt-Körös, Szarvas', check(1));
