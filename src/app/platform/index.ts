@@ -15,9 +15,12 @@ import { UploadLock, WebUploadLock } from './upload-lock';
 import { TabLock, WebTabLock } from './tab-lock';
 
 /**
- * The web adapters behind the device ports the first screen or the service worker needs; tests replace
- * single entries through DI. The other ports name their web adapter themselves (`providedIn: 'root'`),
- * so an adapter's code loads with the first code that asks for its port, after the login form.
+ * The web adapters the root module provides: the first screen's ports, the service worker's plain
+ * classes and the SQL database (its adapter lives in its own file); tests replace single entries
+ * through DI. The other ports name their web adapter themselves (`providedIn: 'root'`),
+ * so an adapter's code loads with the first code that asks for its port, after the login form. A fake
+ * for one of those is given as a value or factory: `useClass` with an undecorated subclass would get
+ * the port's own factory, and so the web adapter.
  */
 export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: PlatformReady, useClass: WebPlatformReady },
