@@ -45,11 +45,12 @@ import { SessionRoad } from './services/session/session-road';
       inject(AppUpdates);
       const injector = inject(EnvironmentInjector);
       const startup = inject(AppStartup);
-      // The session service (and with it the local store, the uploads and their timer, tracking)
-      // comes up right after the first screen, so the login form never waits for its code.
+      // The session service (and with it the local store's engine, the uploads and their timer,
+      // tracking) comes up at the first idle moment after the first screen, or sooner when the form's
+      // buttons ask for it, so the login form never competes with its code or the engine's download.
       const sessionRoad = inject(SessionRoad);
       void startup
-        .firstScreen()
+        .settled()
         .then(() => sessionRoad.service())
         .catch((error: unknown) => appLog.error('The session service did not start', error));
       // The screen is kept on only on member screens, so the wake lock's code waits for the first screen too.
