@@ -342,11 +342,14 @@ describe('AppComponent (root navigation and side menu)', () => {
   ])('asks the browser to keep the data at the first login; when it %s, the menu says so and how to keep them', async (_case, granted, told) => {
     const persistence = TestBed.inject(StoragePersistence) as FakeStoragePersistence;
     persistence.granted = granted;
+    // The request's code loads once the first screen has settled (the menu's field status with it).
+    platformReady.release();
+    await openLocalStore();
     expect(persistence.requests).not.toHaveBeenCalled();
     await publish({ trusteeId: 5, entrustingId: 7 });
     await publish({ trusteeId: 5, entrustingId: 7, selectedVizterulet: AREA });
+    await vi.waitFor(() => expect(persistence.requests).toHaveBeenCalledTimes(1));
     await settled();
-    expect(persistence.requests).toHaveBeenCalledTimes(1);
     const note = fixture.nativeElement.querySelector('ion-menu ion-footer [data-test="tarolas-figyelmeztetes"]') as HTMLElement | null;
     expect(note?.textContent?.trim()).toBe(told ? STORAGE_AT_RISK_NOTE : undefined);
     if (told) {

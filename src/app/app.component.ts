@@ -16,7 +16,6 @@ import { Connectivity } from './services/core/connectivity';
 import { SessionRoad } from './services/session/session-road';
 import { SessionStore } from './services/core/session-store';
 import { appLog } from './platform/log';
-import { STORAGE_AT_RISK_NOTE, StorageKeepingService } from './services/shell/storage-keeping.service';
 import { OTHER_TAB_TEXT, TabOwnership } from './services/core/tab-ownership';
 import { ELLENORZESEK_ROUTE } from './members/ellenorzesek/ellenorzesek-navigation';
 
@@ -68,8 +67,8 @@ export class AppComponent {
   readonly pendingCount = signal(0);
   readonly ellenorzesekUrl = '/' + ELLENORZESEK_ROUTE;
   /** The browser may clear the app's data under low space; the menu says so, and how to keep them. */
-  readonly storageAtRisk = toSignal(inject(StorageKeepingService).atRisk, { initialValue: false });
-  readonly storageAtRiskNote = STORAGE_AT_RISK_NOTE;
+  readonly storageAtRisk = signal(false);
+  readonly storageAtRiskNote = signal('');
   /** Another tab of the app works on this device; asked for from the start, so the login screen says so. */
   readonly otherTab = toSignal(inject(TabOwnership).state.pipe(map((state) => state === 'elsewhere')), { initialValue: false });
   readonly otherTabText = OTHER_TAB_TEXT;
@@ -116,6 +115,22 @@ export class AppComponent {
 
     this.session.user.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => this.followSession(user));
     this.followPendingChecks();
+    this.followStorageKeeping();
+  }
+
+  /** Asking to keep the data waits for a login, so its code loads once the first screen has settled. */
+  private followStorageKeeping(): void {
+    void this.startup
+      .settled()
+      .then(() => import('./services/shell/storage-keeping.service'))
+      .then(({ StorageKeepingService, STORAGE_AT_RISK_NOTE }) => {
+        this.storageAtRiskNote.set(STORAGE_AT_RISK_NOTE);
+        this.injector
+          .get(StorageKeepingService)
+          .atRisk.pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe((atRisk) => this.storageAtRisk.set(atRisk));
+      })
+      .catch((error: unknown) => appLog.error('The storage keeping did not start', error));
   }
 
   /** The field status reads the local store, so it loads once the first screen has settled. */

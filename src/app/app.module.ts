@@ -8,8 +8,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { registerLocaleData } from '@angular/common';
-import localeHu from '@angular/common/locales/hu';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -25,11 +23,8 @@ import { PLATFORM_PROVIDERS } from './platform';
 import { AppUpdates } from './platform/app-updates';
 import { appLog } from './platform/log';
 import { AppStartup } from './services/core/app-startup';
-import { KeepAwakeService } from './services/shell/keep-awake.service';
 import { lazyErrorInterceptor } from './services/session/lazy-error.interceptor';
 import { SessionRoad } from './services/session/session-road';
-
-registerLocaleData(localeHu);
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, ApiModule.forRoot(apiModuleConfiguration), AppComponent],
@@ -45,19 +40,25 @@ registerLocaleData(localeHu);
     // is Angular's worker with REST calls and other origins kept away from it (see that file).
     provideServiceWorker('app-sw.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
     provideAppInitializer(() => {
-      inject(KeepAwakeService).start();
       // The update prompt's code (toast, dialogs) loads once the first screen has settled; the port
       // listens from now on, so a version that is ready before then still gets its prompt.
       inject(AppUpdates);
       const injector = inject(EnvironmentInjector);
       const startup = inject(AppStartup);
-      // The session service (and with it the local store, the uploads and their timer, tracking)
-      // comes up right after the first screen, so the login form never waits for its code.
+      // The session service (and with it the local store's engine, the uploads and their timer,
+      // tracking) comes up at the first idle moment after the first screen, or sooner when the form's
+      // buttons ask for it, so the login form never competes with its code or the engine's download.
       const sessionRoad = inject(SessionRoad);
       void startup
-        .firstScreen()
+        .settled()
         .then(() => sessionRoad.service())
         .catch((error: unknown) => appLog.error('The session service did not start', error));
+      // The screen is kept on only on member screens, so the wake lock's code waits for the first screen too.
+      void startup
+        .firstScreen()
+        .then(() => import('./services/shell/keep-awake.service'))
+        .then(({ KeepAwakeService }) => injector.get(KeepAwakeService).start())
+        .catch((error: unknown) => appLog.error('The keep-awake service did not start', error));
       void startup
         .settled()
         .then(() => import('./services/shell/app-update.service'))

@@ -2,6 +2,7 @@ import { formatDate } from '@angular/common';
 import { LOCALE_ID, Pipe, PipeTransform, inject } from '@angular/core';
 
 import { appLog } from '../platform/log';
+import './hungarian-locale';
 
 export const IDOPONT_MINTA = 'yyyy-MM-dd HH:mm';
 

@@ -30,6 +30,7 @@ export type TrackingEvent =
   { id: number; type: 'location'; location: TrackedPosition } | { id: number; type: 'error'; error: { code?: number; message: string } };
 
 /** The platform's background tracking service. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebBackgroundTracking() })
 export abstract class BackgroundTracking {
   /** Takes the configuration; resolves once it is in force. */
   abstract configure(config: BackgroundTrackingConfig): Promise<void>;

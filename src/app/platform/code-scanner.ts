@@ -9,6 +9,7 @@ import type { ScanOutcome } from './scanner/scan-outcome';
  * empty text when the user cancels; it rejects when the camera cannot be used (no camera,
  * refused permission) or the decoder cannot start.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new WebCodeScanner() })
 export abstract class CodeScanner {
   abstract scan(): Promise<string>;
 }

@@ -11,6 +11,7 @@ export interface CurrentPositionOptions {
 }
 
 /** One fix of the device's position. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebCurrentPositionService() })
 export abstract class CurrentPositionService {
   /** Rejects when positioning is refused, off, or gives nothing within the time-out. */
   abstract getCurrentPosition(options: CurrentPositionOptions): Promise<GeoPosition>;

@@ -26,6 +26,7 @@ export interface StoredOfflineCopy {
  * work after a reload. `save` replaces the stored copy as a whole: the old one stays readable
  * until the new one is written.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new WebOfflineCopyStore() })
 export abstract class OfflineCopyStore {
   abstract save(copy: StoredOfflineCopy): Promise<void>;
   /** The stored copy's metadata, without reading or decrypting its parts; null when none. */

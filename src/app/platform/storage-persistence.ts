@@ -4,6 +4,7 @@ import { Injectable } from '@angular/core';
  * Whether the browser keeps the app's data (the local database with the queued checks, the stored
  * copy, the stored login) under storage pressure, or may clear it.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new WebStoragePersistence() })
 export abstract class StoragePersistence {
   /** Asks for persistent storage; true when it is granted (or was already), false when refused or not offered. */
   abstract persist(): Promise<boolean>;

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 /** The plain system alert, outside the screen toolkit (used when the local database cannot start). */
+@Injectable({ providedIn: 'root', useFactory: () => new WebSystemAlert() })
 export abstract class SystemAlert {
   abstract show(message: string): void;
 }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 /** The device's vibration motor: a pattern of on and off times in milliseconds, on first. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebVibration() })
 export abstract class Vibration {
   /** Starts the pattern; a device that cannot vibrate does nothing. */
   abstract vibrate(pattern: readonly number[]): void;

@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 import { appLog } from './log';
 
 /** Keeps the screen from dimming and locking while the inspector works. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebScreenWakeLock() })
 export abstract class ScreenWakeLock {
   /** Keeps the screen on whenever the app is shown, until `release`; a device that cannot does nothing. */
   abstract keepAwake(): void;

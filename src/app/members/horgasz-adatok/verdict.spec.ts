@@ -357,7 +357,7 @@ describe('VerdictService.announce', () => {
     ['warning', []],
   ])('%s arrives by touch as %j', (kind, patterns) => {
     TestBed.configureTestingModule({
-      providers: [{ provide: Vibration, useClass: FakeVibration }],
+      providers: [{ provide: Vibration, useValue: new FakeVibration() }],
     });
     TestBed.inject(VerdictService).announce({ kind, nev: '', reasons: [], lines: [], banFirst: false });
     expect((TestBed.inject(Vibration) as FakeVibration).patterns).toEqual(patterns);

@@ -2,6 +2,7 @@ import { formatDate } from '@angular/common';
 import { Injectable, LOCALE_ID, inject } from '@angular/core';
 import { Observable, combineLatest, concat, defer, distinctUntilChanged, map, of, shareReplay, timer } from 'rxjs';
 
+import '../../labels/hungarian-locale';
 import { LocationTracker, POSITION_MAX_AGE_MS } from '../tracking/location-tracker';
 import { OfflineCopyState } from '../offline-index/offline-copy-state';
 import { OfflineDataService } from '../offline-index/offline-data.service';

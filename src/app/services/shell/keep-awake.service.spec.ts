@@ -32,4 +32,12 @@ describe('KeepAwakeService', () => {
       ['/login', false],
     ]);
   });
+
+  it('started after the first screen, follows the screen already shown', async () => {
+    setUpApp({ routes: [{ path: 'login', component: TargetStubPage }] });
+    await TestBed.inject(Router).navigateByUrl('/members/ellenorzes');
+    expect(fakeWakeLock().held).toBe(false);
+    TestBed.inject(KeepAwakeService).start();
+    expect(fakeWakeLock().held).toBe(true);
+  });
 });

@@ -22,13 +22,19 @@ export class KeepAwakeService {
       return;
     }
     this.started = true;
-    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe((event) => {
-      const path = event.urlAfterRedirects.split(/[?#]/, 1)[0];
-      if (AWAKE_SCREENS.includes(path)) {
-        this.wakeLock.keepAwake();
-      } else {
-        this.wakeLock.release();
-      }
-    });
+    // Started after the first screen: that screen's navigation has ended already.
+    if (this.router.navigated) {
+      this.follow(this.router.url);
+    }
+    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe((event) => this.follow(event.urlAfterRedirects));
+  }
+
+  private follow(url: string): void {
+    const path = url.split(/[?#]/, 1)[0];
+    if (AWAKE_SCREENS.includes(path)) {
+      this.wakeLock.keepAwake();
+    } else {
+      this.wakeLock.release();
+    }
   }
 }
