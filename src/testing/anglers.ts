@@ -1,5 +1,6 @@
 // Angler records of the screen tests: one in order, one with expired tickets and bans, one bare.
 import { HorgaszAdatReply } from '../api/model/horgaszAdatReply';
+import { HorgaszAdatRequest } from '../api/model/horgaszAdatRequest';
 
 /** The water area the inspector of these records has chosen. */
 export const SELECTED_VIZTERULET_ID = 7;
@@ -116,4 +117,17 @@ export const TEST_REPEAT_PAUSES_MS = [5, 10, 20];
 export function onTheAnglersDay(): void {
   vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
   vi.setSystemTime(new Date(2024, 5, 15, 9, 0));
+}
+
+/** The n-th check queued on the device (1–9), as the upload tests keep them. */
+export function queuedCheck(n: number): HorgaszAdatRequest {
+  return {
+    egyediAzonosito: `abc12${n}`,
+    ellenorSzemelyId: 11,
+    szervezetId: 22,
+    vizteruletId: 101,
+    kliensIdopont: `2024-05-06T07:08:0${n}.000`,
+    szelessegiFok: 46.87,
+    hosszusagiFok: 20.55,
+  };
 }

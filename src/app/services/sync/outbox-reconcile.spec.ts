@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { API_PATHS } from '../../../api/api-paths';
 import { TEST_BASE, AppKit, inspectorOnArea, openLocalStore, publishSession, settle, setUpApp, until } from '../../../testing/kit';
+import { queuedCheck } from '../../../testing/anglers';
 import { MemoryOutbox } from '../../../testing/ports';
 import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
 import { OutboxUpload } from '../../../service-worker/outbox-upload';
@@ -11,15 +12,7 @@ import { SYNC_INTERVAL_MS } from './upload-sync';
 
 const CHECK_BATCH = API_PATHS.batchHorgaszAdatKereses;
 
-const check = (n: number) => ({
-  egyediAzonosito: `abc12${n}`,
-  ellenorSzemelyId: 11,
-  szervezetId: 22,
-  vizteruletId: 101,
-  kliensIdopont: `2024-05-06T07:08:0${n}.000`,
-  szelessegiFok: 46.87,
-  hosszusagiFok: 20.55,
-});
+const check = queuedCheck;
 
 /**
  * The outbox beside the store across kills: whichever road sends a check (the app's upload or the

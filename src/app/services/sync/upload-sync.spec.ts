@@ -6,6 +6,7 @@ import { API_PATHS } from '../../../api/api-paths';
 import { REST_TIME_LIMITS } from '../../../api/time-limits';
 import { appLog } from '../../platform/log';
 import { TEST_BASE, AppKit, inspectorOnArea, openLocalStore, publishSession, settle, setUpApp, storeLogin, until } from '../../../testing/kit';
+import { queuedCheck } from '../../../testing/anglers';
 import { MemorySqlDatabase } from '../../../testing/sql-database.memory';
 import { DATABASE_NAME, DatabaseService } from '../local-store/database.service';
 import { OfflineDataService } from '../offline-index/offline-data.service';
@@ -61,16 +62,7 @@ const KINDS = [
     path: API_PATHS.batchHorgaszAdatKereses,
     list: (request: TestRequest) => request.request.body.horgaszAdatRequestList as Array<Record<string, unknown>>,
     logLine: 'Ellenőrzések szinkronizálva: [',
-    queue: (kit: Kit, n: number) =>
-      kit.database.insertEllenorzes('Holt-Körös, Szarvas', {
-        egyediAzonosito: `abc12${n}`,
-        ellenorSzemelyId: 11,
-        szervezetId: 22,
-        vizteruletId: 101,
-        kliensIdopont: `2024-05-06T07:08:0${n}.000`,
-        szelessegiFok: 46.87,
-        hosszusagiFok: 20.55,
-      }),
+    queue: (kit: Kit, n: number) => kit.database.insertEllenorzes('Holt-Körös, Szarvas', queuedCheck(n)),
   },
 ] as const;
 
