@@ -66,6 +66,15 @@ export interface SizeResult {
   backSamplesMs: number[];
   backP50Ms: number;
   backP95Ms: number;
+  /** The first search after the download, on its own (the p95 of a dozen is mostly it). */
+  firstSearch: FirstSearch;
+}
+
+export interface FirstSearch {
+  legibleMs: number;
+  /** Online: tap → reply received, and reply → name legible. */
+  repliedMs?: number;
+  fromReplyMs?: number;
 }
 
 export interface OfflineSearchResult {
@@ -393,7 +402,33 @@ function resultOf(anglers: number, mode: SearchMode, cpu: number, samples: Sampl
     backSamplesMs: backMs,
     backP50Ms: percentile(backMs, 50),
     backP95Ms: percentile(backMs, 95),
+    firstSearch: firstSearchOf(mode, samples),
   };
+}
+
+function firstSearchOf(mode: SearchMode, { legibleMs, repliedMs }: Samples): FirstSearch {
+  const [legible, replied] = [legibleMs[0], repliedMs[0]];
+  return mode === 'online' ? { legibleMs: legible, repliedMs: replied, fromReplyMs: legible - replied } : { legibleMs: legible };
+}
+
+/** The first search of each size and mode beside the p50 of all of them. */
+function firstSearchTable(results: SizeResult[]): string {
+  const ms = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '–' : `${value.toFixed(0)} ms`);
+  const rows = [['anglers', 'mode', 'first: tap → legible', 'tap → reply', 'reply → legible', 'all (p50): tap → legible', 'tap → reply', 'reply → legible']];
+  for (const r of results) {
+    const f = r.firstSearch;
+    rows.push([
+      r.anglers.toLocaleString('en-US'),
+      r.mode,
+      ms(f.legibleMs),
+      ms(f.repliedMs),
+      ms(f.fromReplyMs),
+      ms(r.p50Ms),
+      ms(r.repliedP50Ms),
+      ms(r.fromReplyP50Ms),
+    ]);
+  }
+  return table(rows);
 }
 
 /**
@@ -542,6 +577,7 @@ async function main(): Promise<void> {
     }
     const compare = options.compare ? ` (the app and ${options.compare}, interleaved)` : '';
     console.log(`\n${options.searches} searches per size and mode at ${options.cpu}× CPU${compare}\n` + table(rows));
+    console.log('\nThe first search after the download, beside all of them\n' + firstSearchTable(results));
     if (options.json) {
       const out: OfflineSearchResult = { results, targets: t, ratios, ...(compared.length ? { compared } : {}) };
       writeFileSync(options.json, JSON.stringify(out, null, 2));
