@@ -79,6 +79,26 @@ describe('angler generator', () => {
     assert.equal(r.find(DEMO_IDENTIFIERS.unknown), undefined);
   });
 
+  it('finds the anglers of every area, also of areas not yet made, and the same after the day turns', () => {
+    const made = registry();
+    const codes = [101, 102, 103].map((id) => made.anglersOf(id).at(-1)!);
+    const r = registry();
+    for (const angler of codes) assert.equal(r.find(angler.uniqueIds![0])?.horgaszAzonosito, angler.horgaszAzonosito);
+    let today = new Date(2025, 5, 15, 23, 59);
+    const turning = new AnglerRegistry({
+      seed: 7,
+      largeAreaSize: 100,
+      get referenceDate() {
+        return today;
+      },
+    });
+    const before = turning.find(codes[2].uniqueIds![0]);
+    today = new Date(2025, 5, 16, 0, 1);
+    const after = turning.find(codes[2].uniqueIds![0]);
+    assert.equal(after?.horgaszAzonosito, before?.horgaszAzonosito);
+    assert.notEqual(after, before, 'made again for the new day');
+  });
+
   const normalForms: [string, string][] = [
     ['AB-12 345', 'ab12345'],
     ['Kovács Ödön', 'kovacsdon'],

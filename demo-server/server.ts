@@ -64,6 +64,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     options.accounts,
   );
+  // A real registry answers its first search as fast as the next: the small areas are made now (≈ 70 ms).
+  state.anglers.prepareSmallAreas();
   // With the test controls on, the browser reports every policy violation here (the e2e suite expects none).
   const faultsOn = options.faults === true;
   const files = new StaticFiles(

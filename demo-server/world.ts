@@ -95,10 +95,19 @@ export interface WorldOptions {
   referenceDate?: Date;
 }
 
-/** Anglers per water area, generated on first use; the large area is never built at start. */
+/** One area's anglers and its look-up by identifier (last one wins), made together. */
+interface AreaAnglers {
+  list: HorgaszAdatReply[];
+  byIdentifier: Map<string, HorgaszAdatReply>;
+}
+
+/**
+ * Anglers per water area, generated on first use; the large area is never built at start.
+ * Each area's look-up is made with its anglers, so that the first search costs what every search
+ * does: one made over every area at the first search took 0.7 s at 200,000 anglers.
+ */
 export class AnglerRegistry {
-  private readonly byArea = new Map<number, HorgaszAdatReply[]>();
-  private index: Map<string, HorgaszAdatReply> | undefined;
+  private readonly byArea = new Map<number, AreaAnglers>();
   /** The day the anglers were made for: a server that runs past midnight makes them again. */
   private madeFor: string | undefined;
 
@@ -109,7 +118,6 @@ export class AnglerRegistry {
     const day = Day.today(this.options.referenceDate ?? new Date()).date();
     if (day !== this.madeFor) {
       this.byArea.clear();
-      this.index = undefined;
       this.madeFor = day;
     }
   }
@@ -119,26 +127,35 @@ export class AnglerRegistry {
   }
 
   anglersOf(vizteruletId: number): HorgaszAdatReply[] {
-    this.followToday();
-    let list = this.byArea.get(vizteruletId);
-    if (list) return list;
-    const area = this.area(vizteruletId);
-    list = area ? this.generate(area) : [];
-    this.byArea.set(vizteruletId, list);
-    return list;
+    return this.areaAnglers(vizteruletId).list;
+  }
+
+  /** Makes every area but the large one now, so that no search waits for them. */
+  prepareSmallAreas(): void {
+    for (const area of WATER_AREAS) if (area.size !== 'large') this.areaAnglers(area.id);
   }
 
   /** The angler found by a searched text, as the offline index would find it: last one wins. */
   find(searched: string): HorgaszAdatReply | undefined {
-    this.followToday();
-    if (!this.index) {
-      const index = new Map<string, HorgaszAdatReply>();
-      for (const area of WATER_AREAS) {
-        for (const a of this.anglersOf(area.id)) for (const id of a.uniqueIds ?? []) index.set(id, a);
-      }
-      this.index = index;
+    const key = normalizeIdentifier(searched);
+    for (let i = WATER_AREAS.length - 1; i >= 0; i--) {
+      const found = this.areaAnglers(WATER_AREAS[i].id).byIdentifier.get(key);
+      if (found) return found;
     }
-    return this.index.get(normalizeIdentifier(searched));
+    return undefined;
+  }
+
+  private areaAnglers(vizteruletId: number): AreaAnglers {
+    this.followToday();
+    let made = this.byArea.get(vizteruletId);
+    if (made) return made;
+    const area = this.area(vizteruletId);
+    const list = area ? this.generate(area) : [];
+    const byIdentifier = new Map<string, HorgaszAdatReply>();
+    for (const a of list) for (const id of a.uniqueIds ?? []) byIdentifier.set(id, a);
+    made = { list, byIdentifier };
+    this.byArea.set(vizteruletId, made);
+    return made;
   }
 
   private generate(area: DemoWaterArea & { size: AreaSize }): HorgaszAdatReply[] {
