@@ -412,14 +412,18 @@ function firstSearchOf(mode: SearchMode, { legibleMs, repliedMs }: Samples): Fir
 }
 
 /** The first search of each size and mode beside the p50 of all of them. */
-function firstSearchTable(results: SizeResult[]): string {
+function firstSearchTable(results: SizeResult[], compared: SizeResult[]): string {
   const ms = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '–' : `${value.toFixed(0)} ms`);
-  const rows = [['anglers', 'mode', 'first: tap → legible', 'tap → reply', 'reply → legible', 'all (p50): tap → legible', 'tap → reply', 'reply → legible']];
-  for (const r of results) {
+  const rows = [
+    ['anglers', 'mode', 'build', 'first: tap → legible', 'tap → reply', 'reply → legible', 'all (p50): tap → legible', 'tap → reply', 'reply → legible'],
+  ];
+  const builds = results.flatMap((r, i) => [[r, 'app'] as const, ...(compared[i] ? [[compared[i], 'compared'] as const] : [])]);
+  for (const [r, build] of builds) {
     const f = r.firstSearch;
     rows.push([
       r.anglers.toLocaleString('en-US'),
       r.mode,
+      build,
       ms(f.legibleMs),
       ms(f.repliedMs),
       ms(f.fromReplyMs),
@@ -577,7 +581,7 @@ async function main(): Promise<void> {
     }
     const compare = options.compare ? ` (the app and ${options.compare}, interleaved)` : '';
     console.log(`\n${options.searches} searches per size and mode at ${options.cpu}× CPU${compare}\n` + table(rows));
-    console.log('\nThe first search after the download, beside all of them\n' + firstSearchTable(results));
+    console.log('\nThe first search after the download, beside all of them\n' + firstSearchTable(results, compared));
     if (options.json) {
       const out: OfflineSearchResult = { results, targets: t, ratios, ...(compared.length ? { compared } : {}) };
       writeFileSync(options.json, JSON.stringify(out, null, 2));
