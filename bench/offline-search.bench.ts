@@ -126,12 +126,16 @@ const PROBE = `(() => {
     for (let node = element; node && node instanceof Element; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
     return opacity;
   };
-  const painted = (element) => element.getBoundingClientRect().height > 0 && element.checkVisibility({ visibilityProperty: true, opacityProperty: false });
+  // Drawn, on a page not stacked under the others (one built ahead lies under the screen on show).
+  const painted = (element, page) =>
+    element.getBoundingClientRect().height > 0 &&
+    element.checkVisibility({ visibilityProperty: true, opacityProperty: false }) &&
+    !(Number(getComputedStyle(page).zIndex) < 0);
   const nameState = () => {
     // What the eye gets, whatever classes a transition has put on the page.
     for (const page of document.querySelectorAll('app-horgasz-adatok')) {
       const value = page.querySelector('[data-test="nev"] [data-test="ertek"]');
-      if (value && value.textContent.includes(probe.expected) && painted(value)) return opacityOf(value) >= 0.9 ? 'legible' : 'faint';
+      if (value && value.textContent.includes(probe.expected) && painted(value, page)) return opacityOf(value) >= 0.9 ? 'legible' : 'faint';
     }
     return 'absent';
   };
