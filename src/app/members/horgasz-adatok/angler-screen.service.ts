@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IdleMoment } from '../../platform/idle';
 import { appLog } from '../../platform/log';
 import { AuthenticationService } from '../../services/session/authentication.service';
+import { nextPaint } from '../../shared/after-paint/after-paint';
 import { ANGLER_SCREEN_NAVIGATION } from '../../shared/page-transition/page-transition';
 import { ANGLER_SCREEN_AHEAD } from './angler-screen-ahead';
 import type { HorgaszAdatokPage } from './horgasz-adatok.page';
@@ -79,7 +80,7 @@ export class AnglerScreenService {
     // not depend on, so the frame restyles only what the new record changed.
     element.removeAttribute('aria-hidden');
     element.classList.add(SHOWN_CLASS);
-    await afterPaint();
+    await nextPaint();
     this.following = ref;
     try {
       const moved = await this.navController.navigateForward(ANGLER_SCREEN_ROUTE, ANGLER_SCREEN_NAVIGATION);
@@ -169,9 +170,4 @@ export class AnglerScreenService {
     ref.destroy();
     element.remove();
   }
-}
-
-/** After the next frame has been painted. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
