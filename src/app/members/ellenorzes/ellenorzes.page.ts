@@ -21,8 +21,10 @@ import { ELLENORZESEK_ROUTE, UNSENT_CHECKS_STATE } from '../ellenorzesek/ellenor
 /**
  * A search that ends quickly never shows its busy state: the tap's own frame stays light, so the
  * check's insert is answered and the verdict painted sooner. A second tap is refused all the same.
+ * Past the usual online reply (about 200 ms on the field's network), whose verdict would otherwise
+ * wait behind the frame that draws the busy buttons.
  */
-export const BUSY_SHOWN_AFTER_MS = 200;
+export const BUSY_SHOWN_AFTER_MS = 300;
 
 /** The inspector's working screen: every search is also the record of a check. */
 @Component({
