@@ -544,6 +544,7 @@ async function main(): Promise<void> {
         verdict(ratio.ratio <= limit),
       ]);
     }
+    rows.push(...beforeRows(results, compared));
     const compare = options.compare ? ` (the app and ${options.compare}, interleaved)` : '';
     console.log(`\n${options.searches} searches per size and mode at ${options.cpu}× CPU${compare}\n` + table(rows));
     if (options.json) {
@@ -553,6 +554,31 @@ async function main(): Promise<void> {
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/**
+ * The figure that counts beside the compared build of the same run: p95 of tap → legible offline, of
+ * reply → legible online, app ÷ compared, with the target's verdict on the app's own p95.
+ */
+function beforeRows(results: SizeResult[], compared: SizeResult[]): string[][] {
+  return results.flatMap((r, i) => {
+    const other = compared[i];
+    if (!other) return [];
+    const counted = (x: SizeResult) => (x.mode === 'online' ? (x.fromReplyP95Ms ?? NaN) : x.p95Ms);
+    const figure = r.mode === 'online' ? 'reply → name legible' : 'tap → name legible';
+    return [
+      [
+        `${r.anglers.toLocaleString('en-US')} ${r.mode}`,
+        'app ÷ compared',
+        `${figure}, p95 ${counted(r).toFixed(0)} ÷ ${counted(other).toFixed(0)} ms`,
+        '',
+        `${(counted(r) / counted(other)).toFixed(2)}×`,
+        '',
+        `p95 ≤ ${OFFLINE_SEARCH_TARGETS.p95Ms} ms`,
+        verdict(counted(r) <= OFFLINE_SEARCH_TARGETS.p95Ms),
+      ],
+    ];
+  });
 }
 
 export interface LargeAreaRatio {
