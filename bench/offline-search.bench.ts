@@ -135,12 +135,16 @@ const PROBE = `(() => {
     for (let node = element; node && node instanceof Element; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
     return opacity;
   };
-  const painted = (element) => element.getBoundingClientRect().height > 0 && element.checkVisibility({ visibilityProperty: true, opacityProperty: false });
+  // Drawn, on a page not stacked under the others (one built ahead lies under the screen on show).
+  const painted = (element, page) =>
+    element.getBoundingClientRect().height > 0 &&
+    element.checkVisibility({ visibilityProperty: true, opacityProperty: false }) &&
+    !(Number(getComputedStyle(page).zIndex) < 0);
   const nameState = () => {
     // What the eye gets, whatever classes a transition has put on the page.
     for (const page of document.querySelectorAll('app-horgasz-adatok')) {
       const value = page.querySelector('[data-test="nev"] [data-test="ertek"]');
-      if (value && value.textContent.includes(probe.expected) && painted(value)) return opacityOf(value) >= 0.9 ? 'legible' : 'faint';
+      if (value && value.textContent.includes(probe.expected) && painted(value, page)) return opacityOf(value) >= 0.9 ? 'legible' : 'faint';
     }
     return 'absent';
   };
@@ -579,6 +583,7 @@ async function main(): Promise<void> {
         verdict(ratio.ratio <= limit),
       ]);
     }
+    rows.push(...beforeRows(results, compared));
     const compare = options.compare ? ` (the app and ${options.compare}, interleaved)` : '';
     console.log(`\n${options.searches} searches per size and mode at ${options.cpu}× CPU${compare}\n` + table(rows));
     console.log('\nThe first search after the download, beside all of them\n' + firstSearchTable(results, compared));
@@ -589,6 +594,31 @@ async function main(): Promise<void> {
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/**
+ * The figure that counts beside the compared build of the same run: p95 of tap → legible offline, of
+ * reply → legible online, app ÷ compared, with the target's verdict on the app's own p95.
+ */
+function beforeRows(results: SizeResult[], compared: SizeResult[]): string[][] {
+  return results.flatMap((r, i) => {
+    const other = compared[i];
+    if (!other) return [];
+    const counted = (x: SizeResult) => (x.mode === 'online' ? (x.fromReplyP95Ms ?? NaN) : x.p95Ms);
+    const figure = r.mode === 'online' ? 'reply → name legible' : 'tap → name legible';
+    return [
+      [
+        `${r.anglers.toLocaleString('en-US')} ${r.mode}`,
+        'app ÷ compared',
+        `${figure}, p95 ${counted(r).toFixed(0)} ÷ ${counted(other).toFixed(0)} ms`,
+        '',
+        `${(counted(r) / counted(other)).toFixed(2)}×`,
+        '',
+        `p95 ≤ ${OFFLINE_SEARCH_TARGETS.p95Ms} ms`,
+        verdict(counted(r) <= OFFLINE_SEARCH_TARGETS.p95Ms),
+      ],
+    ];
+  });
 }
 
 export interface LargeAreaRatio {

@@ -236,8 +236,7 @@ test.describe('inspection with the position granted', () => {
   test('the angler screen built ahead: the next angler whole, one screen on show, back, detail view and history as usual', async ({ page }) => {
     const { angler, details, inspection, ellenorzesek, menu } = screens(page);
     await gotoInspection(page);
-    await expect(angler.ahead).toHaveCount(1);
-    await expect(angler.ahead).toBeHidden();
+    await angler.expectAheadUnseen();
 
     const first = await searchAndOpen(page, KNOWN);
     await expect(angler.name).toHaveText('Minta Márton');
@@ -245,9 +244,8 @@ test.describe('inspection with the position granted', () => {
     await angler.backButton.click();
     await inspection.expectOpen();
     await expect(inspection.field).toBeFocused();
-    // Built again for the next search, laid out with the last angler, hidden.
-    await expect(angler.ahead).toHaveCount(1);
-    await expect(angler.ahead).toBeHidden();
+    // Built again for the next search, laid out with the last angler, unseen.
+    await angler.expectAheadUnseen();
 
     const second = await searchAndOpen(page, 'abc124');
     await expect(angler.shown).toHaveCount(1);

@@ -30,7 +30,7 @@ export class AnglerScreen extends Screen {
   readonly qualifyLaterHint: Locator;
   /** In place of the buttons once a check kept on the device is qualified: the choice waits for upload. */
   readonly qualificationWaiting: Locator;
-  /** The screen kept ready, hidden, for the next verdict (built ahead of the tap). */
+  /** The screen kept ready for the next verdict (built ahead of the tap), under the screen on show. */
   readonly ahead: Locator;
   /** Every instance of the screen that is on show. */
   readonly shown: Locator;
@@ -53,6 +53,27 @@ export class AnglerScreen extends Screen {
     this.qualificationWaiting = this.root.getByTestId('minosites-var');
     this.ahead = page.locator('app-horgasz-adatok.angler-ahead');
     this.shown = this.host.locator('visible=true');
+  }
+
+  /**
+   * The screen kept ready is there and unseen: under the screen on show (a tap anywhere on it hits
+   * that screen), out of the accessibility tree, and it lets no focus stay in it.
+   */
+  async expectAheadUnseen(): Promise<void> {
+    await expect(this.ahead).toHaveCount(1);
+    await expect(this.ahead).toHaveAttribute('aria-hidden', 'true');
+    const seen = await this.ahead.evaluate((ahead) => {
+      const box = ahead.getBoundingClientRect();
+      const points = [0.1, 0.5, 0.9].flatMap((x) => [0.05, 0.3, 0.6, 0.95].map((y) => [box.left + x * box.width, box.top + y * box.height]));
+      const hits = points.filter(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return !!hit && ahead.contains(hit);
+      }).length;
+      const backButton = ahead.querySelector('[data-test="vissza-gomb"]')?.shadowRoot?.querySelector('button');
+      backButton?.focus();
+      return { hits, focusable: !!backButton, focused: ahead.contains(document.activeElement) };
+    });
+    expect(seen).toEqual({ hits: 0, focusable: true, focused: false });
   }
 
   /** The heading row of one item (its heading and its link). */

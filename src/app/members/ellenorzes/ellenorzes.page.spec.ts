@@ -314,6 +314,25 @@ describe('EllenorzesPage screen', () => {
     expect(TestBed.inject(Router).lastSuccessfulNavigation()?.extras.state).toEqual({ segment: 'unsentChecked' });
   });
 
+  it('a change of the status line while a search runs is drawn once the search has ended', async () => {
+    const { root, page, render } = await open();
+    const line = () => szoveg(root.querySelector<HTMLElement>('[data-test="allapot-sor"]'));
+    render();
+    expect(line()).not.toContain('Feltöltésre vár');
+    page.searchText = 'abc123';
+    const search = page.searchHorgasz('abc123');
+    const request = expectPost(SEARCH);
+    await TestBed.inject(DatabaseService).insertEllenorzes('Holt-Körös, Szarvas', { egyediAzonosito: 'abc124', ellenorSzemelyId: inspectorOnArea().trusteeId });
+    await settle();
+    render();
+    expect(line()).not.toContain('Feltöltésre vár');
+
+    await answer(request, { body: null });
+    await search;
+    render();
+    expect(line()).toContain('Feltöltésre vár: 1 ellenőrzés');
+  });
+
   it('"Tovább" is enabled by typed text and searches with it', async () => {
     const { page, render, button } = await open();
     expect(button('tovabb').disabled).toBe(true);
@@ -322,6 +341,10 @@ describe('EllenorzesPage screen', () => {
     render();
     expect(button('tovabb').disabled).toBe(false);
 
+    // The press takes no focus from the field: no blur and its restyle in the frame the verdict waits behind.
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    button('tovabb').dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
     button('tovabb').click();
     const request = await answer(expectPost(SEARCH), { body: kiss() });
     expect(request.request.body.egyediAzonosito).toBe('abc123');

@@ -1,5 +1,5 @@
-import { ChangeDetectorRef, Component, Injector, inject, viewChild } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,7 +10,7 @@ import { AuthenticatedUser } from '../../objects/authenticated-user';
 import { appLog } from '../../platform/log';
 import { AlertService } from '../../services/core/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
-import { FieldStatusService } from '../../services/shell/field-status.service';
+import { FieldStatus, FieldStatusService } from '../../services/shell/field-status.service';
 import { CodeScanService } from '../../services/inspection/code-scan.service';
 import { screenFailure } from '../../services/inspection/inspection-outcome';
 import { InspectionOutcome, InspectionSearchService } from '../../services/inspection/inspection-search.service';
@@ -21,8 +21,10 @@ import { ELLENORZESEK_ROUTE, UNSENT_CHECKS_STATE } from '../ellenorzesek/ellenor
 /**
  * A search that ends quickly never shows its busy state: the tap's own frame stays light, so the
  * check's insert is answered and the verdict painted sooner. A second tap is refused all the same.
+ * Past the usual online reply (about 200 ms on the field's network), whose verdict would otherwise
+ * wait behind the frame that draws the busy buttons.
  */
-export const BUSY_SHOWN_AFTER_MS = 200;
+export const BUSY_SHOWN_AFTER_MS = 300;
 
 /** The inspector's working screen: every search is also the record of a check. */
 @Component({
@@ -30,6 +32,8 @@ export const BUSY_SHOWN_AFTER_MS = 200;
   templateUrl: './ellenorzes.page.html',
   styleUrls: ['./ellenorzes.page.scss'],
   standalone: false,
+  // Checked when its own state changes: the ticks of a search's answer pass it by.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EllenorzesPage {
   private readonly authenticationService = inject(AuthenticationService);
@@ -39,6 +43,8 @@ export class EllenorzesPage {
   private readonly navController = inject(NavController);
   private readonly codeScan = inject(CodeScanService);
   private readonly searchField = viewChild(IonInput);
+  private readonly nextButton = viewChild.required<ElementRef<HTMLButtonElement>>('tovabb');
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly changes = inject(ChangeDetectorRef);
   private readonly anglerScreen = inject(AnglerScreenService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -49,8 +55,13 @@ export class EllenorzesPage {
   loading = false;
   /** The buttons show the running search (disabled, spinner), from `BUSY_SHOWN_AFTER_MS` on. */
   busyShown = false;
-  /** The status line under the area card: the offline copy, uploads, the position. */
-  readonly fieldStatus = toSignal(inject(FieldStatusService).status);
+  /**
+   * The status line under the area card: the offline copy, uploads, the position. A change while a
+   * search runs (its own check joining the waiting ones) is drawn when the search has ended, not in
+   * the task that shows the verdict.
+   */
+  readonly fieldStatus = signal<FieldStatus | undefined>(undefined);
+  private statusAfterSearch?: FieldStatus;
   /** The session service's own record; the empty record of a logout is taken too. */
   user: AuthenticatedUser = {};
 
@@ -61,6 +72,22 @@ export class EllenorzesPage {
         this.user = user;
         this.changes.markForCheck();
       }
+    });
+    inject(FieldStatusService)
+      .status.pipe(takeUntilDestroyed())
+      .subscribe((status) => {
+        if (this.loading) {
+          this.statusAfterSearch = status;
+        } else {
+          this.fieldStatus.set(status);
+        }
+      });
+    // Plain listeners: the press keeps the focus in the field (no blur, no style change of the field,
+    // no change detection from it) and the tap itself renders nothing the answer would wait behind.
+    afterNextRender(() => {
+      const button = this.nextButton().nativeElement;
+      button.addEventListener('mousedown', (event) => event.preventDefault());
+      button.addEventListener('click', () => this.onSearchHorgasz());
     });
   }
 
@@ -134,7 +161,18 @@ export class EllenorzesPage {
     this.loading = false;
     this.busyShown = false;
     this.searchText = '';
+    if (this.statusAfterSearch) {
+      this.fieldStatus.set(this.statusAfterSearch);
+      this.statusAfterSearch = undefined;
+    }
     this.changes.markForCheck();
+  }
+
+  private releaseField(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && this.host.contains(focused)) {
+      focused.blur();
+    }
   }
 
   private async show(outcome: InspectionOutcome): Promise<void> {
@@ -142,6 +180,8 @@ export class EllenorzesPage {
       case 'found':
         this.selectedHorgaszService.set(outcome.horgasz, false, outcome.note, outcome.ellenorzes, outcome.copyTime);
         await this.anglerScreen.open();
+        // The press left the focus in the field: the keyboard goes once the angler screen is there.
+        this.releaseField();
         return;
       case 'notFound':
         await this.alerts.show(

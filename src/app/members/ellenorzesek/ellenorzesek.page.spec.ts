@@ -29,6 +29,7 @@ import { PendingQualificationService } from '../../services/sync/pending-qualifi
 import { EllenorzesekPage } from './ellenorzesek.page';
 import { EllenorzesekPageModule } from './ellenorzesek.module';
 import { ELLENORZESEK_ROUTE, UNSENT_CHECKS_STATE } from './ellenorzesek-navigation';
+import { nextPaint } from '../../shared/after-paint/after-paint';
 
 const ROWS: EllenorzesiTevekenysegReplyRow[] = [
   {
@@ -146,6 +147,8 @@ describe('EllenorzesekPage', () => {
       hosszusagiFok: 20.55,
     });
     await vi.waitFor(() => expect(database.ellenorzesek).toHaveLength(1));
+    // A new check reaches the list's listeners after the next paint.
+    await nextPaint();
     const query = await expectPost(api('tevekenyseg-kereses'));
     query.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
     render();

@@ -5,12 +5,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IdleMoment } from '../../platform/idle';
 import { appLog } from '../../platform/log';
 import { AuthenticationService } from '../../services/session/authentication.service';
+import { nextPaint } from '../../shared/after-paint/after-paint';
 import { ANGLER_SCREEN_NAVIGATION } from '../../shared/page-transition/page-transition';
 import { ANGLER_SCREEN_AHEAD } from './angler-screen-ahead';
 import type { HorgaszAdatokPage } from './horgasz-adatok.page';
 
 export const ANGLER_SCREEN_ROUTE = 'members/horgasz-adatok';
-/** Classes of a screen built ahead: laid out and hidden; then shown while the route follows it. */
+/** Classes of a screen built ahead: laid out under the search screen; then raised over it while the route follows. */
 export const AHEAD_CLASS = 'angler-ahead';
 export const SHOWN_CLASS = 'angler-shown';
 /** Building ahead waits for an idle moment, this long at most. */
@@ -20,7 +21,7 @@ type ViewContainerCreate = ViewContainerRef['createComponent'];
 
 /**
  * Opens the angler screen. Creating it after the tap is what the verdict used to wait for, so one
- * is built ahead, at idle, laid out and hidden in the router's outlet. On the answer it takes the
+ * is built ahead, at idle, laid out and painted under the search screen in the router's outlet. On the answer it takes the
  * holder's record and shows in the same task; after that frame the route follows, and the outlet
  * takes that very screen as its new page instead of creating one, so the back button, the history
  * and the detail views work as with any page.
@@ -75,9 +76,11 @@ export class AnglerScreenService {
     const element = ref.location.nativeElement as HTMLElement;
     ref.instance.take();
     ref.changeDetectorRef.detectChanges();
+    // Raised over the search screen: a change of the host's own stacking, which its subtree's styles do
+    // not depend on, so the frame restyles only what the new record changed.
     element.removeAttribute('aria-hidden');
-    element.classList.add(SHOWN_CLASS, 'can-go-back');
-    await afterPaint();
+    element.classList.add(SHOWN_CLASS);
+    await nextPaint();
     this.following = ref;
     try {
       const moved = await this.navController.navigateForward(ANGLER_SCREEN_ROUTE, ANGLER_SCREEN_NAVIGATION);
@@ -102,19 +105,29 @@ export class AnglerScreenService {
     const elementInjector = Injector.create({ providers: [{ provide: ANGLER_SCREEN_AHEAD, useValue: true }], parent: injector });
     const ref = createComponent(HorgaszAdatokPage, { environmentInjector: this.environment, elementInjector });
     const element = ref.location.nativeElement as HTMLElement;
-    element.classList.add(AHEAD_CLASS);
+    // Kept under the search screen, which covers it (hiding it by style would restyle its whole
+    // subtree on show). It only ever opens forward from another screen: its back button is laid out too.
+    element.classList.add(AHEAD_CLASS, 'can-go-back');
     element.setAttribute('aria-hidden', 'true');
-    // Taps on a screen shown before its route has followed would act on the screen under it.
+    // Taps on a screen under another (the pages let taps through during a transition), or shown
+    // before its route has followed, would act on the wrong screen.
     element.addEventListener(
       'click',
       (event) => {
-        if (element.classList.contains(SHOWN_CLASS)) {
+        if (element.classList.contains(AHEAD_CLASS)) {
           event.stopPropagation();
           event.preventDefault();
         }
       },
       true,
     );
+    // Nor does the keyboard's focus stay on a screen nobody sees.
+    element.addEventListener('focusin', (event) => {
+      const focused = event.composedPath()[0];
+      if (element.classList.contains(AHEAD_CLASS) && !element.classList.contains(SHOWN_CLASS) && focused instanceof HTMLElement) {
+        focused.blur();
+      }
+    });
     this.appRef.attachView(ref.hostView);
     outlet.nativeEl.appendChild(element);
     // Laid out with the last record shown, so showing the next one changes values, not structure.
@@ -157,9 +170,4 @@ export class AnglerScreenService {
     ref.destroy();
     element.remove();
   }
-}
-
-/** After the next frame has been painted. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }

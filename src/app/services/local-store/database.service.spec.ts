@@ -9,6 +9,7 @@ import { IdleMoment } from '../../platform/idle';
 import { appLog } from '../../platform/log';
 import { PlatformReady } from '../../platform/platform-ready';
 import { SqlConnection, SqlDatabase, SqlOpenOptions, SqlRow } from '../../platform/sql-database';
+import { nextPaint } from '../../shared/after-paint/after-paint';
 import { AppStartup } from '../core/app-startup';
 import { QualificationQueue } from './qualification-queue';
 import { DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from './database.service';
@@ -224,6 +225,18 @@ describe('DatabaseService', () => {
       expect(rows('select * from ellenorzes')).toEqual([]);
       // A second upload started meanwhile finds nothing to carry.
       expect(await service.loadEllenorzesekForSync()).toEqual([]);
+    });
+
+    it('a new check is on the list at once; the listeners there already hear of it after the next paint', async () => {
+      const heard: string[][] = [];
+      service.ellenorzesek$.subscribe((list) => heard.push(list.map((c) => c.egyediAzonosito!)));
+      await service.insertEllenorzes('Duna', CHECK);
+      // The task that shows the check's verdict does no list work of the screens.
+      expect(heard).toEqual([[]]);
+      expect(service.ellenorzesek.map((c) => c.egyediAzonosito)).toEqual(['abc123']);
+      expect(await firstValueFrom(service.ellenorzesek$)).toEqual(service.ellenorzesek);
+      await nextPaint();
+      expect(heard).toEqual([[], ['abc123']]);
     });
 
     it('lists the checks out with an upload until the server has acknowledged them, beside the queued ones', async () => {

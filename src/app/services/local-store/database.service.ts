@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, firstValueFrom, map } from 'rxjs';
 
 import { EllenorLokacioRogzitesRequest } from '../../../api/model/ellenorLokacioRogzitesRequest';
 import { HorgaszAdatRequest } from '../../../api/model/horgaszAdatRequest';
@@ -9,6 +9,7 @@ import { PlatformReady } from '../../platform/platform-ready';
 import { SqlConnection, SqlDatabase, SqlResult, SqlTransaction } from '../../platform/sql-database';
 import { SystemAlert } from '../../platform/system-alert';
 import { AppStartup } from '../core/app-startup';
+import { afterPaint } from '../../shared/after-paint/after-paint';
 import { OutboxMirror } from './outbox-mirror';
 import { TabOwnership } from '../core/tab-ownership';
 import {
@@ -58,9 +59,15 @@ export class DatabaseService {
 
   database: SqlConnection | undefined;
   private readonly dbReady = new BehaviorSubject<boolean>(false);
-  private readonly pending = new BehaviorSubject<StoredEllenorzes[]>([]);
-  /** Every check the server has not acknowledged yet (queued or out with an upload), in id order. */
-  readonly ellenorzesek$: Observable<StoredEllenorzes[]> = this.pending.asObservable();
+  /** The list as it stands; a new check reaches the list's listeners after the next paint. */
+  private pendingList: StoredEllenorzes[] = [];
+  private pendingTold = true;
+  private readonly pendingChanged = new BehaviorSubject<void>(undefined);
+  /**
+   * Every check the server has not acknowledged yet (queued or out with an upload), in id order. A
+   * new listener gets the list as it stands at once.
+   */
+  readonly ellenorzesek$: Observable<StoredEllenorzes[]> = this.pendingChanged.pipe(map(() => this.pendingList));
   /**
    * Settles once the schema files have run or failed. Take-outs wait for it: the schema moves
    * checks of an upload cut short back into the queue, and must not move those of a running one.
@@ -108,7 +115,30 @@ export class DatabaseService {
 
   /** Every inspector's checks waiting for the server, as last read (the screens see them split by inspector). */
   get ellenorzesek(): StoredEllenorzes[] {
-    return this.pending.value;
+    return this.pendingList;
+  }
+
+  /**
+   * Sets the list of waiting checks. `afterPaint`: its listeners (the status line, the menu's count)
+   * hear of it after the next frame, out of the task that shows the check's verdict; a later list
+   * told at once makes that one moot.
+   */
+  private setPending(list: StoredEllenorzes[], when: 'now' | 'afterPaint' = 'now'): void {
+    this.pendingList = list;
+    if (when === 'now') {
+      this.pendingTold = true;
+      this.pendingChanged.next();
+      return;
+    }
+    if (this.pendingTold) {
+      this.pendingTold = false;
+      afterPaint(() => {
+        if (!this.pendingTold) {
+          this.pendingTold = true;
+          this.pendingChanged.next();
+        }
+      });
+    }
   }
 
   getDatabaseState(): Observable<boolean> {
@@ -194,7 +224,7 @@ export class DatabaseService {
         // The new row has the highest id ever given, so it goes last, as a full re-read would put it.
         // Before the next transaction, so list changes follow the order in which the transactions ran.
         ([, { rows }]) => {
-          this.pending.next([...this.pending.value, ...rows.map((row) => ellenorzesFromRow(row))]);
+          this.setPending([...this.pendingList, ...rows.map((row) => ellenorzesFromRow(row))], 'afterPaint');
           return ellenorzesFromRow(rows[0]); // the check as stored, with its local id
         },
       );
@@ -318,7 +348,7 @@ export class DatabaseService {
     try {
       await database.transaction(async (tx) => {
         const { rows } = await tx.executeSql(SELECT_PENDING_ELLENORZESEK);
-        this.pending.next(rows.map((row) => ellenorzesFromRow(row)));
+        this.setPending(rows.map((row) => ellenorzesFromRow(row)));
       });
     } catch (error) {
       appLog.error(error);
