@@ -1,7 +1,6 @@
 import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, LOCALE_ID, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
@@ -15,6 +14,7 @@ import { SzemelyTeruletiEltiltas } from '../../../api/model/szemelyTeruletiEltil
 import { TeruletiJegy } from '../../../api/model/teruletiJegy';
 import { VersenyzoiEngedely } from '../../../api/model/versenyzoiEngedely';
 import { TeruletiKiegeszitoJegy } from '../../../api/model/teruletiKiegeszitoJegy';
+import { AppModalController } from '../../platform/app-modal-controller';
 import { IDOPONT_MINTA } from '../../labels/idopont.pipe';
 import { minositesColor, minositesLabel } from '../../labels/labels';
 import { AlertService } from '../../services/core/alerts';
@@ -72,7 +72,7 @@ export class HorgaszAdatokPage {
   private readonly pendingQualifications = inject(PendingQualificationService);
   private readonly alerts = inject(AlertService);
   private readonly notices = inject(NoticeService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(AppModalController);
   private readonly navController = inject(NavController);
   private readonly verdictService = inject(VerdictService);
   readonly teruletiJegyHelper = inject(TeruletiJegyHelperService);
