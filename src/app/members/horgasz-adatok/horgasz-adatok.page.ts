@@ -1,5 +1,4 @@
-import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, LOCALE_ID, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -15,7 +14,7 @@ import { TeruletiJegy } from '../../../api/model/teruletiJegy';
 import { VersenyzoiEngedely } from '../../../api/model/versenyzoiEngedely';
 import { TeruletiKiegeszitoJegy } from '../../../api/model/teruletiKiegeszitoJegy';
 import { AppModalController } from '../../platform/app-modal-controller';
-import { IDOPONT_MINTA } from '../../labels/idopont.pipe';
+import { idopontText } from '../../labels/date-text';
 import { minositesColor, minositesLabel } from '../../labels/labels';
 import { AlertService } from '../../services/core/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
@@ -78,7 +77,6 @@ export class HorgaszAdatokPage {
   readonly teruletiJegyHelper = inject(TeruletiJegyHelperService);
   readonly transitions = inject(PageTransitions);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly locale = inject(LOCALE_ID);
 
   readonly HorgaszDetailsPageType = HorgaszDetailsPageType;
   readonly verdictIcons = VERDICT_ICONS;
@@ -166,7 +164,7 @@ export class HorgaszAdatokPage {
       this.malformed = malformedItems(this.selectedHorgasz);
     }
     const copyTime = this.selectedHorgaszService.getCopyTime();
-    this.copyTimeText = copyTime ? `Offline adat: ${formatDate(copyTime, IDOPONT_MINTA, this.locale)}` : undefined;
+    this.copyTimeText = copyTime ? `Offline adat: ${idopontText(copyTime)}` : undefined;
     const szemely = this.selectedHorgasz?.szemely;
     this.nev = '';
     this.cim = '';
