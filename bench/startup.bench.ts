@@ -26,7 +26,7 @@ import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { buildAppAndFloors, CHROMIUM, FLOOR_BUILDS, floorDirsFromArgs, throttledPage, type FloorBuild } from './browser';
 import { median, ratio, table, verdict } from './stats';
 
-export const STARTUP_TARGETS = { usablePerFloor: 1.15, usablePerBlank: 1.25, jsPerFloor: 1.15, blockingExtraMs: 100 };
+export const STARTUP_TARGETS = { usablePerFloor: 1.05, usablePerBlank: 1.1, jsPerFloor: 1.1, blockingPerFloor: 1 };
 
 const BUILDS = FLOOR_BUILDS;
 type Build = FloorBuild;
@@ -236,7 +236,7 @@ async function main(): Promise<void> {
         usablePerBlank: perRound((r) => r.app.usableMs / r.blank.usableMs),
         jsPerFloor: medians.app.jsGzipBytes / medians.floor.jsGzipBytes,
         jsPerBlank: medians.app.jsGzipBytes / medians.blank.jsGzipBytes,
-        blockingLimitMs: medians.floor.blockingMs + t.blockingExtraMs,
+        blockingLimitMs: medians.floor.blockingMs * t.blockingPerFloor,
       },
       targets: t,
     };
@@ -291,7 +291,7 @@ async function main(): Promise<void> {
         msText(medians.blank.blockingMs),
         '',
         '',
-        `≤ floor + ${t.blockingExtraMs} = ${msText(r.blockingLimitMs)}`,
+        `≤ floor = ${msText(r.blockingLimitMs)}`,
         verdict(medians.app.blockingMs <= r.blockingLimitMs),
       ],
       ['  until 5 s quiet', msText(medians.app.blockingQuietMs), msText(medians.floor.blockingQuietMs), msText(medians.blank.blockingQuietMs), '', '', '', ''],

@@ -251,7 +251,7 @@ if (startup) {
       `blocking, navigation to usable ${f(m.app.blockingMs, 0)} ms`,
       `≤ ${f(r.blockingLimitMs, 0)} ms`,
       met(m.app.blockingMs <= r.blockingLimitMs),
-      `floor ${f(m.floor.blockingMs, 0)} ms, blank ${f(m.blank.blockingMs, 0)} ms; limit floor + ${t.blockingExtraMs}`,
+      `floor ${f(m.floor.blockingMs, 0)} ms, blank ${f(m.blank.blockingMs, 0)} ms; limit the floor's`,
     ],
   );
 }

@@ -1,9 +1,6 @@
 // Shared set-up of the unit tests (runs before every spec file).
-import { registerLocaleData } from '@angular/common';
-import localeHu from '@angular/common/locales/hu';
-
-registerLocaleData(localeHu);
-
 // The alert component's code is imported on demand once a test's app has settled; loaded here
 // first, so such an import never outlives the test file that started it.
 await import('@ionic/angular/alert-controller');
+
+export {};

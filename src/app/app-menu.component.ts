@@ -10,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 
 import { MenuPage } from './menu-page';
 
@@ -37,4 +38,9 @@ export class AppMenuComponent {
   readonly openPage = output<MenuPage>();
   readonly logout = output<void>();
   readonly dashboard = output<void>();
+
+  constructor() {
+    // The root's split layout (this menu beside the screens on a wide display) comes with the menu, before it.
+    defineSplitPane();
+  }
 }

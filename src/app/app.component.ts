@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -35,6 +35,8 @@ function isSet(value: unknown): boolean {
   templateUrl: 'app.component.html',
   styleUrls: ['app.component.scss'],
   imports: [...APP_SHELL_COMPONENTS, AppMenuComponent],
+  // ion-split-pane: a plain element until the side menu's code defines it.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent {
   loggedIn = false;

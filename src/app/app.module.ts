@@ -3,22 +3,20 @@ import {
   LOCALE_ID,
   NgModule,
   inject,
-  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideServiceWorker } from '@angular/service-worker';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { ApiModule } from '../api/api.module';
 import { apiModuleConfiguration } from '../config/api-module-configuration';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideIonic } from './ionic-setup';
 import { PLATFORM_PROVIDERS } from './platform';
 import { AppUpdates } from './platform/app-updates';
 import { appLog } from './platform/log';
@@ -31,17 +29,15 @@ import { SessionRoad } from './services/session/session-road';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'hu' },
     provideHttpClient(withFetch(), withInterceptors([lazyErrorInterceptor])),
     ...PLATFORM_PROVIDERS,
-    // Registered once the app is stable, so it costs nothing on the way to the first screen. app-sw.js
-    // is Angular's worker with REST calls and other origins kept away from it (see that file).
-    provideServiceWorker('app-sw.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
     provideAppInitializer(() => {
-      // The update prompt's code (toast, dialogs) loads once the first screen has settled; the port
-      // listens from now on, so a version that is ready before then still gets its prompt.
+      // The update prompt's code (toast, dialogs) loads once the first screen has settled, and with its
+      // first check the worker is registered; the port listens from now on, so a version that is ready
+      // before then still gets its prompt.
       inject(AppUpdates);
       const injector = inject(EnvironmentInjector);
       const startup = inject(AppStartup);

@@ -9,7 +9,6 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -36,6 +35,7 @@ import { TabLock } from '../app/platform/tab-lock';
 import { AppStartup } from '../app/services/core/app-startup';
 import { Vibration } from '../app/platform/vibration';
 import { ScreenWakeLock } from '../app/platform/wake-lock';
+import { provideIonic } from '../app/ionic-setup';
 import { AuthenticationService } from '../app/services/session/authentication.service';
 import { Connectivity } from '../app/services/core/connectivity';
 import { ReLogin } from '../app/services/session/re-login';
@@ -171,7 +171,8 @@ export function setUpApp({
     imports: imports as Array<Type<unknown>>,
     declarations,
     providers: [
-      provideIonicAngular(animated === undefined ? { mode: 'md' } : { mode: 'md', animated }),
+      // The app's own set-up: a screen that asks for Ionic's modal controller fails here as in the app.
+      provideIonic(animated === undefined ? { mode: 'md' } : { mode: 'md', animated }),
       provideHttpClient(withInterceptors([errorInterceptor])),
       provideHttpClientTesting(),
       { provide: Configuration, useValue: new Configuration({ basePath: TEST_BASE, withCredentials: true }) },

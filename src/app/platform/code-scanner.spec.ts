@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { AppModalController } from './app-modal-controller';
 import { WebCodeScanner } from './code-scanner';
 
 /** A camera stream whose tracks record that they were stopped. */
@@ -21,7 +21,7 @@ function fakeModals(dismissal: { data?: unknown; role?: string }) {
 
 function scannerWith(modals: ReturnType<typeof fakeModals>) {
   TestBed.configureTestingModule({
-    providers: [WebCodeScanner, { provide: ModalController, useValue: modals.controller }],
+    providers: [WebCodeScanner, { provide: AppModalController, useValue: modals.controller }],
   });
   return TestBed.inject(WebCodeScanner);
 }

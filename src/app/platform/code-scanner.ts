@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { AppModalController } from './app-modal-controller';
 import { openRearCamera, stopCamera } from './scanner/camera';
 import type { ScanOutcome } from './scanner/scan-outcome';
 
@@ -21,7 +21,7 @@ export abstract class CodeScanner {
  */
 @Injectable()
 export class WebCodeScanner extends CodeScanner {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModalController);
 
   async scan(): Promise<string> {
     const stream = await openRearCamera();

@@ -1,7 +1,5 @@
-import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, LOCALE_ID, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
@@ -15,7 +13,8 @@ import { SzemelyTeruletiEltiltas } from '../../../api/model/szemelyTeruletiEltil
 import { TeruletiJegy } from '../../../api/model/teruletiJegy';
 import { VersenyzoiEngedely } from '../../../api/model/versenyzoiEngedely';
 import { TeruletiKiegeszitoJegy } from '../../../api/model/teruletiKiegeszitoJegy';
-import { IDOPONT_MINTA } from '../../labels/idopont.pipe';
+import { AppModalController } from '../../platform/app-modal-controller';
+import { idopontText } from '../../labels/date-text';
 import { minositesColor, minositesLabel } from '../../labels/labels';
 import { AlertService } from '../../services/core/alerts';
 import { AuthenticationService } from '../../services/session/authentication.service';
@@ -72,13 +71,12 @@ export class HorgaszAdatokPage {
   private readonly pendingQualifications = inject(PendingQualificationService);
   private readonly alerts = inject(AlertService);
   private readonly notices = inject(NoticeService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(AppModalController);
   private readonly navController = inject(NavController);
   private readonly verdictService = inject(VerdictService);
   readonly teruletiJegyHelper = inject(TeruletiJegyHelperService);
   readonly transitions = inject(PageTransitions);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly locale = inject(LOCALE_ID);
 
   readonly HorgaszDetailsPageType = HorgaszDetailsPageType;
   readonly verdictIcons = VERDICT_ICONS;
@@ -166,7 +164,7 @@ export class HorgaszAdatokPage {
       this.malformed = malformedItems(this.selectedHorgasz);
     }
     const copyTime = this.selectedHorgaszService.getCopyTime();
-    this.copyTimeText = copyTime ? `Offline adat: ${formatDate(copyTime, IDOPONT_MINTA, this.locale)}` : undefined;
+    this.copyTimeText = copyTime ? `Offline adat: ${idopontText(copyTime)}` : undefined;
     const szemely = this.selectedHorgasz?.szemely;
     this.nev = '';
     this.cim = '';

@@ -7,10 +7,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { flashlight, flashlightOutline } from 'ionicons/icons';
 
+import { AppModalController } from '../app-modal-controller';
 import { appLog } from '../log';
 import type { ScanOutcome } from './scan-outcome';
 import { createBarcodeReader } from './barcode-reader';
@@ -31,7 +31,7 @@ const FRAME_PAUSE_MS = 120;
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
 })
 export class ScannerModalComponent implements OnInit, AfterViewInit, OnDestroy {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModalController);
 
   @Input({ required: true }) stream!: MediaStream;
   @ViewChild('video', { static: true }) private videoRef!: ElementRef<HTMLVideoElement>;

@@ -2,10 +2,10 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ReplaySubject } from 'rxjs';
 
+import { AppModalController } from '../../platform/app-modal-controller';
 import { AppUpdates } from '../../platform/app-updates';
 import { quietWindow, removeOverlays, setUpApp, setNetwork } from '../../../testing/kit';
 import { ANGLER_SCREEN_URL, AppUpdateService, UPDATE_CHECK_INTERVAL_MS, UPDATE_PROMPT_CLASS } from './app-update.service';
@@ -92,7 +92,7 @@ describe('AppUpdateService', () => {
 
     it.each([
       ['an alert', () => TestBed.inject(AlertController).create({ header: 'Hiba', buttons: ['OK'] })],
-      ['a dialog', () => TestBed.inject(ModalController).create({ component: EmptyPage })],
+      ['a dialog', () => TestBed.inject(AppModalController).create({ component: EmptyPage })],
       // it would sit where the prompt does
       ['a notice', () => TestBed.inject(ToastController).create({ message: 'Minősítés mentve', position: 'bottom' })],
     ])('waits while %s is open, then prompts', async (_what, open) => {

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { filter, pairwise } from 'rxjs';
 
+import { AppModalController } from '../../platform/app-modal-controller';
 import { AppUpdates } from '../../platform/app-updates';
 import { appLog } from '../../platform/log';
 import { Connectivity } from '../core/connectivity';
@@ -26,7 +26,7 @@ const PROMPT_GAP_PX = 8;
 export class AppUpdateService {
   private readonly updates = inject(AppUpdates);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModalController);
   private readonly toasts = inject(ToastController);
   private readonly router = inject(Router);
   private readonly connectivity = inject(Connectivity);

@@ -1,8 +1,7 @@
-import { formatDate } from '@angular/common';
-import { Injectable, LOCALE_ID, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, combineLatest, concat, defer, distinctUntilChanged, map, of, shareReplay, timer } from 'rxjs';
 
-import '../../labels/hungarian-locale';
+import { oraText } from '../../labels/date-text';
 import { LocationTracker, POSITION_MAX_AGE_MS } from '../tracking/location-tracker';
 import { OfflineCopyState } from '../offline-index/offline-copy-state';
 import { OfflineDataService } from '../offline-index/offline-data.service';
@@ -110,7 +109,6 @@ export class FieldStatusService {
   private readonly pending = inject(PendingByInspector);
   private readonly uploadSync = inject(UploadSync);
   private readonly locationTracker = inject(LocationTracker);
-  private readonly locale = inject(LOCALE_ID);
 
   /** The line as it stands; a new listener gets it at once. */
   readonly status: Observable<FieldStatus> = combineLatest([
@@ -132,7 +130,7 @@ export class FieldStatusService {
           positionSearching: position.searching,
           now,
         },
-        (date) => formatDate(date, 'HH:mm', this.locale),
+        oraText,
       ),
     ),
     distinctUntilChanged((a, b) => a.text === b.text && a.warning === b.warning && a.pendingCount === b.pendingCount),

@@ -1,11 +1,11 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AllamiJegy } from '../../../../api/model/allamiJegy';
 import { FogasiNaplo } from '../../../../api/model/fogasiNaplo';
 import { HorgaszAdatReply } from '../../../../api/model/horgaszAdatReply';
 import { TeruletiJegy } from '../../../../api/model/teruletiJegy';
 import { TeruletiKiegeszitoJegy } from '../../../../api/model/teruletiKiegeszitoJegy';
+import { AppModalController } from '../../../platform/app-modal-controller';
 import { MALFORMED_TEXT, allamiJegyColor, allamiJegyPeriod, fogasiNaploColor } from '../item-colours';
 import { Fields, LIST_FIELDS, fitsItem } from '../record-shape';
 import { TeruletiJegyHelperService } from '../teruleti-jegy-helper.service';
@@ -40,7 +40,7 @@ export class HorgaszDetailsPage {
 
   readonly HorgaszDetailsPageType = HorgaszDetailsPageType;
   readonly teruletiJegyHelper = inject(TeruletiJegyHelperService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(AppModalController);
   readonly malformedText = MALFORMED_TEXT;
   readonly fields = LIST_FIELDS;
   /** The day the tickets are judged by, as on the angler screen underneath. */
