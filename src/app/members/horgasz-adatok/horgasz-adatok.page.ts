@@ -33,7 +33,7 @@ import { PendingQualificationService, waitingQualificationText } from '../../ser
 import { ANGLER_SCREEN_AHEAD } from './angler-screen-ahead';
 import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
 import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
-import { STAND_IN_DEVICE_CHECK, STAND_IN_VERDICT, standInRecord } from './stand-in-record';
+import { BLANK, STAND_IN_DEVICE_CHECK, STAND_IN_VERDICT, standInRecord } from './stand-in-record';
 import {
   BanLine,
   MALFORMED_TEXT,
@@ -173,9 +173,15 @@ export class HorgaszAdatokPage {
       this.read();
       return;
     }
-    this.lay({ horgasz: standInRecord(), minositett: false, deviceCheck: STAND_IN_DEVICE_CHECK });
+    const standIn = standInRecord();
+    this.lay({ horgasz: standIn, minositett: false, deviceCheck: STAND_IN_DEVICE_CHECK });
+    // The copy-time line laid out too (an offline find has it), blank.
+    this.copyTimeText = BLANK;
     this.standIn = true;
     this.verdict.set(STAND_IN_VERDICT);
+    // The first real record's code paths run once here, their results dropped: the verdict and the date format.
+    this.verdictService.of(standIn, this.selectedVizteruletId, this.today, this.malformed);
+    formatDate(Date.now(), IDOPONT_MINTA, this.locale);
     this.changes.markForCheck();
   }
 
