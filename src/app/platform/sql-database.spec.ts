@@ -60,6 +60,17 @@ describe('SQL connection over the SQLite engine', () => {
     expect(seen).toEqual(['first saw 1', 'second saw 2']);
   });
 
+  it('compiles statements ahead without running them; one that does not compile rejects and the queue goes on', async () => {
+    await db.prepare(["insert into t (v) values ('never run')", 'select v from t where id = last_insert_rowid()']);
+    expect(values()).toEqual(['a']);
+    await expect(db.prepare(['select v from nowhere'])).rejects.toBeInstanceOf(SqlError);
+    await db.write([{ sql: "insert into t (v) values ('never run')" }], () => undefined);
+    expect(values()).toEqual(['a', 'never run']);
+    // No transaction was left open by either: a plain script still begins its own.
+    await db.executeScript("insert into t (v) values ('c');");
+    expect(values()).toEqual(['a', 'never run', 'c']);
+  });
+
   it('writes a whole transaction in one message: committed with its results in queue order, or undone as a whole', async () => {
     const seen: string[] = [];
     memory.requests.length = 0;

@@ -35,6 +35,8 @@ export interface SqlConnection {
    * message to the engine; `committed` sees their results before the next transaction starts.
    */
   write<T>(statements: ReadonlyArray<{ sql: string; params?: readonly unknown[] }>, committed: (results: SqlResult[]) => T): Promise<T>;
+  /** Compiles statements ahead of their first use, in the same queue; runs none of them. */
+  prepare(statements: readonly string[]): Promise<void>;
 }
 
 export interface SqlOpenOptions {
@@ -71,7 +73,11 @@ export interface SqlStatementRequest {
 
 export type SqlRequest =
   /** `commit`: the statements are the whole transaction; it commits after them, or is undone. */
-  { op: 'run'; begin: boolean; statements: SqlStatementRequest[]; commit?: boolean } | { op: 'commit' } | { op: 'rollback' } | { op: 'script'; sql: string };
+  | { op: 'run'; begin: boolean; statements: SqlStatementRequest[]; commit?: boolean }
+  | { op: 'commit' }
+  | { op: 'rollback' }
+  | { op: 'script'; sql: string }
+  | { op: 'prepare'; statements: string[] };
 
 export interface SqlFailure {
   message: string;
@@ -215,6 +221,15 @@ export class QueuedSqlConnection implements SqlConnection {
         throw failureToError(response.error);
       }
       return committed(response.results!);
+    });
+  }
+
+  prepare(statements: readonly string[]): Promise<void> {
+    return this.enqueue(async () => {
+      const response = await this.send({ op: 'prepare', statements: [...statements] });
+      if (response.error) {
+        throw failureToError(response.error);
+      }
     });
   }
 

@@ -49,6 +49,8 @@ export class SqliteEngine {
         return this.inTransaction() ? this.plain('ROLLBACK') : {};
       case 'script':
         return this.script(request.sql);
+      case 'prepare':
+        return this.prepareAll(request.statements);
     }
   }
 
@@ -238,6 +240,18 @@ export class SqliteEngine {
       return text;
     }
     return this.decoder.decode(heap.subarray(at, at + length));
+  }
+
+  /** Into the statement cache, so their first use skips the compile; nothing is run. */
+  private prepareAll(statements: string[]): SqlResponse {
+    for (let index = 0; index < statements.length; index++) {
+      try {
+        this.prepare(statements[index]);
+      } catch (error) {
+        return { error: toFailure(error, index) };
+      }
+    }
+    return {};
   }
 
   private prepare(sql: string): CachedStatement {

@@ -388,6 +388,47 @@ describe('HorgaszAdatokPage', () => {
 
     const sorok = (root: HTMLElement) => [...(banner(root)?.querySelectorAll('[data-test="verdict-sor"]') ?? [])].map((sor) => szoveg(sor));
 
+    it('laid out ahead before any angler: every item made from a blank stand-in that is neither told nor kept, then filled by the first angler', async () => {
+      const { root, harness, page } = await nyit(undefined, { online: false });
+      page.rehearse();
+      harness.detectChanges();
+      for (const block of await harness.fixture.getDeferBlocks()) {
+        await block.render(DeferBlockState.Complete);
+      }
+      harness.detectChanges();
+      expect(itemOrder(root)).toEqual([
+        'idopont',
+        'nev',
+        'horgasz-azonosito',
+        'cim',
+        'szuletes',
+        'anyja-neve',
+        'allami-jegy',
+        'fogasi-naplo',
+        'teruleti-jegy',
+        'versenyzoi-engedely',
+        'jogszabalyi-eltiltas',
+        'teruleti-eltiltas',
+      ]);
+      expect(root.querySelectorAll('[data-test="allami-jegy"] [data-test="sor"], [data-test="kiegeszito-sor"], [data-test="minosites"]')).toHaveLength(3);
+      // A session change while it waits does not give the stand-in a verdict.
+      publishSession({ trusteeId: 11, entrustingId: 22, selectedVizterulet: { id: SELECTED_VIZTERULET_ID, nev: 'Duna', vizterkod: 'D1' } });
+      harness.detectChanges();
+      expect([szoveg(banner(root)), szoveg(root.querySelector('[data-test="nev"] [data-test="ertek"]'))]).toEqual(['', '']);
+      expect(pulses()).toEqual([]);
+      expect(TestBed.inject(SelectedHorgaszService).get()).toBeUndefined();
+      const madeAhead = root.querySelector('[data-test="allami-jegy"] [data-test="sor"]');
+
+      TestBed.inject(SelectedHorgaszService).set(rendbenLevoHorgasz(), false);
+      page.take();
+      harness.detectChanges();
+      expect(szoveg(banner(root)?.querySelector('[data-test="verdict-nev"]'))).toBe('Kiss Péter');
+      expect(sorok(root)).toEqual(['Érvényes jegyek, nincs eltiltás']);
+      expect(pulses()).toEqual([[120]]);
+      // The first angler changed the values of what was made, not its structure.
+      expect(root.querySelector('[data-test="allami-jegy"] [data-test="sor"]')).toBe(madeAhead);
+    });
+
     it.each([
       ['in order', rendbenLevoHorgasz, 'success', ['Érvényes jegyek, nincs eltiltás'], [120]],
       // five reasons: the ban in force first, then as many as leave the third line for the rest

@@ -32,6 +32,7 @@ import { PendingQualificationService, waitingQualificationText } from '../../ser
 import { ANGLER_SCREEN_AHEAD } from './angler-screen-ahead';
 import { HorgaszDetailsPage } from './horgasz-details/horgasz-details.page';
 import { HorgaszDetailsPageType } from './horgasz-details/horgasz-details-page-type';
+import { BLANK, STAND_IN_DEVICE_CHECK, STAND_IN_VERDICT, standInRecord } from './stand-in-record';
 import {
   BanLine,
   MALFORMED_TEXT,
@@ -52,6 +53,15 @@ import { Verdict, VerdictKind, VerdictService } from './verdict';
 
 /** The choice made on the bank could not be kept on the device. */
 export const OFFLINE_QUALIFICATION_NOT_STORED = { header: 'Hiba', message: 'A minősítést nem sikerült a készüléken tárolni, kérem próbálja újra' };
+
+/** What a screen lays out: a record and the flags handed over with it. */
+interface LaidOut {
+  horgasz?: HorgaszAdatReply;
+  minositett: boolean;
+  note?: string;
+  deviceCheck?: HorgaszAdatRequest;
+  copyTime?: Date;
+}
 
 const VERDICT_ICONS: Readonly<Record<VerdictKind, string>> = { success: 'checkmark-circle', warning: 'warning', danger: 'alert-circle' };
 
@@ -95,6 +105,8 @@ export class HorgaszAdatokPage {
   cim = '';
   szuletes = '';
   minositettHorgasz = false;
+  /** Laid out with the stand-in record, before any angler: nothing of it is a verdict. */
+  private standIn = false;
   /** A one-line note handed over with the record (the check waits for upload). */
   note?: string;
   selectedVizteruletId?: number | null;
@@ -150,22 +162,52 @@ export class HorgaszAdatokPage {
     }
   }
 
-  /** The holder's record laid out without telling anyone: what a screen built ahead holds while hidden. */
+  /**
+   * The holder's record laid out without telling anyone: what a screen built ahead holds while
+   * hidden. With no record yet, a blank stand-in, so that the first real one finds every item made.
+   */
   rehearse(): void {
-    this.read();
+    if (this.selectedHorgaszService.get()) {
+      this.read();
+      return;
+    }
+    const standIn = standInRecord();
+    this.lay({ horgasz: standIn, minositett: false, deviceCheck: STAND_IN_DEVICE_CHECK });
+    // The copy-time line laid out too (an offline find has it), blank.
+    this.copyTimeText = BLANK;
+    this.standIn = true;
+    this.verdict.set(STAND_IN_VERDICT);
+    // The first real record's code paths run once here, their results dropped: the verdict and the date format.
+    this.verdictService.of(standIn, this.selectedVizteruletId, this.today, this.malformed);
+    idopontText(new Date());
+    this.changes.markForCheck();
   }
 
   private read(): void {
-    this.selectedHorgasz = this.selectedHorgaszService.get();
+    const holder = this.selectedHorgaszService;
+    this.lay({
+      horgasz: holder.get(),
+      minositett: holder.isMinositettHorgasz(),
+      note: holder.getNote(),
+      deviceCheck: holder.getDeviceCheck(),
+      copyTime: holder.getCopyTime(),
+    });
+    this.standIn = false;
+    this.verdict.set(undefined);
+    this.refreshVerdict();
+    this.changes.markForCheck();
+  }
+
+  private lay({ horgasz, minositett, note, deviceCheck, copyTime }: LaidOut): void {
+    this.selectedHorgasz = horgasz;
     this.today = todayText();
     this.malformed = new Set();
-    if (this.selectedHorgasz) {
-      this.today = judgingDay(this.selectedHorgasz);
-      this.malformed = malformedItems(this.selectedHorgasz);
+    if (horgasz) {
+      this.today = judgingDay(horgasz);
+      this.malformed = malformedItems(horgasz);
     }
-    const copyTime = this.selectedHorgaszService.getCopyTime();
     this.copyTimeText = copyTime ? `Offline adat: ${idopontText(copyTime)}` : undefined;
-    const szemely = this.selectedHorgasz?.szemely;
+    const szemely = horgasz?.szemely;
     this.nev = '';
     this.cim = '';
     this.szuletes = '';
@@ -180,12 +222,9 @@ export class HorgaszAdatokPage {
           .join(' ');
       }
     }
-    this.minositettHorgasz = this.selectedHorgaszService.isMinositettHorgasz();
-    this.note = this.selectedHorgaszService.getNote();
-    this.deviceCheck$.set(this.selectedHorgaszService.getDeviceCheck());
-    this.verdict.set(undefined);
-    this.refreshVerdict();
-    this.changes.markForCheck();
+    this.minositettHorgasz = minositett;
+    this.note = note;
+    this.deviceCheck$.set(deviceCheck);
   }
 
   /** Headings of the items. */
@@ -242,7 +281,8 @@ export class HorgaszAdatokPage {
   }
 
   private refreshVerdict(): void {
-    if (this.selectedHorgasz) {
+    // The stand-in's banner keeps no text: nothing of it may be read as a verdict.
+    if (this.selectedHorgasz && !this.standIn) {
       this.verdict.set(this.verdictService.of(this.selectedHorgasz, this.selectedVizteruletId, this.today, this.malformed));
     }
   }

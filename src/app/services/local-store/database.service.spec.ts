@@ -13,7 +13,14 @@ import { nextPaint } from '../../shared/after-paint/after-paint';
 import { AppStartup } from '../core/app-startup';
 import { QualificationQueue } from './qualification-queue';
 import { DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from './database.service';
-import { INSERT_ELLENORZES_STMT, ROLLBACK_ELLENORZES_STMT, StoredEllenorzes, ellenorzesFromRow, storedTimeToServerDate } from './local-store-rows';
+import {
+  INSERT_ELLENORZES_STMT,
+  ROLLBACK_ELLENORZES_STMT,
+  SELECT_INSERTED_ELLENORZES,
+  StoredEllenorzes,
+  ellenorzesFromRow,
+  storedTimeToServerDate,
+} from './local-store-rows';
 
 const CHECK: StoredEllenorzes = {
   egyediAzonosito: 'abc123',
@@ -153,6 +160,12 @@ describe('DatabaseService', () => {
           online_kiserlet: null,
         },
       ]);
+    });
+
+    it("has the check's insert and read-back compiled when it opens, and writes nothing for it", () => {
+      const prepared = memory.requests.flatMap((request) => (request.op === 'prepare' ? request.statements : []));
+      expect(prepared).toEqual(expect.arrayContaining([INSERT_ELLENORZES_STMT, SELECT_INSERTED_ELLENORZES]));
+      expect(rows('select count(*) as n from ellenorzes union all select count(*) from lokacio')).toEqual([{ n: 0 }, { n: 0 }]);
     });
 
     it('refreshes the in-memory list after an insert', async () => {

@@ -166,6 +166,9 @@ export class DatabaseService {
       this.systemAlert.show(INIT_DATABASES_ALERT + JSON.stringify(error));
       return;
     }
+    // The check's insert and read-back are compiled now, ahead of anything queued, not on the first
+    // search; nothing is run. One that does not compile fails again, and is told, where it is used.
+    this.database.prepare([INSERT_ELLENORZES_STMT, SELECT_INSERTED_ELLENORZES, INSERT_LOKACIO_STMT, SELECT_INSERTED_LOKACIO]).catch(() => undefined);
     this.dbReady.next(true);
     await this.loadEllenorzesek();
   }

@@ -5,6 +5,7 @@ import { OnlineEllenorControllerService } from '../../../api/api/onlineEllenorCo
 import { HorgaszAdatReply } from '../../../api/model/horgaszAdatReply';
 import { VizteruletHorgaszaiRequest } from '../../../api/model/vizteruletHorgaszaiRequest';
 import { AuthenticatedUser } from '../../objects/authenticated-user';
+import { IdleMoment } from '../../platform/idle';
 import { appLog } from '../../platform/log';
 import { OfflineCopyStore } from '../../platform/offline-copy-store';
 import { downloadPages } from './area-download';
@@ -16,6 +17,11 @@ import { PageIndexer } from './page-indexer';
 import { verdictOfPageText } from './page-verdict';
 
 export { MAX_STORED_COPY_AGE_MS } from './device-copy';
+
+/** A copy installed is warmed at an idle moment, this long at most after it. */
+const WARM_IDLE_TIMEOUT_MS = 2000;
+/** Normalised like a typed code, and no angler's: its look-up finds nobody. */
+const CODE_OF_NOBODY = 'nincs-ilyen-0';
 
 /** The copy that answers searches, with what is known about it. */
 interface InstalledCopy {
@@ -33,6 +39,7 @@ interface InstalledCopy {
 export class OfflineDataService {
   private readonly onlineEllenor = inject(OnlineEllenorControllerService);
   private readonly device = new DeviceCopy(inject(OfflineCopyStore));
+  private readonly idle = inject(IdleMoment);
 
   private request: VizteruletHorgaszaiRequest | undefined;
   private index: HorgaszIndex | undefined;
@@ -259,6 +266,13 @@ export class OfflineDataService {
   private install(index: HorgaszIndex, copy: InstalledCopy): void {
     this.index = index;
     this.copy = copy;
+    // The first search after a download or a restore ran code and touched memory that nothing had
+    // yet: a look-up that finds nobody and one record read, at idle, take that off it.
+    void this.idle.next(WARM_IDLE_TIMEOUT_MS).then(() => {
+      if (this.index === index) {
+        warm(index);
+      }
+    });
   }
 
   /** Publishes a change that `download` makes, unless a later download has started since. */
@@ -267,5 +281,13 @@ export class OfflineDataService {
       return;
     }
     this.stateHolder.next({ ...this.stateFromCopy(), ...change });
+  }
+}
+
+function warm(index: HorgaszIndex): void {
+  index.uniqueIdToHorgaszAzonositoMap.get(normalizeFilter(CODE_OF_NOBODY));
+  const first = index.horgaszAzonositoToHorgaszMap.positions.keys().next();
+  if (!first.done) {
+    index.horgaszAzonositoToHorgaszMap.get(first.value);
   }
 }
