@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+// The unit tests' own settings, merged by the Angular builder into its configuration.
+export default defineConfig({
+  test: {
+    // A test that opens an overlay loads and animates Ionic's component; on a machine busy with other
+    // builds that has taken over the default 5 s. A hung test still fails, later.
+    testTimeout: 15_000,
+  },
+});
