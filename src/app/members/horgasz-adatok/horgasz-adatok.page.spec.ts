@@ -386,6 +386,20 @@ describe('HorgaszAdatokPage', () => {
       [...root.querySelectorAll('[data-test="horgasz-adatok"] > ion-item')].map((item) => item.getAttribute('data-test'));
     const pulses = () => (TestBed.inject(Vibration) as FakeVibration).patterns;
 
+    const reszek = [
+      'idopont',
+      'nev',
+      'horgasz-azonosito',
+      'cim',
+      'szuletes',
+      'anyja-neve',
+      'allami-jegy',
+      'fogasi-naplo',
+      'teruleti-jegy',
+      'versenyzoi-engedely',
+    ];
+    const tiltasok = ['jogszabalyi-eltiltas', 'teruleti-eltiltas'];
+
     const sorok = (root: HTMLElement) => [...(banner(root)?.querySelectorAll('[data-test="verdict-sor"]') ?? [])].map((sor) => szoveg(sor));
 
     it('laid out ahead before any angler: every item made from a blank stand-in that is neither told nor kept, then filled by the first angler', async () => {
@@ -396,20 +410,7 @@ describe('HorgaszAdatokPage', () => {
         await block.render(DeferBlockState.Complete);
       }
       harness.detectChanges();
-      expect(itemOrder(root)).toEqual([
-        'idopont',
-        'nev',
-        'horgasz-azonosito',
-        'cim',
-        'szuletes',
-        'anyja-neve',
-        'allami-jegy',
-        'fogasi-naplo',
-        'teruleti-jegy',
-        'versenyzoi-engedely',
-        'jogszabalyi-eltiltas',
-        'teruleti-eltiltas',
-      ]);
+      expect(itemOrder(root)).toEqual([...reszek, ...tiltasok]);
       expect(root.querySelectorAll('[data-test="allami-jegy"] [data-test="sor"], [data-test="kiegeszito-sor"], [data-test="minosites"]')).toHaveLength(3);
       // A session change while it waits does not give the stand-in a verdict.
       publishSession({ trusteeId: 11, entrustingId: 22, selectedVizterulet: { id: SELECTED_VIZTERULET_ID, nev: 'Duna', vizterkod: 'D1' } });
@@ -442,20 +443,6 @@ describe('HorgaszAdatokPage', () => {
       harness.detectChanges();
       expect(pulses()).toEqual([pattern]);
     });
-
-    const reszek = [
-      'idopont',
-      'nev',
-      'horgasz-azonosito',
-      'cim',
-      'szuletes',
-      'anyja-neve',
-      'allami-jegy',
-      'fogasi-naplo',
-      'teruleti-jegy',
-      'versenyzoi-engedely',
-    ];
-    const tiltasok = ['jogszabalyi-eltiltas', 'teruleti-eltiltas'];
 
     it.each([
       ['no ban', () => rendbenLevoHorgasz(), [...reszek, ...tiltasok]],
