@@ -29,7 +29,7 @@ import { PendingQualificationService } from '../../services/sync/pending-qualifi
 import { EllenorzesekPage } from './ellenorzesek.page';
 import { EllenorzesekPageModule } from './ellenorzesek.module';
 import { ELLENORZESEK_ROUTE, UNSENT_CHECKS_STATE } from './ellenorzesek-navigation';
-import { nextPaint } from '../../shared/after-paint/after-paint';
+import { nextPaint } from '../../platform/after-paint';
 
 const ROWS: EllenorzesiTevekenysegReplyRow[] = [
   {

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IdleMoment } from '../../platform/idle';
 import { appLog } from '../../platform/log';
 import { AuthenticationService } from '../../services/session/authentication.service';
-import { nextPaint } from '../../shared/after-paint/after-paint';
+import { nextPaint } from '../../platform/after-paint';
 import { ANGLER_SCREEN_NAVIGATION } from '../../shared/page-transition/page-transition';
 import { ANGLER_SCREEN_AHEAD } from './angler-screen-ahead';
 import type { HorgaszAdatokPage } from './horgasz-adatok.page';

@@ -9,7 +9,7 @@ import { IdleMoment } from '../../platform/idle';
 import { appLog } from '../../platform/log';
 import { PlatformReady } from '../../platform/platform-ready';
 import { SqlConnection, SqlDatabase, SqlOpenOptions, SqlRow } from '../../platform/sql-database';
-import { nextPaint } from '../../shared/after-paint/after-paint';
+import { nextPaint } from '../../platform/after-paint';
 import { AppStartup } from '../core/app-startup';
 import { QualificationQueue } from './qualification-queue';
 import { DATABASE_NAME, DDL_ELLENORZES, DDL_LOKACIO, DatabaseService } from './database.service';

@@ -9,7 +9,7 @@ import { PlatformReady } from '../../platform/platform-ready';
 import { SqlConnection, SqlDatabase, SqlResult, SqlTransaction } from '../../platform/sql-database';
 import { SystemAlert } from '../../platform/system-alert';
 import { AppStartup } from '../core/app-startup';
-import { afterPaint } from '../../shared/after-paint/after-paint';
+import { afterPaint } from '../../platform/after-paint';
 import { OutboxMirror } from './outbox-mirror';
 import { TabOwnership } from '../core/tab-ownership';
 import {
